@@ -1,0 +1,70 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Keys come from the build environment, never from the repository.
+const googleMapsApiKey = process.env.GOOGLE_MAPS_API_KEY ?? '';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Tavolen',
+  slug: 'tavolen',
+  scheme: 'tavolen',
+  version: '1.0.0',
+  orientation: 'default',
+  icon: './assets/1.png',
+  // The app keeps its light look when the device is in dark mode.
+  userInterfaceStyle: 'light',
+  primaryColor: '#2196F3',
+  backgroundColor: '#FFFFFF',
+  ios: {
+    bundleIdentifier: 'bo.tavolen.app',
+    supportsTablet: true,
+    infoPlist: {
+      // canOpenURL answers only for schemes declared here.
+      LSApplicationQueriesSchemes: ['tel', 'whatsapp'],
+    },
+  },
+  android: {
+    package: 'bo.tavolen.app',
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#1565C0' },
+    permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
+  },
+  web: {
+    favicon: './assets/favicon.png',
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    'expo-font',
+    'expo-image',
+    'expo-status-bar',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/1.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: '#D35B5B',
+      },
+    ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'Tavolen usa tu ubicación para mostrarte las instituciones más cercanas.',
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        isIosBackgroundLocationEnabled: false,
+        isAndroidBackgroundLocationEnabled: false,
+      },
+    ],
+    [
+      'react-native-maps',
+      { androidGoogleMapsApiKey: googleMapsApiKey, iosGoogleMapsApiKey: googleMapsApiKey },
+    ],
+    [
+      'expo-build-properties',
+      // No cleartext traffic in release builds: the backend is reached over https only.
+      { android: { usesCleartextTraffic: false } },
+    ],
+  ],
+});

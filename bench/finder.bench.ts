@@ -1,0 +1,49 @@
+// The finder's work on a reply (decode, order from La Paz, build the markers) against the
+// engine's JSON.parse of the same text.
+import { decodeJson } from '../src/backend/json';
+import { buildMarkers, orderByDistance } from '../src/screens/finderRules';
+import { LA_PAZ, institutionsReply } from './fixture';
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function timeOnce(fn: () => unknown): number {
+  const t0 = performance.now();
+  fn();
+  return performance.now() - t0;
+}
+
+export function benchFinder(runs = 15, warmUp = 5): string[] {
+  const text = institutionsReply(10000);
+  const logged: string[] = [];
+  const log = (line: string) => logged.push(line);
+  const finder = () => {
+    const value = decodeJson(text);
+    if (!Array.isArray(value)) throw new Error('reply is not an array');
+    return buildMarkers(orderByDistance(value, LA_PAZ), log);
+  };
+  // Keep results alive so no call can be optimised away.
+  let sink: unknown = null;
+  for (let i = 0; i < warmUp; i++) {
+    sink = finder();
+    sink = JSON.parse(text);
+  }
+  // Interleaved so drift on the machine hits both alike.
+  const finderTimes: number[] = [];
+  const parseTimes: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    finderTimes.push(timeOnce(() => (sink = finder())));
+    parseTimes.push(timeOnce(() => (sink = JSON.parse(text))));
+  }
+  if (sink === null || logged.length > 0) throw new Error('the finder did not run cleanly');
+  const finderMs = median(finderTimes);
+  const parseMs = median(parseTimes);
+  return [
+    `finder_ms: ${finderMs.toFixed(2)}`,
+    `finder_json_parse_ms: ${parseMs.toFixed(2)}`,
+    `finder_ratio: ${(finderMs / parseMs).toFixed(2)}`,
+  ];
+}

@@ -1,0 +1,50 @@
+import { backend, expect, test } from './support';
+
+test.describe('pantalla de inicio', () => {
+  test('muestra el color liso mientras no hay respuesta y pasa al inicio a los 3 s', async ({
+    page,
+    watch,
+  }) => {
+    await backend.scenario({ path: '/quilmaro/adds_api.php', delayMs: 8000 });
+    const started = Date.now();
+    await page.goto('/');
+    const colour = page.getByTestId('splash-colour');
+    await expect(colour).toBeVisible();
+    await expect(colour).toHaveCSS('background-color', 'rgb(211, 91, 91)');
+    await expect(page.getByTestId('splash-logo')).toBeVisible();
+
+    await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+    const elapsed = Date.now() - started;
+    expect(elapsed).toBeGreaterThanOrEqual(2900);
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    expect(watch.lines).not.toContain('Error al obtener la imagen de fondo');
+  });
+
+  test('pone la imagen de fondo del backend en lugar del color', async ({ page }) => {
+    await page.goto('/');
+    const picture = page.getByTestId('splash-picture');
+    await expect(picture).toBeVisible();
+    await expect(page.getByTestId('splash-colour')).toHaveCount(0);
+    await expect(picture.locator('img')).toHaveAttribute('src', /\/demo\/fondo\.jpg$/);
+  });
+
+  test('un 404 escribe su línea y deja el color', async ({ page, watch }) => {
+    await backend.scenario({ path: '/quilmaro/adds_api.php', status: 404 });
+    await page.goto('/');
+    await watch.expectLine('Error al obtener la imagen de fondo');
+    await expect(page.getByTestId('splash-colour')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+  });
+
+  test('una imagen que no carga deja el fondo liso, sin el color', async ({ page }) => {
+    await backend.scenario({
+      path: '/quilmaro/adds_api.php',
+      body: JSON.stringify({ backgroundImageUrl: 'http://127.0.0.1:18787/demo/no-existe.jpg' }),
+      contentType: 'application/json',
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('splash-picture')).toBeAttached();
+    await expect(page.getByTestId('splash-colour')).toHaveCount(0);
+    await expect(page.getByTestId('splash')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  });
+});

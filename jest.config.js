@@ -1,0 +1,32 @@
+// Two projects: pure and network code runs under Node (real fetch against loopback
+// servers); components and screens run under the React Native preset.
+const common = {
+  setupFiles: ['<rootDir>/jest/env.ts'],
+};
+
+module.exports = {
+  testTimeout: 30000,
+  projects: [
+    {
+      ...common,
+      displayName: 'node',
+      preset: 'jest-expo/node',
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/devserver/**/*.test.ts',
+        '<rootDir>/tools/**/*.test.ts',
+      ],
+      testPathIgnorePatterns: ['/node_modules/', '\\.screen\\.test\\.'],
+    },
+    {
+      ...common,
+      displayName: 'ui',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      setupFiles: ['<rootDir>/jest/env.ts', '<rootDir>/jest/setup-ui.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-leaflet|@react-leaflet/.*)',
+      ],
+    },
+  ],
+};

@@ -1,0 +1,168 @@
+// Fakes at the app's boundaries for screen tests: the HTTP transport (one hop at a time,
+// answered by the test), the location service and a navigation root.
+import { render } from '@testing-library/react-native';
+
+import { AppRoot } from '../src/app/AppRoot';
+import type { StackParams } from '../src/app/routes';
+import type { Services } from '../src/app/services';
+import { BackendClient } from '../src/backend/client';
+import type { Transport, TransportResponse } from '../src/backend/http';
+import { ExternalLauncher } from '../src/launcher';
+import type { LocationFix, LocationService, PermissionState } from '../src/location/types';
+
+export const ORIGIN = 'https://backend.test';
+
+export interface FakeReply {
+  status?: number;
+  /** A JSON text, or raw bytes */
+  body?: string | Uint8Array;
+  contentType?: string | null;
+}
+
+interface Pending {
+  address: string;
+  resolve(response: TransportResponse): void;
+  reject(error: unknown): void;
+}
+
+function toResponse(reply: FakeReply): TransportResponse {
+  const body =
+    typeof reply.body === 'string' || reply.body === undefined
+      ? new TextEncoder().encode(reply.body ?? '')
+      : reply.body;
+  const contentType =
+    reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
+  return {
+    status: reply.status ?? 200,
+    header: (name) => (name.toLowerCase() === 'content-type' ? contentType : null),
+    body,
+  };
+}
+
+/**
+ * A transport whose requests wait until the test answers them, unless an automatic reply is
+ * set for the path (`auto`).
+ */
+export class FakeTransport implements Transport {
+  readonly followsRedirects = false;
+  readonly requests: string[] = [];
+  private readonly pending: Pending[] = [];
+  private readonly automatic = new Map<string, FakeReply>();
+
+  get(address: string): Promise<TransportResponse> {
+    this.requests.push(address);
+    const path = address.slice(ORIGIN.length).split('?')[0];
+    const auto = this.automatic.get(path);
+    if (auto !== undefined) return Promise.resolve(toResponse(auto));
+    return new Promise((resolve, reject) => this.pending.push({ address, resolve, reject }));
+  }
+
+  /** Every later request to this path (without query) gets this reply at once. */
+  auto(path: string, reply: FakeReply | unknown): void {
+    this.automatic.set(path, isFakeReply(reply) ? reply : { body: JSON.stringify(reply) });
+  }
+
+  /** Requests still waiting for an answer whose address contains `part`. */
+  waiting(part = ''): string[] {
+    return this.pending.filter((p) => p.address.includes(part)).map((p) => p.address);
+  }
+
+  /** Answers the oldest waiting request whose address contains `part`. */
+  answer(part: string, reply: FakeReply | unknown): void {
+    const i = this.pending.findIndex((p) => p.address.includes(part));
+    if (i < 0)
+      throw new Error(`no waiting request for ${part}; waiting: ${this.waiting().join(', ')}`);
+    const [p] = this.pending.splice(i, 1);
+    p.resolve(toResponse(isFakeReply(reply) ? reply : { body: JSON.stringify(reply) }));
+  }
+
+  /** Fails the oldest waiting request whose address contains `part` at the connection level. */
+  fail(part: string, message = 'connection reset'): void {
+    const i = this.pending.findIndex((p) => p.address.includes(part));
+    if (i < 0) throw new Error(`no waiting request for ${part}`);
+    const [p] = this.pending.splice(i, 1);
+    p.reject(new Error(message));
+  }
+}
+
+function isFakeReply(value: unknown): value is FakeReply {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.keys(value).length > 0 &&
+    Object.keys(value).every((k) => k === 'status' || k === 'body' || k === 'contentType')
+  );
+}
+
+type Step<T> = { resolve(value: T): void; reject(error: unknown): void };
+
+/** A location service whose every answer the test gives, in order. */
+export class FakeLocation implements LocationService {
+  readonly calls: string[] = [];
+  enabled = true;
+  enabledAfterRequest = true;
+  state: PermissionState = 'granted';
+  stateAfterRequest: PermissionState = 'granted';
+  private fixWaiters: Step<LocationFix>[] = [];
+  /** When set, the fix is answered at once. */
+  fix: LocationFix | null = null;
+
+  async isServiceEnabled() {
+    this.calls.push('isServiceEnabled');
+    return this.enabled;
+  }
+  async requestService() {
+    this.calls.push('requestService');
+    return this.enabledAfterRequest;
+  }
+  async permissionState() {
+    this.calls.push('permissionState');
+    return this.state;
+  }
+  async requestPermission() {
+    this.calls.push('requestPermission');
+    return this.stateAfterRequest;
+  }
+  currentPosition(): Promise<LocationFix> {
+    this.calls.push('currentPosition');
+    if (this.fix !== null) return Promise.resolve(this.fix);
+    return new Promise((resolve, reject) => this.fixWaiters.push({ resolve, reject }));
+  }
+  giveFix(fix: LocationFix): void {
+    const w = this.fixWaiters.shift();
+    if (w === undefined) throw new Error('no fix asked for');
+    w.resolve(fix);
+  }
+  failFix(error: unknown = new Error('no fix')): void {
+    const w = this.fixWaiters.shift();
+    if (w === undefined) throw new Error('no fix asked for');
+    w.reject(error);
+  }
+}
+
+export function fakeServices(overrides: Partial<Services> & { transport?: FakeTransport } = {}) {
+  const transport = overrides.transport ?? new FakeTransport();
+  const services: Services = {
+    backend: overrides.backend ?? new BackendClient(ORIGIN, transport),
+    location: overrides.location ?? new FakeLocation(),
+    launcher: overrides.launcher ?? new ExternalLauncher(),
+  };
+  return { services, transport };
+}
+
+/** Renders the app's stack with `routes` on it (bottom first). */
+export function renderStack(
+  services: Services,
+  routes: { name: keyof StackParams; params?: object }[],
+) {
+  return render(
+    <AppRoot
+      services={services}
+      initialState={{
+        index: routes.length - 1,
+        routes: routes.map((r) => ({ name: r.name, params: r.params })),
+      }}
+    />,
+  );
+}

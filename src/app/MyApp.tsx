@@ -1,0 +1,53 @@
+// The application object: the real services, or one clear message when the build's
+// settings are unusable (the app must never quietly talk to some default host).
+import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BackendClient } from '../backend/client';
+import { ExternalLauncher } from '../launcher';
+import { ExpoLocationService } from '../location';
+import { backendOrigin, settingsError } from '../settings';
+import { AppRoot } from './AppRoot';
+import type { Services } from './services';
+
+function SettingsFailure({ message }: { message: string }) {
+  return (
+    <View style={styles.failure}>
+      <Text style={styles.failureTitle}>La aplicación no puede iniciar</Text>
+      <Text style={styles.failureText} testID="settings-error">
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+export function MyApp() {
+  const services = useMemo<Services | null>(
+    () =>
+      settingsError === null
+        ? {
+            backend: new BackendClient(backendOrigin),
+            location: new ExpoLocationService(),
+            launcher: new ExternalLauncher(),
+          }
+        : null,
+    [],
+  );
+  if (services === null) {
+    console.error(settingsError);
+    return <SettingsFailure message={settingsError ?? ''} />;
+  }
+  return (
+    <>
+      <StatusBar style="dark" />
+      <AppRoot services={services} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  failure: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  failureTitle: { fontSize: 20, fontWeight: 'bold', marginBottom: 12, color: '#000' },
+  failureText: { fontSize: 16, color: '#333' },
+});

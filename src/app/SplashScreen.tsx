@@ -1,0 +1,89 @@
+// The first screen of every run: the backend's background picture (or the plain colour),
+// a progress ring around the logo, and after three seconds the home screen in its place.
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Endpoints, pictureSource } from '../backend/client';
+import { field, isRecord } from '../backend/json';
+import { logLine } from './log';
+import { useNavigationOps } from './navigation';
+import { settle, useShown } from './outcome';
+import { ProgressRing } from './ProgressRing';
+import { useServices } from './services';
+
+export const SPLASH_MS = 3000;
+export const SPLASH_COLOUR = '#D35B5B';
+
+const logo = require('../../assets/1.png');
+
+export function SplashScreen() {
+  const { backend } = useServices();
+  const { replaceRoute } = useNavigationOps();
+  const shown = useShown();
+  const [backgroundUrl, setBackgroundUrl] = useState('');
+
+  useEffect(() => {
+    fetchBackgroundImage();
+    const timer = setTimeout(() => replaceRoute('/home'), SPLASH_MS);
+    return () => clearTimeout(timer);
+
+    function fetchBackgroundImage(): void {
+      void backend.getJson(backend.requestAddress(Endpoints.adds)).then((outcome) =>
+        settle(outcome, () => shown.current, {
+          onValue(value) {
+            // Anything but an object with a text under the key is ignored without a word.
+            if (!isRecord(value)) return;
+            const url = field(value, 'backgroundImageUrl');
+            if (typeof url === 'string') setBackgroundUrl(url);
+          },
+          onStatus() {
+            logLine('Error al obtener la imagen de fondo');
+          },
+        }),
+      );
+    }
+    // Started once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const source = backgroundUrl === '' ? null : pictureSource(backgroundUrl);
+
+  return (
+    <View style={styles.screen} testID="splash">
+      {backgroundUrl === '' ? (
+        <View
+          style={[StyleSheet.absoluteFill, { backgroundColor: SPLASH_COLOUR }]}
+          testID="splash-colour"
+        />
+      ) : source !== null ? (
+        <Image
+          source={source}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          contentPosition="center"
+          transition={0}
+          testID="splash-picture"
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
+      <View style={styles.group}>
+        <ProgressRing size={120} stroke={6} />
+        <Image source={logo} style={styles.logo} contentFit="contain" testID="splash-logo" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  group: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 200,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { position: 'absolute', width: 80, aspectRatio: 1 },
+});

@@ -1,0 +1,113 @@
+// The navigation operations the screens use, over the one native stack: open or replace by a
+// named route, open a screen directly, close the top, and show a dialog on a dimmed backdrop.
+import { useNavigation } from '@react-navigation/native';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { type ReactElement, useEffect, useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { JsonValue } from '../backend/json';
+import { type RouteName, type RouteTarget, routeTable, type StackParams } from './routes';
+
+type StackNavigation = NativeStackNavigationProp<StackParams>;
+
+// Dialog contents live here while their stack entry exists; the entry itself carries only
+// the id, so nothing that is not plain data goes into the navigation state or the address.
+const dialogContents = new Map<string, ReactElement>();
+let lastDialogId = 0;
+
+export interface NavigationOps {
+  openRoute(name: RouteName, argument?: JsonValue): void;
+  replaceRoute(name: RouteName, argument?: JsonValue): void;
+  openScreen(target: RouteTarget): void;
+  close(): void;
+  showDialog(content: ReactElement): void;
+}
+
+function push(navigation: StackNavigation, target: RouteTarget): void {
+  if (target.screen === 'Principal') navigation.push('Principal', target.params);
+  else navigation.push(target.screen);
+}
+
+export function useNavigationOps(): NavigationOps {
+  const navigation = useNavigation<StackNavigation>();
+  return useMemo<NavigationOps>(
+    () => ({
+      openRoute(name, argument) {
+        const target = routeTable[name](argument);
+        if (target !== null) push(navigation, target);
+      },
+      replaceRoute(name, argument) {
+        const target = routeTable[name](argument);
+        if (target === null) return;
+        if (target.screen === 'Principal') navigation.replace('Principal', target.params);
+        else navigation.replace(target.screen);
+      },
+      openScreen(target) {
+        push(navigation, target);
+      },
+      close() {
+        if (navigation.canGoBack()) navigation.goBack();
+      },
+      showDialog(content) {
+        lastDialogId += 1;
+        const id = String(lastDialogId);
+        dialogContents.set(id, content);
+        navigation.push('Dialogo', { id });
+      },
+    }),
+    [navigation],
+  );
+}
+
+/** The stack entry of a dialog: the dimmed backdrop closes it on a tap, the content sits on top. */
+export function DialogScreen({
+  route,
+  navigation,
+}: NativeStackScreenProps<StackParams, 'Dialogo'>) {
+  const { id } = route.params;
+  const content = dialogContents.get(id);
+
+  useEffect(() => {
+    // A dialog address opened afresh (a reload on web) has no content left to show.
+    if (content === undefined) {
+      if (navigation.canGoBack()) navigation.goBack();
+      else navigation.replace('Home');
+    }
+  }, [content, navigation]);
+
+  useEffect(() => () => void dialogContents.delete(id), [id]);
+
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  return (
+    <View style={styles.fill}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={close}
+        accessibilityRole="button"
+        accessibilityLabel="Cerrar diálogo"
+        testID="dialog-backdrop"
+      />
+      <View style={styles.content} pointerEvents="box-none">
+        {content ?? null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  content: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 24,
+  },
+});

@@ -1,0 +1,51 @@
+// What every screen does with a backend outcome: a status-200 reply is used only while the
+// screen that asked for it is still shown; the console lines for other statuses and for
+// failures are written either way.
+import { useEffect, useRef } from 'react';
+
+import type { BackendOutcome } from '../backend/http';
+import type { JsonValue } from '../backend/json';
+
+export interface OutcomeRules {
+  /** A status-200 reply while the screen is shown. A throw here goes to onFailure. */
+  onValue(value: JsonValue): void;
+  /** Any status other than 200, whether or not the screen is shown. */
+  onStatus?(status: number): void;
+  /** A BackendFailure, or a failure while handling the value, whether or not the screen is shown. */
+  onFailure?(description: string): void;
+}
+
+export function describeError(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+export function settle(outcome: BackendOutcome, isShown: () => boolean, rules: OutcomeRules): void {
+  if (outcome.kind === 'failure') {
+    rules.onFailure?.(outcome.description);
+    return;
+  }
+  if (outcome.status !== 200) {
+    rules.onStatus?.(outcome.status);
+    return;
+  }
+  if (!isShown()) return;
+  try {
+    rules.onValue(outcome.value ?? null);
+  } catch (error) {
+    // Without an onFailure the screen simply keeps what it showed.
+    rules.onFailure?.(describeError(error));
+  }
+}
+
+/** A ref that is true from mount until unmount: "is this screen still shown?". */
+export function useShown(): { readonly current: boolean } {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}

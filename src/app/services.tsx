@@ -1,0 +1,31 @@
+// The app's outside world, handed to the screens through context so that tests can put
+// fakes at the boundaries (transport, location, launcher).
+import { createContext, type ReactNode, useContext } from 'react';
+
+import { BackendClient } from '../backend/client';
+import { ExternalLauncher } from '../launcher';
+import type { LocationService } from '../location/types';
+
+export interface Services {
+  readonly backend: BackendClient;
+  readonly location: LocationService;
+  readonly launcher: ExternalLauncher;
+}
+
+const ServicesContext = createContext<Services | null>(null);
+
+export function ServicesProvider({
+  services,
+  children,
+}: {
+  services: Services;
+  children: ReactNode;
+}) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (services === null) throw new Error('useServices outside ServicesProvider');
+  return services;
+}

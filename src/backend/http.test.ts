@@ -1,0 +1,345 @@
+import http from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+import { getJson, type BackendOutcome, type Transport } from './http';
+import { followingTransport } from './fetchTransport';
+import { platformTransport } from './transport';
+
+// A loopback backend whose behaviour is chosen by the path:
+//   /hops/N          redirect (301, 302, 303, 307, 308 in turn) to the relative "N-1"; /hops/0 answers {"hops":0}
+//   /absolute        redirect to this server's own absolute address of /hops/0
+//   /no-location     302 without Location
+//   /elsewhere       302 to http://example.com/x
+//   /reply?status=&type=&hex=   that status, Content-Type (absent when not given) and body bytes
+//   /truncated       announces 100 bytes, sends 5, ends the connection
+//   /reset           destroys the connection before any reply
+//   /silent          never answers
+const REDIRECT_CODES = [301, 302, 303, 307, 308];
+let server: http.Server;
+let origin: string;
+const sockets = new Set<Socket>();
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', origin);
+    const hop = /^\/hops\/(\d+)$/.exec(url.pathname);
+    if (hop) {
+      const n = Number(hop[1]);
+      if (n === 0) {
+        res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"hops":0}');
+      } else {
+        res.writeHead(REDIRECT_CODES[n % 5], { Location: String(n - 1) }).end();
+      }
+      return;
+    }
+    switch (url.pathname) {
+      case '/absolute':
+        res.writeHead(307, { Location: `${origin}/hops/0` }).end();
+        return;
+      case '/no-location':
+        res.writeHead(302).end();
+        return;
+      case '/elsewhere':
+        res.writeHead(302, { Location: 'http://example.com/x' }).end();
+        return;
+      case '/reply': {
+        const type = url.searchParams.get('type');
+        if (type !== null) res.setHeader('Content-Type', type);
+        res.writeHead(Number(url.searchParams.get('status') ?? 200));
+        res.end(Buffer.from(url.searchParams.get('hex') ?? '', 'hex'));
+        return;
+      }
+      case '/truncated':
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+        res.write('[1, 2');
+        res.socket?.end();
+        return;
+      case '/reset':
+        req.socket.destroy();
+        return;
+      case '/silent':
+        return;
+    }
+    res.writeHead(404).end();
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  for (const socket of sockets) socket.destroy();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+/** platformTransport, recording every address it is asked for. */
+function recordingTransport(): Transport & { asked: string[] } {
+  const asked: string[] = [];
+  return {
+    asked,
+    followsRedirects: false,
+    get: (address, signal) => {
+      asked.push(address);
+      return platformTransport.get(address, signal);
+    },
+  };
+}
+
+const get = (path: string, timeoutMs?: number) =>
+  getJson(origin + path, { transport: platformTransport, timeoutMs });
+
+function reply(type: string | null, hex: string, status = 200): string {
+  const query = new URLSearchParams({ status: String(status), hex });
+  if (type !== null) query.set('type', type);
+  return `/reply?${query}`;
+}
+
+const hex = (text: string, encoding: BufferEncoding) => Buffer.from(text, encoding).toString('hex');
+const failureMatching = (pattern: RegExp) => ({
+  kind: 'failure',
+  description: expect.stringMatching(pattern),
+});
+
+describe('redirects', () => {
+  it('follows a chain of five redirects of every kind, relative and absolute', async () => {
+    const transport = recordingTransport();
+    const outcome = await getJson(`${origin}/hops/5`, { transport });
+    expect(outcome).toEqual({ kind: 'reply', status: 200, value: new Map([['hops', 0n]]) });
+    expect(transport.asked).toEqual([5, 4, 3, 2, 1, 0].map((n) => `${origin}/hops/${n}`));
+    expect(await get('/absolute')).toEqual({
+      kind: 'reply',
+      status: 200,
+      value: new Map([['hops', 0n]]),
+    });
+  });
+
+  it.each([
+    ['/hops/6', /^too many redirects \(more than 5\)$/],
+    ['/no-location', /^redirect without Location \(status 302\)$/],
+  ])('%s fails', async (path, pattern) => {
+    expect(await get(path)).toEqual(failureMatching(pattern));
+  });
+
+  it('refuses a redirect to plain http on another host without going there', async () => {
+    const transport = recordingTransport();
+    const outcome = await getJson(`${origin}/elsewhere`, { transport });
+    expect(outcome).toEqual(
+      failureMatching(/^redirect to a non-https address: http:\/\/example\.com\/x$/),
+    );
+    expect(transport.asked).toEqual([`${origin}/elsewhere`]);
+  });
+
+  it('refuses a first address that is neither https nor loopback http, without asking the transport', async () => {
+    const transport = recordingTransport();
+    for (const address of ['http://example.com/x', 'ftp://127.0.0.1/x', 'quilmaro/x']) {
+      expect(await getJson(address, { transport })).toEqual(
+        failureMatching(/^address not allowed/),
+      );
+    }
+    expect(transport.asked).toEqual([]);
+  });
+});
+
+describe('charset of a status-200 body', () => {
+  const utf8 = hex('"Niñez"', 'utf8');
+  const latin1 = hex('"Niñez"', 'latin1');
+  const bom = 'efbbbf';
+  it.each<[string | null, string, string | RegExp]>([
+    // Content-Type, body bytes (hex), the decoded string or the failure
+    ['application/json', utf8, 'Niñez'],
+    [null, utf8, 'Niñez'],
+    ['application/json', latin1, 'Niñez'],
+    [null, latin1, 'Niñez'],
+    ['application/json; charset=utf-8', utf8, 'Niñez'],
+    ['application/json; charset=utf-8', latin1, /^invalid UTF-8 at byte 3$/],
+    ['application/json; CHARSET="UTF-8"', utf8, 'Niñez'],
+    ['application/json;charset=CSUTF8', utf8, 'Niñez'],
+    [
+      'application/json; charset=us-ascii',
+      utf8,
+      /^non-ASCII byte 0xC3 at byte 3 \(charset us-ascii\)$/,
+    ],
+    ['application/json; charset=ANSI_X3.4-1968', hex('"Ninez"', 'latin1'), 'Ninez'],
+    ['application/json; charset=latin1', utf8, 'NiÃ±ez'],
+    ['application/json; charset=iso-8859-1', latin1, 'Niñez'],
+    // unknown names read as ISO-8859-1, not windows-1252 (0x80 stays U+0080, not €)
+    ['application/json; charset=windows-1252', '228022', '\u0080'],
+    ['text/plain; charset=koi8-r', utf8, 'NiÃ±ez'],
+    // a byte order mark is dropped when reading UTF-8 only
+    ['application/json; charset=utf-8', bom + hex('"x"', 'utf8'), 'x'],
+    ['application/json', bom + hex('"x"', 'utf8'), 'x'],
+    ['application/json; charset=utf-8', bom + bom + hex('"x"', 'utf8'), /^JSON/],
+    ['application/json; charset=iso-8859-1', bom + hex('"x"', 'utf8'), /^JSON/],
+  ])('%s with %s', async (type, body, expected) => {
+    const outcome = await get(reply(type, body));
+    expect(outcome).toEqual(
+      typeof expected === 'string'
+        ? { kind: 'reply', status: 200, value: expected }
+        : failureMatching(expected),
+    );
+  });
+});
+
+describe('Content-Type', () => {
+  it.each([
+    'application',
+    'application/',
+    '/json',
+    'application/json;',
+    'application/json; charset',
+    'application/json; charset=',
+    'application/json; charset="utf-8',
+    'application/json charset=utf-8',
+    'application/json; charset=utf-8, text/html',
+  ])('%j is a failure', async (type) => {
+    expect(await get(reply(type, hex('{}', 'utf8')))).toEqual({
+      kind: 'failure',
+      description: expect.stringContaining(`invalid Content-Type: ${type} (`),
+    });
+  });
+
+  const enye = hex('"ñ"', 'utf8');
+  it.each([
+    ['Application/JSON \t;\tcharset=utf-8 ', enye, 'ñ'],
+    ['application/json; note="a \\"quoted\\"; charset=us-ascii"; charset="utf\\-8"', enye, 'ñ'],
+    ['application/vnd.api+json; charset=latin1; charset=utf-8', enye, 'Ã±'],
+  ])('%j is well formed', async (type, body, value) => {
+    expect(await get(reply(type, body))).toEqual({ kind: 'reply', status: 200, value });
+  });
+});
+
+describe('other statuses', () => {
+  it.each([404, 500, 300, 304])(
+    '%i is a reply without value; the body is not read',
+    async (status) => {
+      const outcome = await get(reply('application/json; charset=', 'ff7b', status));
+      expect(outcome).toEqual({ kind: 'reply', status });
+      expect('value' in outcome).toBe(false);
+    },
+  );
+});
+
+describe('failures', () => {
+  it.each<[string, string, RegExp]>([
+    ['truncated body', '/truncated', /^reading the body failed: /],
+    ['reset connection', '/reset', /^connection failed: /],
+    ['two JSON values', reply('application/json', hex('{} {}', 'utf8')), /^JSON: /],
+    ['empty body', reply('application/json', ''), /^JSON: /],
+  ])('%s', async (_, path, pattern) => {
+    expect(await get(path)).toEqual(failureMatching(pattern));
+  });
+
+  it('a refused connection', async () => {
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    const outcome = await getJson(`http://127.0.0.1:${port}/x`, { transport: platformTransport });
+    expect(outcome).toEqual(failureMatching(/^connection failed: .*ECONNREFUSED/));
+  });
+
+  it('the time-out covers a server that never answers', async () => {
+    const started = Date.now();
+    expect(await get('/silent', 300)).toEqual(failureMatching(/^request timed out after 0\.3 s$/));
+    expect(Date.now() - started).toBeLessThan(5000);
+  });
+
+  it('the time-out covers the whole chain of redirects', async () => {
+    const slow: Transport = {
+      followsRedirects: false,
+      get: (address, signal) =>
+        new Promise((resolve) => setTimeout(resolve, 100)).then(() =>
+          platformTransport.get(address, signal),
+        ),
+    };
+    const outcome = await getJson(`${origin}/hops/5`, { transport: slow, timeoutMs: 350 });
+    expect(outcome).toEqual(failureMatching(/^request timed out after 0\.35 s$/));
+  });
+});
+
+describe('getJson never rejects', () => {
+  const transports: [string, Transport][] = [
+    [
+      'get throws synchronously',
+      {
+        followsRedirects: false,
+        get: () => {
+          throw new TypeError('no network');
+        },
+      },
+    ],
+    ['get rejects with a text', { followsRedirects: false, get: () => Promise.reject('boom') }],
+    [
+      'get rejects with undefined',
+      { followsRedirects: false, get: () => Promise.reject(undefined) },
+    ],
+    [
+      'header() throws',
+      {
+        followsRedirects: false,
+        get: async () => ({
+          status: 200,
+          body: new Uint8Array(),
+          header: () => {
+            throw new Error('bad header');
+          },
+        }),
+      },
+    ],
+    [
+      'get never settles and ignores the signal',
+      { followsRedirects: false, get: () => new Promise(() => {}) },
+    ],
+  ];
+  it.each(transports)('%s', async (_, transport) => {
+    const outcome: BackendOutcome = await getJson('https://backend.test/x', {
+      transport,
+      timeoutMs: 200,
+    });
+    expect(outcome).toEqual({ kind: 'failure', description: expect.any(String) });
+    expect((outcome as { description: string }).description).not.toBe('');
+  });
+});
+
+describe('a transport that follows redirects itself', () => {
+  it('the browser form lets fetch follow the chain', async () => {
+    expect(await getJson(`${origin}/hops/7`, { transport: followingTransport })).toEqual({
+      kind: 'reply',
+      status: 200,
+      value: new Map([['hops', 0n]]),
+    });
+  });
+
+  it('refuses a final address that is not allowed', async () => {
+    const transport: Transport = {
+      followsRedirects: true,
+      get: async () => ({
+        status: 200,
+        body: new Uint8Array([0x7b, 0x7d]),
+        header: () => null,
+        address: 'http://example.com/',
+      }),
+    };
+    expect(await getJson('https://backend.test/x', { transport })).toEqual(
+      failureMatching(/^redirect to a non-https address: http:\/\/example\.com\/$/),
+    );
+  });
+
+  it('hands a 3xx back as a reply instead of following it', async () => {
+    const transport: Transport = {
+      followsRedirects: true,
+      get: async () => ({
+        status: 302,
+        body: new Uint8Array(),
+        header: () => 'https://backend.test/y',
+      }),
+    };
+    expect(await getJson('https://backend.test/x', { transport })).toEqual({
+      kind: 'reply',
+      status: 302,
+    });
+  });
+});

@@ -1,0 +1,266 @@
+import { readdirSync, readFileSync } from 'fs';
+import path from 'path';
+
+import { decodeJson, field, isRecord, JsonRecord, JsonValue, textForm } from './json';
+
+const SUITE = path.resolve(__dirname, '../../../shared/testdata/JSONTestSuite/test_parsing');
+
+// Replies reach the decoder through a UTF-8 step that fails on malformed bytes, so the suite
+// goes through the same step. The BOM is kept (ignoreBOM) so that the decoder sees it: by
+// default TextDecoder would drop it silently.
+function utf8(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+}
+function utf8Lossy(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
+}
+
+function outcome(text: string): 'accepted' | 'rejected' {
+  try {
+    decodeJson(text);
+    return 'accepted';
+  } catch (e) {
+    if (e instanceof SyntaxError) return 'rejected';
+    throw e; // anything else (RangeError, TypeError) is a crash
+  }
+}
+
+function decodeFile(name: string): 'accepted' | 'rejected' | 'bad utf-8' {
+  let text: string;
+  try {
+    text = utf8(readFileSync(path.join(SUITE, name)));
+  } catch {
+    return 'bad utf-8';
+  }
+  return outcome(text);
+}
+
+const files = readdirSync(SUITE)
+  .filter((f) => f.endsWith('.json'))
+  .sort();
+const byPrefix = (p: string) => files.filter((f) => f.startsWith(p));
+
+describe('JSONTestSuite', () => {
+  it('has its three groups', () => {
+    expect(byPrefix('y_').length).toBeGreaterThan(50);
+    expect(byPrefix('n_').length).toBeGreaterThan(100);
+    expect(byPrefix('i_').length).toBeGreaterThan(10);
+  });
+
+  it.each(byPrefix('y_'))('accepts %s', (name) => {
+    expect(decodeFile(name)).toBe('accepted');
+  });
+
+  it.each(byPrefix('n_'))('rejects %s', (name) => {
+    expect(decodeFile(name)).not.toBe('accepted');
+  });
+
+  // These n_ files are wrong only in their bytes, so they are refused by the UTF-8 step, not by
+  // the decoder. Pinned so that no other n_ file can hide behind a decoding failure.
+  it('leaves only byte-level faults to the UTF-8 step', () => {
+    expect(byPrefix('n_').filter((f) => decodeFile(f) === 'bad utf-8')).toEqual([
+      'n_array_a_invalid_utf8.json',
+      'n_array_invalid_utf8.json',
+      'n_number_invalid-utf-8-in-bigger-int.json',
+      'n_number_invalid-utf-8-in-exponent.json',
+      'n_number_invalid-utf-8-in-int.json',
+      'n_number_real_with_invalid_utf8_after_e.json',
+      'n_object_lone_continuation_byte_in_key_and_trailing_comma.json',
+      'n_string_invalid-utf-8-in-escape.json',
+      'n_string_invalid_utf8_after_escape.json',
+      'n_structure_incomplete_UTF8_BOM.json',
+      'n_structure_lone-invalid-utf-8.json',
+      'n_structure_single_eacute.json',
+    ]);
+  });
+
+  // Even with U+FFFD in place of the bad bytes, each of those texts is still not JSON.
+  it.each(byPrefix('n_'))('rejects %s after a lossy UTF-8 step too', (name) => {
+    expect(outcome(utf8Lossy(readFileSync(path.join(SUITE, name))))).toBe('rejected');
+  });
+
+  // Implementation-defined cases, and what this decoder does with them: huge or tiny numbers
+  // become reals (Infinity, 0) or, for long integers, reals; lone surrogates from \u escapes
+  // are kept; malformed UTF-8 and UTF-16 input fail in the UTF-8 step; a BOM is refused.
+  it.each([
+    ['i_number_huge_exp.json', 'accepted'],
+    ['i_number_real_pos_overflow.json', 'accepted'],
+    ['i_number_real_underflow.json', 'accepted'],
+    ['i_number_too_big_neg_int.json', 'accepted'],
+    ['i_string_1st_surrogate_but_2nd_missing.json', 'accepted'],
+    ['i_string_inverted_surrogates_U+1D11E.json', 'accepted'],
+    ['i_object_key_lone_2nd_surrogate.json', 'accepted'],
+    ['i_structure_500_nested_arrays.json', 'accepted'],
+    ['i_string_UTF-8_invalid_sequence.json', 'bad utf-8'],
+    ['i_string_utf16LE_no_BOM.json', 'bad utf-8'],
+    ['i_structure_UTF-8_BOM_empty_object.json', 'rejected'],
+  ])('decides %s: %s', (name, expected) => {
+    expect(decodeFile(name)).toBe(expected);
+  });
+
+  it.each(byPrefix('i_'))('does not crash on %s, whatever the UTF-8 step', (name) => {
+    const bytes = readFileSync(path.join(SUITE, name));
+    expect(['accepted', 'rejected', 'bad utf-8']).toContain(decodeFile(name));
+    expect(['accepted', 'rejected']).toContain(outcome(utf8Lossy(bytes)));
+  });
+});
+
+describe('decodeJson', () => {
+  it.each([
+    ['12', 12n],
+    ['-0', 0n],
+    ['9223372036854775807', 9223372036854775807n],
+    ['-9223372036854775808', -9223372036854775808n],
+    ['9007199254740993', 9007199254740993n],
+    ['-999999999999999', -999999999999999n],
+    ['9223372036854775808', 9223372036854775808],
+    ['-9223372036854775809', -9223372036854775809],
+    ['123456789012345678901234567890', 1.2345678901234568e29],
+    ['12.0', 12],
+    ['1.2e1', 12],
+    ['1E2', 100],
+    ['-0.0', -0],
+    ['1e400', Infinity],
+    ['-1e400', -Infinity],
+  ])('reads %s with its kind', (text, expected) => {
+    const value = decodeJson(text);
+    expect(typeof value).toBe(typeof expected);
+    expect(Object.is(value, expected)).toBe(true);
+  });
+
+  it('decodes strings with escapes, and keeps lone surrogates', () => {
+    expect(decodeJson('"a\\"b\\\\c\\/d\\b\\f\\n\\r\\t\\u00f1\\u00D1"')).toBe(
+      'a"b\\c/d\b\f\n\r\tñÑ',
+    );
+    expect(decodeJson('"\\ud83d\\ude00 x"')).toBe('😀 x');
+    expect(decodeJson('"\\ud800"')).toBe('\ud800');
+    expect(decodeJson(' \t\r\n "Niñez" \n')).toBe('Niñez');
+  });
+
+  it('keeps keys in first-seen order, integer-like ones too, and the last value of a repeat', () => {
+    const value = decodeJson('{"2": 1, "b": 2, "1": 3, "a": 4, "b": 5}') as JsonRecord;
+    expect(isRecord(value)).toBe(true);
+    expect([...value.keys()]).toEqual(['2', 'b', '1', 'a']);
+    expect(value.get('b')).toBe(5n);
+    expect(field(value, 'missing')).toBeNull();
+  });
+
+  it('treats __proto__ and constructor as plain keys', () => {
+    const value = decodeJson(
+      '{"__proto__": {"polluted": true}, "constructor": 1, "toString": "x"}',
+    );
+    expect(value).toBeInstanceOf(Map);
+    const record = value as JsonRecord;
+    expect(record.get('__proto__')).toBeInstanceOf(Map);
+    expect(record.get('constructor')).toBe(1n);
+    expect(record.get('toString')).toBe('x');
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.prototype.hasOwnProperty.call(Object.prototype, 'polluted')).toBe(false);
+  });
+
+  // The decoder reuses key strings between objects of the same shape; records whose keys
+  // differ, share a prefix, carry escapes or nest must still read exactly.
+  it('reads records of changing shapes', () => {
+    const text =
+      '[{"a":1,"ab":2,"x":{"a":3}},{"ab":4,"a":5,"x":{"ab":6}},{"a\\u0062":7,"a":8},' +
+      '{"a":9,"ab":10,"x":{"a":11,"b":[{"a":12},{"abc":13}]}},{},{"a":[]}]';
+    expect(textForm(decodeJson(text))).toBe(
+      '[{a: 1, ab: 2, x: {a: 3}}, {ab: 4, a: 5, x: {ab: 6}}, {ab: 7, a: 8}, ' +
+        '{a: 9, ab: 10, x: {a: 11, b: [{a: 12}, {abc: 13}]}}, {}, {a: []}]',
+    );
+  });
+
+  it.each([
+    ['', 'JSON: unexpected end of input at position 0'],
+    ['  ', 'JSON: unexpected end of input at position 2'],
+    ['{"id": 1, "n": [1, 2,]}', "JSON: unexpected ']' at position 21"],
+    ['[1, 2] [3]', "JSON: unexpected '[' at position 7"],
+    ['{"a" 1}', "JSON: unexpected '1' at position 5"],
+    ['[01]', "JSON: unexpected '1' at position 2"],
+    ['[1,,2]', "JSON: unexpected ',' at position 3"],
+    ['{"a":1,}', "JSON: unexpected '}' at position 7"],
+    ['[NaN]', "JSON: unexpected 'N' at position 1"],
+    ['[tru]', "JSON: unexpected ']' at position 4"],
+    ['{"key": "abc', 'JSON: unterminated string at position 8'],
+    ['["a\nb"]', 'JSON: unexpected character U+000A at position 3'],
+    ['"\\x"', "JSON: invalid escape 'x' at position 1"],
+    ['"\\u12G4"', "JSON: invalid escape 'G' in \\u at position 5"],
+    ['\ufeff{}', 'JSON: unexpected character U+FEFF at position 0'],
+  ])('rejects %j naming the position', (text, message) => {
+    let error: unknown = null;
+    try {
+      decodeJson(text);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(SyntaxError);
+    expect((error as Error).message).toBe(message);
+  });
+
+  it('rejects deep unclosed nesting and reads deep closed nesting, without a stack overflow', () => {
+    expect(() => decodeJson('['.repeat(200000))).toThrow(SyntaxError);
+    expect(() => decodeJson('{"a":'.repeat(200000))).toThrow(SyntaxError);
+    let value = decodeJson('['.repeat(100000) + ']'.repeat(100000));
+    let depth = 0;
+    while (Array.isArray(value) && value.length > 0) {
+      value = value[0];
+      depth++;
+    }
+    expect(depth).toBe(99999);
+  });
+});
+
+describe('textForm', () => {
+  const record = (entries: [string, JsonValue][]): JsonRecord => new Map(entries);
+  it.each<[JsonValue, string]>([
+    [null, 'null'],
+    [true, 'true'],
+    [false, 'false'],
+    [12n, '12'],
+    [-7n, '-7'],
+    [12, '12.0'],
+    [0.5, '0.5'],
+    [-0, '-0.0'],
+    [0, '0.0'],
+    [1e21, '1e+21'],
+    [123456789012345680000, '123456789012345680000.0'],
+    [1e-7, '1e-7'],
+    [1e-6, '0.000001'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [Infinity, 'Infinity'],
+    [-Infinity, '-Infinity'],
+    [NaN, 'NaN'],
+    ['Niñez', 'Niñez'],
+    ['', ''],
+    [[], '[]'],
+    [new Map(), '{}'],
+    [[1n, 'a', null, [2.5, []]], '[1, a, null, [2.5, []]]'],
+    [
+      record([
+        ['b', 1n],
+        ['a', [record([['x', 'y z']])]],
+      ]),
+      '{b: 1, a: [{x: y z}]}',
+    ],
+  ])('gives %p as %j', (value, text) => {
+    expect(textForm(value)).toBe(text);
+  });
+
+  it.each([
+    ['9223372036854775807', '9223372036854775807'],
+    ['-9223372036854775808', '-9223372036854775808'],
+    ['9223372036854775808', '9223372036854776000.0'],
+    ['12', '12'],
+    ['12.0', '12.0'],
+    ['1.2e1', '12.0'],
+    ['-0.0', '-0.0'],
+    ['{"2":[1,{"k":"v"}],"1":true}', '{2: [1, {k: v}], 1: true}'],
+  ])('of decoded %s is %s', (text, form) => {
+    expect(textForm(decodeJson(text))).toBe(form);
+  });
+
+  it('handles deep nesting', () => {
+    const deep = decodeJson('['.repeat(50000) + ']'.repeat(50000));
+    expect(textForm(deep)).toBe('['.repeat(50000) + ']'.repeat(50000));
+  });
+});

@@ -1,0 +1,57 @@
+// LocationService over expo-location: one position fix per request, given up after 15 s.
+// expo-location loads with the first question, so the start screens do not carry it.
+import { Platform } from 'react-native';
+
+import { permissionStateOf, withTimeout } from './permission';
+import type { LocationFix, LocationService, PermissionState } from './types';
+
+export type { LocationFix, LocationService, PermissionState } from './types';
+export { permissionStateOf } from './permission';
+
+export const FIX_TIMEOUT_MS = 15000;
+
+const expoLocation = () => import('expo-location');
+
+export class ExpoLocationService implements LocationService {
+  async isServiceEnabled(): Promise<boolean> {
+    const Location = await expoLocation();
+    return Location.hasServicesEnabledAsync();
+  }
+
+  async requestService(): Promise<boolean> {
+    const Location = await expoLocation();
+    // Only Android can ask the user to switch location on from inside the app.
+    if (Platform.OS === 'android') {
+      try {
+        await Location.enableNetworkProviderAsync();
+      } catch {
+        // The user said no: the answer below tells.
+      }
+    }
+    return Location.hasServicesEnabledAsync();
+  }
+
+  async permissionState(): Promise<PermissionState> {
+    const Location = await expoLocation();
+    return permissionStateOf(await Location.getForegroundPermissionsAsync());
+  }
+
+  async requestPermission(): Promise<PermissionState> {
+    const Location = await expoLocation();
+    return permissionStateOf(await Location.requestForegroundPermissionsAsync());
+  }
+
+  async currentPosition(): Promise<LocationFix> {
+    const Location = await expoLocation();
+    const fix = await withTimeout(
+      Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }),
+      FIX_TIMEOUT_MS,
+      'posición',
+    );
+    const { latitude, longitude } = fix.coords;
+    if (typeof latitude !== 'number' || typeof longitude !== 'number') {
+      throw new Error('posición sin latitud o longitud');
+    }
+    return { latitude, longitude };
+  }
+}

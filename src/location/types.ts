@@ -1,0 +1,18 @@
+// The device location, as the finder reasons about it.
+export type PermissionState = 'denied' | 'granted' | 'deniedForever' | 'grantedLimited';
+
+export interface LocationFix {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+export interface LocationService {
+  isServiceEnabled(): Promise<boolean>;
+  /** Asks the platform to turn the service on; true when it is on afterwards. */
+  requestService(): Promise<boolean>;
+  permissionState(): Promise<PermissionState>;
+  /** Asks the user; resolves with the state after the answer. */
+  requestPermission(): Promise<PermissionState>;
+  /** One position fix; rejects when none comes (including after the time-out). */
+  currentPosition(): Promise<LocationFix>;
+}

@@ -1,0 +1,32 @@
+// What stands in for a record that cannot be shown: one view for every list and dialog.
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+export const ERROR_PLACEHOLDER_TEXT = 'No se pudo mostrar este registro.';
+
+export function ErrorPlaceholder() {
+  return (
+    <View
+      style={styles.box}
+      accessible
+      accessibilityLabel={ERROR_PLACEHOLDER_TEXT}
+      testID="error-placeholder"
+    >
+      <MaterialIcons name="error-outline" size={24} color="#B3261E" />
+      <Text style={styles.text}>{ERROR_PLACEHOLDER_TEXT}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    margin: 10,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: '#FDECEA',
+  },
+  text: { flexShrink: 1, fontSize: 15, color: '#5F1412' },
+});

@@ -1,0 +1,244 @@
+import type { JsonRecord, JsonValue } from '../backend/json';
+import { buildMarkers, orderByDistance, rowSubtitle, rowTitle, userMarker } from './finderRules';
+
+const rec = (fields: Record<string, JsonValue>): JsonRecord => new Map(Object.entries(fields));
+const LA_PAZ = { latitude: -16.5, longitude: -68.15 };
+const nameOf = (v: JsonValue) => (v instanceof Map ? v.get('n') : v);
+
+describe('userMarker', () => {
+  test('is the device at its fix, titled, without snippet', () => {
+    const m = userMarker({ latitude: -16.5, longitude: 190 });
+    expect(m.id).toBe('userLocation');
+    expect(m.title).toBe('Tu ubicación');
+    expect('snippet' in m).toBe(false);
+    expect([m.position.latitude, m.position.longitude]).toEqual([-16.5, -170]);
+  });
+});
+
+describe('orderByDistance', () => {
+  const records = {
+    santaCruz: rec({ n: 'santaCruz', latitud: '-17.7833', longitud: '-63.1821' }), // ~547 km
+    noCoords: rec({ n: 'noCoords' }), // counts as (0, 0): ~7683 km
+    nearby: rec({ n: 'nearby', latitud: -16.4955, longitud: -68.1336 }), // ~1.8 km
+    overflow: rec({ n: 'overflow', latitud: '1e999', longitud: '0' }), // Infinity -> NaN distance
+    cochabamba: rec({ n: 'cochabamba', latitud: -17.3895, longitud: '-66.1568' }), // ~234 km
+  };
+
+  test('no device: the backend order, in a new array', () => {
+    const items = [records.santaCruz, 7n, records.nearby];
+    const out = orderByDistance(items, null);
+    expect(out).not.toBe(items);
+    expect(out.map(nameOf)).toEqual(['santaCruz', 7n, 'nearby']);
+  });
+
+  test('nearest first; no coordinates after Bolivia; NaN and non-objects last, each in order', () => {
+    const nanToo = rec({ n: 'nanToo', latitud: 0, longitud: '-1e400' });
+    const items: JsonValue[] = [
+      'text',
+      records.santaCruz,
+      records.overflow,
+      records.noCoords,
+      null,
+      records.nearby,
+      nanToo,
+      [1n],
+      records.cochabamba,
+    ];
+    const before = items.slice();
+    const out = orderByDistance(items, LA_PAZ);
+    expect(out.map(nameOf)).toEqual([
+      'nearby',
+      'cochabamba',
+      'santaCruz',
+      'noCoords',
+      'overflow',
+      'nanToo',
+      'text',
+      null,
+      [1n],
+    ]);
+    expect(out[8]).toBe(items[7]); // same elements, not copies
+    items.forEach((v, i) => expect(v).toBe(before[i])); // input untouched
+  });
+
+  test('equal distances keep the backend order', () => {
+    const twins = ['a', 'b', 'c', 'd'].map((n) =>
+      rec({ n, latitud: '-17.7833', longitud: '-63.1821' }),
+    );
+    const items = [twins[0], records.nearby, twins[1], twins[2], records.cochabamba, twins[3]];
+    expect(orderByDistance(items, LA_PAZ).map(nameOf)).toEqual([
+      'nearby',
+      'cochabamba',
+      'a',
+      'b',
+      'c',
+      'd',
+    ]);
+  });
+
+  test('uses raw coordinates: a latitude of -100 is not clamped for the distance', () => {
+    // raw -100 is ~9285 km away; clamped to -90 it would be ~8173 km, nearer than the pole-side record
+    const items = [
+      rec({ n: 'beyond', latitud: -100, longitud: -68.15 }),
+      rec({ n: 'pole', latitud: -85, longitud: 111.85 }),
+    ];
+    expect(orderByDistance(items, LA_PAZ).map(nameOf)).toEqual(['pole', 'beyond']);
+  });
+});
+
+describe('buildMarkers', () => {
+  type Expected = null | { id: string; at: [number, number]; title: string; snippet: string };
+  const full = { id: 1n, nombre: 'Notaría', apellidos: 'Central', direccion: 'Av. Arce 1' };
+
+  test.each<[string, Record<string, JsonValue>, Expected]>([
+    [
+      'text coordinates',
+      { ...full, latitud: '-16.5', longitud: '-68.15' },
+      { id: '1', at: [-16.5, -68.15], title: 'Notaría Central', snippet: 'Av. Arce 1' },
+    ],
+    ['longitud text 0', { ...full, latitud: '-16.5', longitud: '0' }, null],
+    ['longitud text 0.0', { ...full, latitud: '-16.5', longitud: '0.0' }, null],
+    ['longitud integer 0', { ...full, latitud: '-16.5', longitud: 0n }, null],
+    ['longitud real 0', { ...full, latitud: '-16.5', longitud: 0 }, null],
+    ['latitud negative zero', { ...full, latitud: '-0', longitud: '-68.15' }, null],
+    ['longitud absent', { ...full, latitud: '-16.5' }, null],
+    ['latitud absent', { ...full, longitud: '-68.15' }, null],
+    ['both null (present, read as 0)', { ...full, latitud: null, longitud: null }, null],
+    ['unreadable text reads as 0', { ...full, latitud: '12,5', longitud: '-68.15' }, null],
+    [
+      'latitud -100 is normalised on the map',
+      { ...full, latitud: -100, longitud: '-68.15' },
+      { id: '1', at: [-90, -68.15], title: 'Notaría Central', snippet: 'Av. Arce 1' },
+    ],
+    [
+      'longitud beyond 180 is wrapped',
+      { ...full, latitud: 10n, longitud: 190n },
+      { id: '1', at: [10, -170], title: 'Notaría Central', snippet: 'Av. Arce 1' },
+    ],
+    [
+      'integer id 5',
+      { ...full, id: 5n, latitud: '-16.5', longitud: '-68.15' },
+      { id: '5', at: [-16.5, -68.15], title: 'Notaría Central', snippet: 'Av. Arce 1' },
+    ],
+    [
+      'text id 5',
+      { ...full, id: '5', latitud: '-16.5', longitud: '-68.15' },
+      { id: '5', at: [-16.5, -68.15], title: 'Notaría Central', snippet: 'Av. Arce 1' },
+    ],
+    [
+      'no id, no nombre, no direccion',
+      { apellidos: 'Pérez', latitud: '-16.5', longitud: '-68.15' },
+      {
+        id: 'null',
+        at: [-16.5, -68.15],
+        title: 'Nombre no disponible Pérez',
+        snippet: 'Dirección no disponible',
+      },
+    ],
+    [
+      'null id, null apellidos, null direccion, real nombre',
+      {
+        id: null,
+        nombre: 12,
+        apellidos: null,
+        direccion: null,
+        latitud: '-16.5',
+        longitud: '-68.15',
+      },
+      {
+        id: 'null',
+        at: [-16.5, -68.15],
+        title: '12.0 Apellido no disponible',
+        snippet: 'Dirección no disponible',
+      },
+    ],
+    [
+      'empty texts stay empty',
+      { id: '', nombre: '', apellidos: '', direccion: '', latitud: '-16.5', longitud: '-68.15' },
+      { id: '', at: [-16.5, -68.15], title: ' ', snippet: '' },
+    ],
+  ])('%s', (_label, fields, expected) => {
+    const log = jest.fn();
+    const markers = buildMarkers([rec(fields)], log);
+    expect(log).not.toHaveBeenCalled();
+    if (expected === null) {
+      expect(markers).toEqual([]);
+      return;
+    }
+    expect(markers).toHaveLength(1);
+    const [m] = markers;
+    expect({
+      id: m.id,
+      at: [m.position.latitude, m.position.longitude],
+      title: m.title,
+      snippet: m.snippet,
+    }).toEqual(expected);
+  });
+
+  test('a failing element logs one line and gets no marker; the loop goes on', () => {
+    const ok = (id: bigint) => rec({ id, latitud: '-16.5', longitud: '-68.15' });
+    const lines: string[] = [];
+    const markers = buildMarkers(
+      [
+        ok(1n),
+        rec({ id: 2n, latitud: '-16.5', longitud: '-68.15', direccion: 12n }),
+        42,
+        ok(3n),
+        ['x'],
+        ok(4n),
+      ],
+      (line) => lines.push(line),
+    );
+    expect(markers.map((m) => m.id)).toEqual(['1', '3', '4']);
+    expect(lines).toHaveLength(3);
+    for (const line of lines)
+      expect(line.startsWith('Error en la conversión de latitud/longitud: ')).toBe(true);
+    // each line says what was wrong, beyond the fixed prefix
+    const reasons = lines.map((l) =>
+      l.slice('Error en la conversión de latitud/longitud: '.length),
+    );
+    expect(reasons[0]).toMatch(/direccion/);
+    for (const r of reasons) expect(r.length).toBeGreaterThan(0);
+    expect(new Set(reasons).size).toBe(3);
+  });
+
+  test('a non-text direccion fails even when it is a real or an array', () => {
+    const lines: string[] = [];
+    const base = { latitud: '-16.5', longitud: '-68.15' };
+    const markers = buildMarkers(
+      [
+        rec({ ...base, direccion: 1.5 }),
+        rec({ ...base, direccion: ['a'] }),
+        rec({ ...base, direccion: false }),
+      ],
+      (l) => lines.push(l),
+    );
+    expect(markers).toEqual([]);
+    expect(lines).toHaveLength(3);
+  });
+});
+
+describe('list row texts', () => {
+  test.each<[Record<string, JsonValue>, string, string]>([
+    [{ Nombre: 'Ana', Apellidos: 'Pérez', Direccion: 'Calle 1' }, 'Ana Pérez', 'Calle 1'],
+    [{}, 'Nombre no disponible Apellido no disponible', 'Dirección no disponible'],
+    [
+      { Nombre: null, Apellidos: null, Direccion: null },
+      'Nombre no disponible Apellido no disponible',
+      'Dirección no disponible',
+    ],
+    [{ Nombre: '', Apellidos: 'Pérez', Direccion: '' }, ' Pérez', ''],
+    // any present kind shows its text form
+    [{ Nombre: 7n, Apellidos: 12, Direccion: 12n }, '7 12.0', '12'],
+    // lower-case keys are the markers' business, not the rows'
+    [
+      { nombre: 'Ana', apellidos: 'Pérez', direccion: 'Calle 1' },
+      'Nombre no disponible Apellido no disponible',
+      'Dirección no disponible',
+    ],
+  ])('%p', (fields, title, subtitle) => {
+    const r = rec(fields);
+    expect(rowTitle(r)).toBe(title);
+    expect(rowSubtitle(r)).toBe(subtitle);
+  });
+});

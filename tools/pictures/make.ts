@@ -1,0 +1,88 @@
+// Draws every picture of the app and of the demo backend:
+//   npx tsx tools/pictures/make.ts
+// Output is deterministic, so re-running it leaves the committed files unchanged.
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'fs';
+import { dirname, extname, join, relative, resolve } from 'path';
+
+import { CATALOGUE, adaptiveForeground, logo } from './catalogue';
+import { anuncio, fondo, institutions, portraits } from './demo';
+import { matrixMatches, qrPNG, qrText, readQR } from './qr';
+import { Canvas } from './raster';
+
+const ROOT = resolve(__dirname, '..', '..');
+const ASSETS = join(ROOT, 'assets');
+const PICTURES = join(ROOT, 'devserver', 'pictures');
+const UPLOADS = join(PICTURES, 'uploads');
+const LAWYERS = join(PICTURES, 'fotosAbogados');
+
+const written: string[] = [];
+
+function save(path: string, bytes: Buffer): void {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, bytes);
+  written.push(path);
+}
+
+/** Encodes by the file's extension, so a .jpg can never end up holding PNG bytes. */
+function saveCanvas(
+  path: string,
+  cv: Canvas,
+  opts: { alpha?: boolean; quality?: number } = {},
+): void {
+  const ext = extname(path).toLowerCase();
+  if (ext === '.png') save(path, cv.toPNG(!opts.alpha));
+  else if (ext === '.jpg' || ext === '.jpeg') save(path, cv.toJPEG(opts.quality ?? 82));
+  else throw new Error(`unknown picture type: ${path}`);
+}
+
+function magicMatches(path: string): boolean {
+  const head = readFileSync(path).subarray(0, 4);
+  const ext = extname(path).toLowerCase();
+  if (ext === '.png') return head.equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  return head[0] === 0xff && head[1] === 0xd8;
+}
+
+function main(): void {
+  saveCanvas(join(ASSETS, '1.png'), logo(512), { alpha: true });
+  saveCanvas(join(ASSETS, 'adaptive-icon.png'), adaptiveForeground(512), { alpha: true });
+  saveCanvas(join(ASSETS, 'favicon.png'), logo(48), { alpha: true });
+  for (const pic of CATALOGUE) saveCanvas(join(ASSETS, pic.file), pic.draw(), { quality: 86 });
+
+  saveCanvas(join(PICTURES, 'fondo.jpg'), fondo(), { quality: 78 });
+  saveCanvas(join(PICTURES, 'anuncio.jpg'), anuncio(), { quality: 84 });
+  for (const { file, canvas } of institutions())
+    saveCanvas(join(UPLOADS, file), canvas, { quality: 82 });
+  for (const { file, canvas } of portraits())
+    saveCanvas(join(LAWYERS, file), canvas, { quality: 82 });
+
+  const amounts = ['150.00', '200.00', '120.00', '180.00', '250.00', '100.00', '300.00', '170.00'];
+  const failures: string[] = [];
+  amounts.forEach((amount, i) => {
+    const text = qrText(i + 1, amount);
+    const path = join(LAWYERS, `qr-${i + 1}.png`);
+    const png = qrPNG(text);
+    save(path, png);
+    const back = readFileSync(path);
+    if (!matrixMatches(back, text)) failures.push(`${path}: pixels differ from the QR matrix`);
+    const decoded = readQR(back);
+    if (decoded !== text) failures.push(`${path}: decodes to ${JSON.stringify(decoded)}`);
+  });
+
+  for (const path of written)
+    if (!magicMatches(path)) failures.push(`${path}: content does not match its extension`);
+
+  let total = 0;
+  for (const path of written) {
+    const size = statSync(path).size;
+    total += size;
+    console.log(`${(size / 1024).toFixed(1).padStart(7)} KB  ${relative(ROOT, path)}`);
+  }
+  console.log(`${(total / 1024).toFixed(1).padStart(7)} KB  total in ${written.length} files`);
+  if (failures.length > 0) {
+    for (const f of failures) console.error(f);
+    process.exit(1);
+  }
+  console.log('all pictures checked: formats match extensions, QR codes decode to their texts');
+}
+
+main();
