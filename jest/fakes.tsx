@@ -144,7 +144,9 @@ export class FakeLocation implements LocationService {
 export function fakeServices(overrides: Partial<Services> & { transport?: FakeTransport } = {}) {
   const transport = overrides.transport ?? new FakeTransport();
   const services: Services = {
-    backend: overrides.backend ?? new BackendClient(ORIGIN, transport),
+    // Requests the test leaves unanswered must not time out later, in the middle of another
+    // test; the time-out itself is covered against a real server.
+    backend: overrides.backend ?? new BackendClient(ORIGIN, transport, 60 * 60 * 1000),
     location: overrides.location ?? new FakeLocation(),
     launcher: overrides.launcher ?? new ExternalLauncher(),
   };

@@ -22,9 +22,12 @@ import { SplashScreen } from './SplashScreen';
 import { appTheme } from './theme';
 
 // Screens opened from the home screen load on first use, so the first download stays small.
-const PrincipalScreen = lazy(() => import('../screens/PrincipalScreen'));
-const AbogadosScreen = lazy(() => import('../screens/AbogadosScreen'));
-const EmergenciasScreen = lazy(() => import('../screens/EmergenciasScreen'));
+const laterScreens = () => import('../screens/later');
+const PrincipalScreen = lazy(() => laterScreens().then((m) => ({ default: m.PrincipalScreen })));
+const AbogadosScreen = lazy(() => laterScreens().then((m) => ({ default: m.AbogadosScreen })));
+const EmergenciasScreen = lazy(() =>
+  laterScreens().then((m) => ({ default: m.EmergenciasScreen })),
+);
 
 const Stack = createNativeStackNavigator<StackParams>();
 

@@ -1,5 +1,5 @@
 // What stands in for a record that cannot be shown: one view for every list and dialog.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 export const ERROR_PLACEHOLDER_TEXT = 'No se pudo mostrar este registro.';

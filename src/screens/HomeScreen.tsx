@@ -1,9 +1,287 @@
-import { Text, View } from 'react-native';
+// The home screen: the black title bar with the logo, the catalogue of thirteen rows and the
+// advertisement banner along the bottom. It stays at the bottom of the stack for the whole
+// run, so its banner is asked for once.
+import { useFocusEffect } from '@react-navigation/native';
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { logLine } from '../app/log';
+import { useNavigationOps } from '../app/navigation';
+import { settle, useShown } from '../app/outcome';
+import { useServices } from '../app/services';
+import { Endpoints } from '../backend/client';
+import { type CategoryItem, categories, dispatchRow, rowPicture } from './catalogue';
+import {
+  AD_LOADING_TEXT,
+  AD_STATUS_LINE,
+  applyAdReply,
+  type BannerState,
+  bannerContent,
+  bannerOpensDirectory,
+  INITIAL_BANNER,
+} from './homeBanner';
+
+const logo = require('../../assets/1.png');
+
+const BAR_MARGIN = 30;
+const LOGO_BOX_WIDTH = 100;
+// Sizes of the bundled files, until a picture's own load event says otherwise.
+const LOGO_SIZE = { width: 512, height: 512 };
+const ROW_PICTURE_ASPECT = 250 / 180;
+const BANNER_GREY = '#E0E0E0';
+const GLOW = '#00FFFF';
+
+function aspectOf(event: ImageLoadEventData): number | null {
+  const { width, height } = event.source;
+  return width > 0 && height > 0 ? width / height : null;
+}
 
 export function HomeScreen() {
+  const { backend } = useServices();
+  const { openScreen, openRoute } = useNavigationOps();
+  const shown = useShown();
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  // The banner's values live in a ref and the screen draws from it: a reply whose change
+  // stops part way keeps what it stored, unseen until something else redraws the screen.
+  const banner = useRef<BannerState>(INITIAL_BANNER);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    fetchAdImage();
+
+    function fetchAdImage(): void {
+      void backend.getJson(backend.requestAddress(Endpoints.addsAbogados)).then((outcome) =>
+        settle(outcome, () => shown.current, {
+          onValue(value) {
+            const change = applyAdReply(banner.current, value);
+            banner.current = change.stored;
+            if (change.redraw) redraw();
+          },
+          onStatus() {
+            logLine(AD_STATUS_LINE);
+          },
+        }),
+      );
+    }
+    // Once per run: the screen is created once and stays beneath whatever opens above it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Light status icons over the black bar; the other screens have light title bars.
+  useFocusEffect(
+    useCallback(() => {
+      setStatusBarStyle('light');
+      return () => setStatusBarStyle('dark');
+    }, []),
+  );
+
+  const pictureWidth = window.width * 0.2;
+  const openRow = useCallback((item: CategoryItem) => openScreen(dispatchRow(item)), [openScreen]);
+  const renderRow = useCallback(
+    ({ item }: { item: CategoryItem }) => (
+      <CatalogueRow item={item} pictureWidth={pictureWidth} onOpen={openRow} />
+    ),
+    [pictureWidth, openRow],
+  );
+
+  // Read at every redraw on purpose: see the banner ref above.
+  // eslint-disable-next-line react-hooks/refs
+  const state = banner.current;
   return (
-    <View style={{ flex: 1, backgroundColor: '#000' }}>
-      <Text style={{ color: '#fff' }}>Inicio</Text>
+    <View style={styles.screen} testID="home">
+      <TitleBar top={insets.top} />
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={categories}
+        keyExtractor={(item) => item.name}
+        renderItem={renderRow}
+        ItemSeparatorComponent={RowGap}
+        testID="catalogue"
+      />
+      <Banner
+        state={state}
+        width={window.width}
+        height={window.height / 10}
+        onOpen={() => openRoute('/abogados', state.adLawyerId)}
+      />
+      <View style={{ height: insets.bottom }} />
     </View>
   );
 }
+
+function TitleBar({ top }: { top: number }) {
+  const [size, setSize] = useState(LOGO_SIZE);
+  // Scaled down to the box's width, never up.
+  const width = Math.min(LOGO_BOX_WIDTH, size.width);
+  const height = (width * size.height) / size.width;
+  return (
+    <View style={[styles.bar, { paddingTop: top }]} testID="home-bar">
+      <View style={[styles.logoBox, { height }]}>
+        <Image
+          source={logo}
+          style={{ width, height }}
+          contentFit="contain"
+          transition={0}
+          onLoad={(event) => {
+            const { width: w, height: h } = event.source;
+            if (w > 0 && h > 0 && (w !== size.width || h !== size.height))
+              setSize({ width: w, height: h });
+          }}
+          accessibilityLabel="Tavolen"
+          testID="home-logo"
+        />
+      </View>
+    </View>
+  );
+}
+
+function RowGap() {
+  return <View style={styles.gap} />;
+}
+
+interface RowProps {
+  item: CategoryItem;
+  pictureWidth: number;
+  onOpen(item: CategoryItem): void;
+}
+
+const CatalogueRow = memo(function CatalogueRow({ item, pictureWidth, onOpen }: RowProps) {
+  const picture = rowPicture(item);
+  const [aspect, setAspect] = useState(ROW_PICTURE_ASPECT);
+  const [failed, setFailed] = useState(false);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.name}
+      onPress={() => onOpen(item)}
+      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+    >
+      {/* A picture that cannot load leaves its place empty. */}
+      <View style={{ width: pictureWidth, height: pictureWidth / aspect }} testID="row-place">
+        {picture !== null && !failed ? (
+          <Image
+            source={picture}
+            style={styles.fill}
+            contentFit="contain"
+            transition={0}
+            onLoad={(event) => {
+              const a = aspectOf(event);
+              if (a !== null && a !== aspect) setAspect(a);
+            }}
+            onError={() => setFailed(true)}
+            testID="row-picture"
+          />
+        ) : null}
+      </View>
+      <Text style={styles.name}>{item.name}</Text>
+    </Pressable>
+  );
+});
+
+interface BannerProps {
+  state: BannerState;
+  width: number;
+  height: number;
+  onOpen(): void;
+}
+
+function Banner({ state, width, height, onOpen }: BannerProps) {
+  const content = bannerContent(state);
+  const opens = bannerOpensDirectory(state);
+  const [loaded, setLoaded] = useState<{ uri: string; aspect: number } | null>(null);
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+
+  let body = null;
+  if (content.kind === 'loading') {
+    body = (
+      <Pressable
+        style={styles.bannerLoading}
+        onPress={onOpen}
+        disabled={!opens}
+        accessibilityRole={opens ? 'button' : undefined}
+        accessibilityLabel="Anuncio"
+        testID="banner-loading"
+      >
+        <Text style={styles.bannerText}>{AD_LOADING_TEXT}</Text>
+      </Pressable>
+    );
+  } else if (content.kind === 'picture' && failedUri !== content.source.uri) {
+    const { uri } = content.source;
+    const ready = loaded !== null && loaded.uri === uri;
+    // At the strip's height with its own proportions, cut at the sides beyond the screen.
+    // Until it has loaded it shows nothing and takes no tap.
+    const pictureWidth = ready ? Math.min(height * loaded.aspect, width) : width;
+    body = (
+      <Pressable
+        style={[{ width: pictureWidth, height }, styles.bannerPicture, !ready && styles.hidden]}
+        onPress={onOpen}
+        disabled={!opens || !ready}
+        aria-hidden={!ready}
+        accessibilityRole={opens ? 'button' : 'image'}
+        accessibilityLabel={ready ? 'Anuncio' : undefined}
+        testID="banner-picture"
+      >
+        <Image
+          source={content.source}
+          style={styles.fill}
+          contentFit="cover"
+          contentPosition="center"
+          transition={0}
+          onLoad={(event) => setLoaded({ uri, aspect: aspectOf(event) ?? width / height })}
+          onError={() => setFailedUri(uri)}
+          accessibilityIgnoresInvertColors
+          testID="banner-image"
+        />
+      </Pressable>
+    );
+  }
+
+  return (
+    <View style={[styles.banner, { height }]} testID="banner">
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  bar: { backgroundColor: '#000000' },
+  logoBox: {
+    width: LOGO_BOX_WIDTH,
+    margin: BAR_MARGIN,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+  },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 16, paddingVertical: 16 },
+  gap: { height: 16 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 12,
+    // A cyan glow on every platform (boxShadow draws on Android, iOS and web alike).
+    boxShadow: `0 0 10px 2px ${GLOW}`,
+  },
+  cardPressed: { opacity: 0.85 },
+  name: { flex: 1, marginLeft: 16, fontSize: 18, color: '#000000' },
+  fill: { width: '100%', height: '100%' },
+  banner: {
+    width: '100%',
+    backgroundColor: BANNER_GREY,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  bannerLoading: { alignSelf: 'stretch', flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bannerText: { fontSize: 16, color: '#000000', textAlign: 'center' },
+  bannerPicture: { overflow: 'hidden' },
+  hidden: { opacity: 0, pointerEvents: 'none' },
+});

@@ -1,0 +1,76 @@
+// The home screen's fixed catalogue: thirteen rows, each with the label the finder is
+// opened with (absent for the two rows that open their own screens) and its picture.
+
+export interface CategoryItem {
+  readonly name: string;
+  readonly etiqueta?: string;
+  readonly imageUrl: string;
+}
+
+export const EMERGENCIAS_NAME = 'Números de Emergencia';
+export const ABOGADOS_NAME = 'Abogados';
+
+// The labels must match the backend's own category labels exactly.
+export const categories: readonly CategoryItem[] = [
+  { name: EMERGENCIAS_NAME, imageUrl: 'assets/image1.jpg' },
+  { name: 'Registros Civiles', etiqueta: 'Registro Civil', imageUrl: 'assets/image2.jpg' },
+  { name: 'Notarias', etiqueta: 'Notaria', imageUrl: 'assets/image3.jpg' },
+  { name: 'Defensorias de la Niñez', etiqueta: 'Defensoria Niñez', imageUrl: 'assets/image4.png' },
+  { name: 'SLIM Defensorias del Adulto', etiqueta: 'SLIM', imageUrl: 'assets/image5.png' },
+  { name: 'Defensoria del pueblo', etiqueta: 'Defensor Pueblo', imageUrl: 'assets/image6.jpeg' },
+  { name: 'SEGIP', etiqueta: 'SEGIP', imageUrl: 'assets/image7.jpeg' },
+  {
+    name: 'Tribunales de Justicia',
+    etiqueta: 'Tribunal de Justicia',
+    imageUrl: 'assets/image8.png',
+  },
+  { name: 'Derechos Reales', etiqueta: 'Derechos Reales', imageUrl: 'assets/image9.png' },
+  {
+    name: 'Tramites Administrativos de la Alcaldia',
+    etiqueta: 'Alcaldia',
+    imageUrl: 'assets/image10.jpg',
+  },
+  {
+    name: 'Instituciones Policiales',
+    etiqueta: 'Instituciones Policia',
+    imageUrl: 'assets/image11.jpg',
+  },
+  { name: 'Instituciones Gubernamentales', etiqueta: 'Gobierno', imageUrl: 'assets/image12.png' },
+  { name: ABOGADOS_NAME, imageUrl: 'assets/image13.jpg' },
+];
+
+// Metro bundles only pictures named by a literal require(), so each path is spelt out here.
+const pictures: Readonly<Record<string, number>> = {
+  'assets/image1.jpg': require('../../assets/image1.jpg'),
+  'assets/image2.jpg': require('../../assets/image2.jpg'),
+  'assets/image3.jpg': require('../../assets/image3.jpg'),
+  'assets/image4.png': require('../../assets/image4.png'),
+  'assets/image5.png': require('../../assets/image5.png'),
+  'assets/image6.jpeg': require('../../assets/image6.jpeg'),
+  'assets/image7.jpeg': require('../../assets/image7.jpeg'),
+  'assets/image8.png': require('../../assets/image8.png'),
+  'assets/image9.png': require('../../assets/image9.png'),
+  'assets/image10.jpg': require('../../assets/image10.jpg'),
+  'assets/image11.jpg': require('../../assets/image11.jpg'),
+  'assets/image12.png': require('../../assets/image12.png'),
+  'assets/image13.jpg': require('../../assets/image13.jpg'),
+};
+
+/** The bundled picture of a row, or null when its path names none (its place stays empty). */
+export function rowPicture(item: CategoryItem): number | null {
+  return Object.prototype.hasOwnProperty.call(pictures, item.imageUrl)
+    ? pictures[item.imageUrl]
+    : null;
+}
+
+export type RowTarget =
+  | { screen: 'Emergencias' }
+  | { screen: 'Abogados' }
+  | { screen: 'Principal'; params: { etiqueta: string } };
+
+/** What a tap on a row opens, decided on its name alone. */
+export function dispatchRow(item: CategoryItem): RowTarget {
+  if (item.name === EMERGENCIAS_NAME) return { screen: 'Emergencias' };
+  if (item.name === ABOGADOS_NAME) return { screen: 'Abogados' };
+  return { screen: 'Principal', params: { etiqueta: item.etiqueta ?? '' } };
+}

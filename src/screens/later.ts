@@ -1,0 +1,5 @@
+// The screens opened from the home screen, loaded together on first use: one chunk, so that
+// what they share (icons, dialogs, pictures) never lands in the first download.
+export { AbogadosScreen } from './AbogadosScreen';
+export { EmergenciasScreen } from './EmergenciasScreen';
+export { PrincipalScreen } from './PrincipalScreen';
