@@ -34,6 +34,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
   },
   plugins: [
+    // Android 11+ answers canOpenURL only for the intents declared here.
+    './plugins/withLinkQueries',
     'expo-font',
     'expo-image',
     'expo-status-bar',

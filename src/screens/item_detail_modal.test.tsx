@@ -1,0 +1,269 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { fakeServices, type FakeTransport } from '../../jest/fakes';
+import { ServicesProvider } from '../app/services';
+import { decodeJson, type JsonRecord } from '../backend/json';
+import { ERROR_PLACEHOLDER_TEXT } from './ErrorPlaceholder';
+import { fetchOficinas, ItemDetailDialog } from './item_detail_modal';
+
+/** A record decoded the way the backend's replies are (integers become bigints). */
+function rec(json: string): JsonRecord {
+  return decodeJson(json) as JsonRecord;
+}
+
+const FULL = rec(`{
+  "ID": 201, "Nombre": "Notaría N° 12", "Apellidos": "Dra. Rosa Quispe",
+  "Direccion": "Av. 16 de Julio N° 1490", "Celular": "+591 71234567",
+  "pais": "Bolivia", "departamento": "La Paz", "Ciudad": "La Paz"
+}`);
+
+const OFICINAS = [
+  rec('{"nombre": "Oficina Central", "numero": "2 2123456"}'),
+  rec('{"nombre": "Oficina Sur", "numero": 22790011}'),
+];
+
+async function show(record: JsonRecord, oficinas: JsonRecord[] = []) {
+  const { services } = fakeServices();
+  render(
+    <ServicesProvider services={services}>
+      <ItemDetailDialog record={record} oficinas={oficinas} />
+    </ServicesProvider>,
+  );
+  // The icon font loads asynchronously; let it settle inside act.
+  await flush();
+}
+
+function lines(): string[] {
+  return within(screen.getByTestId('item-card'))
+    .getAllByText(/./)
+    .map((t) => String(t.props.children));
+}
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+let log: jest.SpyInstance;
+let canOpenURL: jest.SpyInstance;
+let openURL: jest.SpyInstance;
+
+beforeEach(() => {
+  // The preset's Linking is a shared mock: start every test with a clean call record.
+  jest.clearAllMocks();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('ItemDetailDialog', () => {
+  test('shows the fields top to bottom, then the offices', async () => {
+    await show(FULL, OFICINAS);
+    expect(screen.getByTestId('item-card-dialog')).toBeTruthy();
+    expect(lines()).toEqual([
+      'Notaría N° 12 Dra. Rosa Quispe',
+      'Dirección: Av. 16 de Julio N° 1490',
+      'País: Bolivia',
+      'Departamento: La Paz',
+      'Ciudad: La Paz',
+      'Celular: +591 71234567',
+      'Oficinas:',
+      'Oficina Central - Número: 2 2123456',
+      'Oficina Sur - Número: 22790011',
+    ]);
+    expect(screen.getByRole('button', { name: 'Llamar +591 71234567' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Llamar 2 2123456' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Llamar 22790011' })).toBeEnabled();
+    // Indented by a fifth of the window's width at each end (the test window is 750 wide).
+    expect(screen.getByTestId('item-card-divider')).toHaveStyle({
+      marginLeft: 150,
+      marginRight: 150,
+    });
+  });
+
+  test.each([
+    ['absent', '{}'],
+    [
+      'null',
+      '{"Nombre": null, "Apellidos": null, "Direccion": null, "Celular": null, "pais": null, "departamento": null, "Ciudad": null}',
+    ],
+    // Keys are matched exactly: the lower-case spellings the backend also sends do not count.
+    [
+      'under other spellings',
+      '{"nombre": "x", "apellidos": "x", "direccion": "x", "celular": "7", "Pais": "x", "ciudad": "x"}',
+    ],
+  ])(
+    'every field %s shows its fallback, and the mobile button is disabled',
+    async (_name, json) => {
+      await show(rec(json));
+      expect(lines()).toEqual([
+        'Nombre no disponible Apellido no disponible',
+        'Dirección: Dirección no disponible',
+        'País: País no disponible',
+        'Departamento: Departamento no disponible',
+        'Ciudad: Ciudad no disponible',
+        'Celular: Celular no disponible',
+        'Oficinas:',
+        'No hay oficinas disponibles.',
+      ]);
+      const button = screen.getByRole('button', { name: /^Llamar/ });
+      expect(button).toBeDisabled();
+      fireEvent.press(button);
+      expect(canOpenURL).not.toHaveBeenCalled();
+    },
+  );
+
+  test.each([
+    ['an integer', '71234567', '71234567'],
+    ['a real', '7.0', '7.0'],
+    ['a boolean', 'true', 'true'],
+    ['an array', '[7, "8"]', '[7, 8]'],
+    ['the empty text', '""', ''],
+  ])('a "Celular" that is %s is shown and dialled in its text form', async (_name, value, text) => {
+    await show(rec(`{"Celular": ${value}}`));
+    expect(screen.getByText('Celular: ' + text)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Llamar ' + text })).toBeEnabled();
+  });
+
+  test.each([
+    ['Nombre', '12'],
+    ['Apellidos', '1.5'],
+    ['Direccion', 'false'],
+    ['pais', '["Bolivia"]'],
+    ['departamento', '{"n": "La Paz"}'],
+    ['Ciudad', '0'],
+  ])('"%s" holding %s gives the error placeholder instead of the card', async (key, value) => {
+    const record = rec(`{"Nombre": "N", "Celular": "7", "${key}": ${value}}`);
+    await show(record, OFICINAS);
+    expect(screen.getByText(ERROR_PLACEHOLDER_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('item-card')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  test('office rows show "null" for what is missing; a missing number disables its button', async () => {
+    await show(FULL, [
+      rec('{"numero": "2 2445566"}'),
+      rec('{"nombre": "Oficina Sin Número"}'),
+      rec('{"nombre": "Oficina Nula", "numero": null}'),
+      rec('{"nombre": ["a"], "numero": ""}'),
+    ]);
+    const rows = screen.getAllByTestId('oficina-row');
+    const row = (i: number) => within(rows[i]);
+    expect(row(0).getByText('null - Número: 2 2445566')).toBeTruthy();
+    expect(row(0).getByRole('button', { name: 'Llamar 2 2445566' })).toBeEnabled();
+    expect(row(1).getByText('Oficina Sin Número - Número: null')).toBeTruthy();
+    expect(row(1).getByRole('button')).toBeDisabled();
+    expect(row(2).getByText('Oficina Nula - Número: null')).toBeTruthy();
+    expect(row(2).getByRole('button')).toBeDisabled();
+    // A present empty number is a value like any other: it dials "tel:".
+    expect(row(3).getByText('[a] - Número: ')).toBeTruthy();
+    expect(row(3).getByRole('button', { name: 'Llamar ' })).toBeEnabled();
+  });
+
+  test.each([
+    ['the mobile number', 'Llamar +591 71234567', 'tel:+591%2071234567'],
+    ['an office number', 'Llamar 2 2123456', 'tel:2%202123456'],
+    ['an integer office number', 'Llamar 22790011', 'tel:22790011'],
+  ])('dialling %s opens exactly its tel: link', async (_name, label, link) => {
+    await show(FULL, OFICINAS);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await flush();
+    expect(canOpenURL.mock.calls).toEqual([[link]]);
+    expect(openURL.mock.calls).toEqual([[link]]);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test('a link no app can open writes the dialler line and opens nothing', async () => {
+    canOpenURL.mockResolvedValue(false);
+    await show(FULL, OFICINAS);
+    fireEvent.press(screen.getByRole('button', { name: 'Llamar 2 2123456' }));
+    await flush();
+    expect(canOpenURL.mock.calls).toEqual([['tel:2%202123456']]);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(log.mock.calls).toEqual([['No se pudo abrir el marcador telefónico.']]);
+  });
+});
+
+describe('fetchOficinas', () => {
+  const PATH = '/quilmaro/get_oficinas.php';
+
+  async function fetchWith(reply: (t: FakeTransport) => void, id = '201') {
+    const { services, transport } = fakeServices();
+    const result = fetchOficinas(services.backend, id);
+    await flush();
+    reply(transport);
+    return { oficinas: await result, requests: transport.requests };
+  }
+
+  test('asks for the offices of the id text, encoded as a query value', async () => {
+    const { requests } = await fetchWith((t) => t.answer(PATH, []), 'null');
+    expect(requests).toEqual(['https://backend.test/quilmaro/get_oficinas.php?ID=null']);
+    const other = await fetchWith((t) => t.answer(PATH, []), 'Ñ 7&x');
+    expect(other.requests).toEqual([
+      'https://backend.test/quilmaro/get_oficinas.php?ID=%C3%91%207%26x',
+    ]);
+  });
+
+  test('an array of objects gives them in order', async () => {
+    const { oficinas } = await fetchWith((t) =>
+      t.answer(PATH, { body: '[{"nombre": "B", "numero": 2}, {"nombre": "A"}, {}]' }),
+    );
+    expect(oficinas).toEqual([
+      new Map<string, unknown>([
+        ['nombre', 'B'],
+        ['numero', 2n],
+      ]),
+      new Map([['nombre', 'A']]),
+      new Map(),
+    ]);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['an empty array', (t: FakeTransport) => t.answer(PATH, [])],
+    ['an object', (t: FakeTransport) => t.answer(PATH, { body: '{"nombre": "A", "numero": "1"}' })],
+    ['the literal null', (t: FakeTransport) => t.answer(PATH, { body: 'null' })],
+    [
+      'status 404',
+      (t: FakeTransport) => t.answer(PATH, { status: 404, body: '[{"nombre": "A"}]' }),
+    ],
+    ['status 500', (t: FakeTransport) => t.answer(PATH, { status: 500, body: '' })],
+  ])('%s gives no offices and no line', async (_name, reply) => {
+    const { oficinas } = await fetchWith(reply);
+    expect(oficinas).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [
+      'a number among objects',
+      (t: FakeTransport) => t.answer(PATH, { body: '[{"nombre": "A"}, 1, {"nombre": "B"}]' }),
+      'Error: se esperaba un objeto y llegó un entero',
+    ],
+    [
+      'a text among objects',
+      (t: FakeTransport) => t.answer(PATH, { body: '[{"nombre": "A"}, "B"]' }),
+      'Error: se esperaba un objeto y llegó un texto',
+    ],
+    [
+      'a connection failure',
+      (t: FakeTransport) => t.fail(PATH, 'connection reset'),
+      'Error: connection reset',
+    ],
+    [
+      'a body that is not JSON',
+      (t: FakeTransport) => t.answer(PATH, { body: '[{"nombre": "A"},' }),
+      'Error: JSON: unexpected end of input at position 17',
+    ],
+  ])('%s gives no offices and one "Error: " line', async (_name, reply, line) => {
+    const { oficinas } = await fetchWith(reply);
+    expect(oficinas).toEqual([]);
+    expect(log.mock.calls).toEqual([[line]]);
+  });
+});

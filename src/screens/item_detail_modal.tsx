@@ -1,0 +1,279 @@
+// The institution detail dialog: the offices fetch the finder runs before opening it, and
+// the card with the institution's fields, its mobile number and its offices, each dialable.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { logLine } from '../app/log';
+import { settle } from '../app/outcome';
+import { useServices } from '../app/services';
+import { primaryBlue } from '../app/theme';
+import { type BackendClient, Endpoints } from '../backend/client';
+import { describeError } from '../backend/http';
+import { field, isRecord, type JsonRecord, type JsonValue, textForm } from '../backend/json';
+import { KindError } from '../backend/kinds';
+import { dialLink, launchLink } from '../launcher';
+import { DialogFrame } from './DialogFrame';
+import { ErrorPlaceholder } from './ErrorPlaceholder';
+
+const DIAL_FAILURE = 'No se pudo abrir el marcador telefónico.';
+
+/**
+ * The offices of one institution. Never rejects: every failure gives an empty list, and only
+ * a failed request or an office that is not an object writes a line.
+ */
+export async function fetchOficinas(backend: BackendClient, id: string): Promise<JsonRecord[]> {
+  let oficinas: JsonRecord[] = [];
+  try {
+    const outcome = await backend.getJson(backend.requestAddress(Endpoints.oficinas, id));
+    // The finder itself decides afterwards whether it is still there to open the dialog.
+    settle(outcome, () => true, {
+      onValue(value) {
+        if (!Array.isArray(value)) return;
+        const list: JsonRecord[] = [];
+        for (const element of value) {
+          // One office of the wrong kind empties the whole list.
+          if (!isRecord(element)) throw new KindError('objeto', element);
+          list.push(element);
+        }
+        oficinas = list;
+      },
+      onFailure(description) {
+        logLine('Error: ' + description);
+      },
+    });
+  } catch (error) {
+    // getJson does not reject for a network fault; anything else still must not escape.
+    logLine('Error: ' + describeError(error));
+    return [];
+  }
+  return oficinas;
+}
+
+// Keys whose value must be text; any other present kind means the card cannot be built.
+const TEXT_FIELDS = [
+  ['Nombre', 'Nombre no disponible'],
+  ['Apellidos', 'Apellido no disponible'],
+  ['Direccion', 'Dirección no disponible'],
+  ['pais', 'País no disponible'],
+  ['departamento', 'Departamento no disponible'],
+  ['Ciudad', 'Ciudad no disponible'],
+] as const;
+
+type TextKey = (typeof TEXT_FIELDS)[number][0];
+
+/** The text fields of the record with their fallbacks, or null when one holds another kind. */
+function textFields(record: JsonRecord): Record<TextKey, string> | null {
+  const out = {} as Record<TextKey, string>;
+  for (const [key, fallback] of TEXT_FIELDS) {
+    const value = field(record, key);
+    if (value === null) out[key] = fallback;
+    else if (typeof value === 'string') out[key] = value;
+    else return null;
+  }
+  return out;
+}
+
+/** The dialog's content for one institution record and its offices. */
+export function ItemDetailDialog({
+  record,
+  oficinas,
+}: {
+  record: JsonRecord;
+  oficinas: JsonRecord[];
+}) {
+  const texts = textFields(record);
+  if (texts === null) {
+    return (
+      <DialogFrame testID="item-card-error">
+        <ErrorPlaceholder />
+      </DialogFrame>
+    );
+  }
+  // "Celular" may be of any kind: it is shown and dialled in its text form.
+  const celular: JsonValue = field(record, 'Celular');
+  return (
+    <DialogFrame testID="item-card-dialog">
+      <ItemCard
+        nombre={texts.Nombre}
+        apellidos={texts.Apellidos}
+        direccion={texts.Direccion}
+        celular={celular === null ? 'Celular no disponible' : textForm(celular)}
+        pais={texts.pais}
+        departamento={texts.departamento}
+        ciudad={texts.Ciudad}
+        oficinas={oficinas}
+        celularDisponible={celular !== null}
+      />
+    </DialogFrame>
+  );
+}
+
+export interface ItemCardProps {
+  nombre: string;
+  apellidos: string;
+  direccion: string;
+  celular: string;
+  pais: string;
+  departamento: string;
+  ciudad: string;
+  oficinas: JsonRecord[];
+  /** false when the record had no "Celular": `celular` then holds the fallback, not a number. */
+  celularDisponible: boolean;
+}
+
+/** The detail card of one institution. Stateless: shows what it is given, dials on a press. */
+export function ItemCard({
+  nombre,
+  apellidos,
+  direccion,
+  celular,
+  pais,
+  departamento,
+  ciudad,
+  oficinas,
+  celularDisponible,
+}: ItemCardProps) {
+  const { launcher } = useServices();
+  const { width } = useWindowDimensions();
+
+  // Started by a dial button, which does not wait for it.
+  const _launchCaller = (number: string): void => {
+    void launchLink(launcher, dialLink(number), DIAL_FAILURE, logLine);
+  };
+
+  const _buildOficinasList = () => {
+    if (oficinas.length === 0) {
+      return <Text style={styles.empty}>No hay oficinas disponibles.</Text>;
+    }
+    return oficinas.map((oficina, index) => {
+      const numero = field(oficina, 'numero');
+      return (
+        <View key={index} style={styles.officeRow} testID="oficina-row">
+          <Text style={styles.officeText}>
+            {textForm(field(oficina, 'nombre')) + ' - Número: ' + textForm(numero)}
+          </Text>
+          <DialButton
+            variant="icon"
+            number={numero === null ? null : textForm(numero)}
+            onDial={_launchCaller}
+          />
+        </View>
+      );
+    });
+  };
+
+  return (
+    <View style={styles.card} testID="item-card">
+      <Text style={styles.title} accessibilityRole="header">
+        {nombre + ' ' + apellidos}
+      </Text>
+      <Text style={styles.line}>{'Dirección: ' + direccion}</Text>
+      <Text style={styles.line}>{'País: ' + pais}</Text>
+      <Text style={styles.line}>{'Departamento: ' + departamento}</Text>
+      <Text style={styles.line}>{'Ciudad: ' + ciudad}</Text>
+      <View style={styles.celularRow}>
+        <Text style={[styles.line, styles.celularText]}>{'Celular: ' + celular}</Text>
+        <DialButton
+          variant="raised"
+          number={celularDisponible ? celular : null}
+          onDial={_launchCaller}
+        />
+      </View>
+      <View
+        style={[styles.divider, { marginLeft: width * 0.2, marginRight: width * 0.2 }]}
+        testID="item-card-divider"
+      />
+      <Text style={styles.heading} accessibilityRole="header">
+        Oficinas:
+      </Text>
+      {_buildOficinasList()}
+    </View>
+  );
+}
+
+/** A phone button; without a number (null) it is disabled rather than dialling words. */
+function DialButton({
+  number,
+  variant,
+  onDial,
+}: {
+  number: string | null;
+  variant: 'raised' | 'icon';
+  onDial(number: string): void;
+}) {
+  const disabled = number === null;
+  const raised = variant === 'raised';
+  return (
+    <Pressable
+      onPress={disabled ? undefined : () => onDial(number)}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={disabled ? 'Llamar (no disponible)' : 'Llamar ' + number}
+      accessibilityState={{ disabled }}
+      hitSlop={raised ? undefined : 4}
+      style={({ pressed }) => [
+        raised ? styles.raised : styles.iconButton,
+        raised && disabled ? styles.raisedDisabled : null,
+        pressed && !disabled ? (raised ? styles.raisedPressed : styles.iconPressed) : null,
+      ]}
+    >
+      {/* Decorative: the button's label says what it does. */}
+      <MaterialIcons
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        name="phone"
+        size={24}
+        color={disabled ? '#9E9E9E' : raised ? '#FFFFFF' : primaryBlue}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 16,
+    margin: 4,
+    alignItems: 'stretch',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  title: { fontSize: 22, fontWeight: 'bold', color: '#1D1B20', marginBottom: 8 },
+  line: { fontSize: 16, color: '#1D1B20', marginTop: 4 },
+  celularRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 12 },
+  celularText: { flexShrink: 1, marginTop: 0 },
+  raised: {
+    minWidth: 48,
+    minHeight: 40,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: primaryBlue,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  raisedPressed: { elevation: 6, opacity: 0.85 },
+  raisedDisabled: { backgroundColor: '#E0E0E0', elevation: 0, shadowOpacity: 0 },
+  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: '#CAC4D0', marginVertical: 16 },
+  heading: { fontSize: 16, fontWeight: 'bold', color: '#1D1B20', marginBottom: 4 },
+  empty: { fontSize: 16, color: '#757575', marginTop: 4 },
+  officeRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
+  officeText: { flex: 1, fontSize: 16, color: '#1D1B20' },
+  iconButton: {
+    minWidth: 48,
+    minHeight: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconPressed: { backgroundColor: 'rgba(33, 150, 243, 0.12)' },
+});
