@@ -1,10 +1,358 @@
-import { Text, View } from 'react-native';
+// The institution finder for one category: a map around the device above, the category's
+// institutions below, nearest first once the device position is known.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { logLine } from '../app/log';
+import { useNavigationOps } from '../app/navigation';
+import { describeError, settle, useShown } from '../app/outcome';
+import { useServices } from '../app/services';
+import { primaryBlue } from '../app/theme';
+import { type BackendClient, Endpoints, PictureFolders, pictureSource } from '../backend/client';
+import { field, isRecord, textForm, type JsonRecord, type JsonValue } from '../backend/json';
+import { GeoPosition } from '../geo';
+import type { LocationFix } from '../location/types';
+import { InstitutionMap } from '../map/InstitutionMap';
+import type { CameraPosition, MapController } from '../map/types';
+import { ErrorPlaceholder } from './ErrorPlaceholder';
+import {
+  buildMarkers,
+  type FinderMarker,
+  orderByDistance,
+  rowSubtitle,
+  rowTitle,
+  userMarker,
+} from './finderRules';
+import { fetchOficinas, ItemDetailDialog } from './item_detail_modal';
+
+const USER_MARKER_ID = 'userLocation';
+const MAP_SHARE_OF_HEIGHT = 0.4;
+const DEVICE_ZOOM = 16;
+
+// Every cell has the same height, so the list can place any row without measuring the ones
+// before it (a 5,000-row list scrolls straight to its end). Titles get two lines and the
+// address one; the full title is still the row's accessible name.
+const TITLE_LINE = 22;
+const SUBTITLE_LINE = 20;
+const CARD_MARGIN = 10;
+function rowHeight(fontScale: number): number {
+  return Math.max(72, Math.ceil((2 * TITLE_LINE + SUBTITLE_LINE) * fontScale) + 18);
+}
 
 export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
+  const { backend, location } = useServices();
+  const { showDialog } = useNavigationOps();
+  const shownRef = useShown();
+  const { height, fontScale } = useWindowDimensions();
+  const row = rowHeight(fontScale);
+  const cell = row + 2 * CARD_MARGIN;
+
+  // The fix is kept in a ref too: it is stored even when the screen has been closed, and
+  // the reply handler reads it at the moment the records arrive.
+  const userLocation = useRef<LocationFix | null>(null);
+  const mapController = useRef<MapController | null>(null);
+  const itemsNow = useRef<JsonValue[]>([]);
+  // Markers are only ever added. One per id: the first one with an id stays, and the
+  // device's id is kept for the device, so its marker always shows.
+  const markerSet = useRef(new Map<string, FinderMarker>());
+
+  const [fix, setFix] = useState<LocationFix | null>(null);
+  const [items, setItems] = useState<JsonValue[]>([]);
+  const [markers, setMarkers] = useState<readonly FinderMarker[]>([]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+
+    const redrawMarkers = () => setMarkers(Array.from(markerSet.current.values()));
+
+    const _addUserMarker = () => {
+      if (userLocation.current === null) return;
+      markerSet.current.set(USER_MARKER_ID, userMarker(userLocation.current));
+    };
+
+    // The map view does not exist yet when this runs (it opens on the fix with the same
+    // camera), so there is no controller and this does nothing; kept for a map that would.
+    const _zoomToUserLocation = () => {
+      const device = userLocation.current;
+      const controller = mapController.current;
+      if (device === null || controller === null) return;
+      controller.animateCamera(deviceCamera(device));
+    };
+
+    const _setMarkersOnMap = (list: readonly JsonValue[]) => {
+      for (const marker of buildMarkers(list, logLine)) {
+        if (marker.id === USER_MARKER_ID || markerSet.current.has(marker.id)) continue;
+        markerSet.current.set(marker.id, marker);
+      }
+      redrawMarkers();
+    };
+
+    const _getUserLocation = async () => {
+      try {
+        if (!(await location.isServiceEnabled())) {
+          if (!(await location.requestService())) {
+            logLine('El servicio de ubicación está deshabilitado.');
+            return;
+          }
+        }
+        if ((await location.permissionState()) === 'denied') {
+          if ((await location.requestPermission()) !== 'granted') {
+            logLine('Permiso de ubicación denegado.');
+            return;
+          }
+        }
+        const position = await location.currentPosition();
+        // A fix without both numbers counts as no fix.
+        if (!isUsableFix(position)) return;
+        userLocation.current = { latitude: position.latitude, longitude: position.longitude };
+        if (!shownRef.current) return;
+        _addUserMarker();
+        redrawMarkers();
+        _zoomToUserLocation();
+        setFix(userLocation.current);
+        // Records that came first were listed in the backend's order: nearest first now.
+        if (itemsNow.current.length > 0) {
+          const ordered = orderByDistance(itemsNow.current, userLocation.current);
+          itemsNow.current = ordered;
+          setItems(ordered);
+        }
+      } catch {
+        // A failed query or fix: nothing is stored, the map area keeps its progress indicator.
+      }
+    };
+
+    const _fetchDataFromDatabase = async () => {
+      const outcome = await backend.getJson(backend.requestAddress(Endpoints.principal, etiqueta));
+      settle(outcome, () => shownRef.current, {
+        onValue(value) {
+          if (!Array.isArray(value)) return;
+          const ordered = orderByDistance(value, userLocation.current);
+          itemsNow.current = ordered;
+          setItems(ordered);
+          _setMarkersOnMap(ordered);
+        },
+        onFailure(description) {
+          logLine('Error: ' + description);
+        },
+      });
+    };
+
+    // The location service is asked first; the institutions request follows at once.
+    void _getUserLocation();
+    _fetchDataFromDatabase().catch((error: unknown) => logLine('Error: ' + describeError(error)));
+  }, [backend, location, etiqueta, shownRef]);
+
+  const _showItemCardModal = useCallback(
+    async (record: JsonRecord) => {
+      const id = textForm(field(record, 'ID'));
+      const oficinas = await fetchOficinas(backend, id);
+      if (!shownRef.current) return;
+      showDialog(<ItemDetailDialog record={record} oficinas={oficinas} />);
+    },
+    [backend, showDialog, shownRef],
+  );
+
+  const onOpen = useCallback(
+    (record: JsonRecord) => void _showItemCardModal(record),
+    [_showItemCardModal],
+  );
+
+  const initialCamera = useMemo(() => (fix === null ? null : deviceCamera(fix)), [fix]);
+  const onMapReady = useCallback((controller: MapController) => {
+    mapController.current = controller;
+  }, []);
+
+  const renderItem = useCallback<ListRenderItem<JsonValue>>(
+    ({ item }) =>
+      isRecord(item) ? (
+        <FinderRow record={item} backend={backend} onOpen={onOpen} height={row} />
+      ) : (
+        <View style={[styles.placeholderCell, { height: cell }]}>
+          <ErrorPlaceholder />
+        </View>
+      ),
+    [backend, onOpen, row, cell],
+  );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<JsonValue> | null | undefined, index: number) => ({
+      length: cell,
+      offset: cell * index,
+      index,
+    }),
+    [cell],
+  );
+
   return (
-    <View style={{ flex: 1 }}>
-      <Text>{etiqueta}</Text>
+    <View style={styles.screen}>
+      <View style={{ height: height * MAP_SHARE_OF_HEIGHT }} testID="map-area">
+        {initialCamera === null ? (
+          <View style={styles.centre}>
+            <ActivityIndicator size="large" color={primaryBlue} />
+          </View>
+        ) : (
+          <InstitutionMap initialCamera={initialCamera} markers={markers} onReady={onMapReady} />
+        )}
+      </View>
+      <View style={styles.listArea} testID="list-area">
+        {items.length === 0 ? (
+          <View style={styles.centre}>
+            <Text style={styles.empty}>No se encontraron resultados.</Text>
+          </View>
+        ) : (
+          <FlatList
+            data={items}
+            renderItem={renderItem}
+            keyExtractor={itemKey}
+            getItemLayout={getItemLayout}
+            initialNumToRender={10}
+            maxToRenderPerBatch={10}
+            windowSize={5}
+            testID="finder-list"
+          />
+        )}
+      </View>
     </View>
   );
 }
+
 export default PrincipalScreen;
+
+function deviceCamera(fix: LocationFix): CameraPosition {
+  return {
+    target: new GeoPosition(fix.latitude, fix.longitude),
+    zoom: DEVICE_ZOOM,
+    bearing: 0,
+    tilt: 0,
+  };
+}
+
+function isUsableFix(fix: LocationFix | null | undefined): fix is LocationFix {
+  return (
+    fix != null &&
+    typeof fix.latitude === 'number' &&
+    typeof fix.longitude === 'number' &&
+    !Number.isNaN(fix.latitude) &&
+    !Number.isNaN(fix.longitude)
+  );
+}
+
+// Rows keep their key when the list is re-ordered, so a row's picture is not reloaded.
+const objectKeys = new WeakMap<object, string>();
+let lastKey = 0;
+function itemKey(item: JsonValue, index: number): string {
+  if (item === null || typeof item !== 'object') return `v${index}`;
+  let key = objectKeys.get(item);
+  if (key === undefined) {
+    lastKey += 1;
+    key = `r${lastKey}`;
+    objectKeys.set(item, key);
+  }
+  return key;
+}
+
+const FinderRow = memo(function FinderRow({
+  record,
+  backend,
+  onOpen,
+  height,
+}: {
+  record: JsonRecord;
+  backend: BackendClient;
+  onOpen(record: JsonRecord): void;
+  height: number;
+}) {
+  const title = rowTitle(record);
+  return (
+    <View style={styles.card}>
+      <Pressable
+        style={({ pressed }) => [styles.row, { height }, pressed && styles.rowPressed]}
+        onPress={() => onOpen(record)}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        testID="finder-row"
+      >
+        <RowPicture foto={field(record, 'foto')} backend={backend} />
+        <View style={styles.texts}>
+          <Text style={styles.title} numberOfLines={2}>
+            {title}
+          </Text>
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {rowSubtitle(record)}
+          </Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+function RowPicture({ foto, backend }: { foto: JsonValue; backend: BackendClient }) {
+  const [failed, setFailed] = useState(false);
+  if (foto === null) return <PictureBox colour="#9E9E9E" testID="finder-picture-none" />;
+  const source = pictureSource(backend.pictureAddress(PictureFolders.uploads, foto));
+  if (source === null || failed)
+    return <PictureBox colour="#131313" testID="finder-picture-failed" />;
+  return (
+    <Image
+      source={source}
+      style={styles.picture}
+      contentFit="cover"
+      onError={() => setFailed(true)}
+      testID="finder-picture"
+      accessible={false}
+    />
+  );
+}
+
+function PictureBox({ colour, testID }: { colour: string; testID: string }) {
+  return (
+    <View style={[styles.picture, styles.pictureBox, { backgroundColor: colour }]} testID={testID}>
+      <MaterialIcons name="image-not-supported" size={24} color="#FFFFFF" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  listArea: { flex: 1 },
+  empty: { fontSize: 16, color: '#1D1B20', textAlign: 'center', paddingHorizontal: 16 },
+  card: {
+    margin: CARD_MARGIN,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    elevation: 1,
+    shadowColor: '#000000',
+    shadowOpacity: 0.18,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    overflow: 'hidden',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 12,
+  },
+  rowPressed: { backgroundColor: 'rgba(33, 150, 243, 0.08)' },
+  picture: { width: 50, height: 50 },
+  pictureBox: { alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1 },
+  title: { fontSize: 16, lineHeight: TITLE_LINE, color: '#1D1B20' },
+  subtitle: { fontSize: 14, lineHeight: SUBTITLE_LINE, color: '#49454F', marginTop: 2 },
+  placeholderCell: { justifyContent: 'center' },
+});

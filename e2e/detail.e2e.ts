@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test';
+
+import { institucionesPorEtiqueta, oficinasDe } from '../devserver/data';
+import { backend, expect, test } from './support';
+
+const OFICINAS = '/quilmaro/get_oficinas.php';
+
+// The demo notaries: the first one has a mobile number, "N° 88" has none.
+const notarias = institucionesPorEtiqueta('Notaria');
+const conCelular = notarias[0];
+const sinCelular = notarias.find((r) => r.Celular === undefined);
+if (sinCelular === undefined) throw new Error('the demo data has no notary without "Celular"');
+
+const titleOf = (r: Record<string, unknown>) => `${String(r.Nombre)} ${String(r.Apellidos)}`;
+
+/** The finder's row of one institution: a button named by its title. */
+function row(page: Page, r: Record<string, unknown>) {
+  return page.getByRole('button', { name: titleOf(r) }).first();
+}
+
+async function openFinder(page: Page) {
+  await page.goto('/principal/Notaria');
+  await expect(row(page, conCelular)).toBeVisible({ timeout: 20_000 });
+}
+
+test.describe('diálogo de detalle de una institución', () => {
+  test('un toque en la fila pide sus oficinas y muestra la tarjeta', async ({ page, watch }) => {
+    await openFinder(page);
+    await row(page, conCelular).click();
+
+    const dialog = page.getByTestId('item-card-dialog');
+    await expect(dialog).toBeVisible();
+    const requests = await backend.requests(OFICINAS);
+    expect(requests.map((r) => r.query)).toEqual([`ID=${String(conCelular.ID)}`]);
+
+    for (const line of [
+      titleOf(conCelular),
+      `Dirección: ${String(conCelular.Direccion)}`,
+      `País: ${String(conCelular.pais)}`,
+      `Departamento: ${String(conCelular.departamento)}`,
+      `Ciudad: ${String(conCelular.Ciudad)}`,
+      `Celular: ${String(conCelular.Celular)}`,
+      'Oficinas:',
+    ]) {
+      await expect(dialog.getByText(line, { exact: true })).toBeVisible();
+    }
+    const oficinas = oficinasDe(Number(conCelular.ID));
+    expect(oficinas.length).toBeGreaterThan(0);
+    for (const o of oficinas) {
+      await expect(
+        dialog.getByText(`${String(o.nombre)} - Número: ${String(o.numero)}`, { exact: true }),
+      ).toBeVisible();
+    }
+    await expect(dialog.getByText('No hay oficinas disponibles.')).toHaveCount(0);
+    expect(watch.lines.filter((l) => l.startsWith('Error'))).toEqual([]);
+  });
+
+  test('los botones de llamada entregan el enlace tel: exacto', async ({ page, watch }) => {
+    await openFinder(page);
+    await row(page, conCelular).click();
+    const dialog = page.getByTestId('item-card-dialog');
+    const celular = String(conCelular.Celular);
+    const oficina = oficinasDe(Number(conCelular.ID))[0];
+
+    await dialog.getByRole('button', { name: `Llamar ${celular}`, exact: true }).click();
+    await expect.poll(() => watch.links()).toEqual(['tel:' + celular.replaceAll(' ', '%20')]);
+    await dialog
+      .getByRole('button', { name: `Llamar ${String(oficina.numero)}`, exact: true })
+      .click();
+    await expect
+      .poll(() => watch.links())
+      .toEqual([
+        'tel:' + celular.replaceAll(' ', '%20'),
+        'tel:' + String(oficina.numero).replaceAll(' ', '%20'),
+      ]);
+    // The link was captured, not followed: the dialog is still there.
+    await expect(dialog).toBeVisible();
+  });
+
+  test('sin "Celular" el botón está desactivado y no marca', async ({ page, watch }) => {
+    await openFinder(page);
+    await row(page, sinCelular).click();
+    const dialog = page.getByTestId('item-card-dialog');
+    await expect(dialog.getByText('Celular: Celular no disponible', { exact: true })).toBeVisible();
+    const button = dialog.getByRole('button', { name: /^Llamar/ }).first();
+    await expect(button).toBeDisabled();
+    await button.click({ force: true });
+    await page.waitForTimeout(300);
+    expect(await watch.links()).toEqual([]);
+  });
+
+  test('la tecla atrás y un toque fuera cierran el diálogo', async ({ page }) => {
+    await openFinder(page);
+    const dialog = page.getByTestId('item-card-dialog');
+
+    await row(page, conCelular).click();
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(page).toHaveURL(/\/principal\/Notaria$/);
+    await expect(row(page, conCelular)).toBeVisible();
+
+    await row(page, conCelular).click();
+    await expect(dialog).toBeVisible();
+    // Near a corner, well away from the centred dialog.
+    await page.getByTestId('dialog-backdrop').click({ position: { x: 8, y: 8 } });
+    await expect(dialog).toHaveCount(0);
+    await expect(row(page, conCelular)).toBeVisible();
+  });
+
+  test('dos toques rápidos abren dos diálogos, uno sobre otro', async ({ page }) => {
+    await openFinder(page);
+    const segunda = notarias[1];
+    await backend.scenario({ path: OFICINAS, delayMs: 1500 });
+
+    await row(page, conCelular).click();
+    await row(page, segunda).click();
+    const dialogs = page.getByTestId('item-card-dialog');
+    await expect(dialogs).toHaveCount(2, { timeout: 10_000 });
+    const queries = (await backend.requests(OFICINAS)).map((r) => r.query);
+    expect(queries).toEqual([`ID=${String(conCelular.ID)}`, `ID=${String(segunda.ID)}`]);
+
+    await page.goBack();
+    await expect(dialogs).toHaveCount(1);
+    await expect(dialogs.getByText(titleOf(conCelular), { exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(dialogs).toHaveCount(0);
+  });
+});

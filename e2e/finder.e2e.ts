@@ -1,0 +1,204 @@
+import type { Page } from '@playwright/test';
+
+import { backend, expect, test } from './support';
+
+const PRINCIPAL = '/quilmaro/principal_api.php';
+const LA_PAZ = { latitude: -16.5, longitude: -68.15 };
+
+// Both spellings of the keys, as the backend sends them (the list reads one, the map the other).
+function institucion(
+  id: number,
+  nombre: string,
+  apellidos: string,
+  direccion: string,
+  lat: string,
+  lon: string,
+  foto: string | null,
+) {
+  return {
+    id,
+    ID: id,
+    nombre,
+    Nombre: nombre,
+    apellidos,
+    Apellidos: apellidos,
+    direccion,
+    Direccion: direccion,
+    latitud: lat,
+    longitud: lon,
+    foto,
+  };
+}
+
+// Backend order: far, middle, near. From La Paz: near (about 100 m), middle (3.6 km), far.
+// prettier-ignore
+const RECORDS = [
+  institucion(1, 'Notaría N° 34', 'Santa Cruz', 'Calle Ayacucho N° 277', '-17.7831', '-63.1802', 'notaria.jpg'),
+  institucion(2, 'Notaría N° 3', 'El Alto', 'Av. Juan Pablo II N° 1550', '-16.4912', '-68.1828', null),
+  institucion(3, 'Notaría N° 12', 'El Prado', 'Av. 16 de Julio N° 1490', '-16.5008', '-68.1492', 'no-existe.jpg'),
+];
+const BACKEND_ORDER = [
+  'Notaría N° 34 Santa Cruz',
+  'Notaría N° 3 El Alto',
+  'Notaría N° 12 El Prado',
+];
+const NEAREST_FIRST = [
+  'Notaría N° 12 El Prado',
+  'Notaría N° 3 El Alto',
+  'Notaría N° 34 Santa Cruz',
+];
+
+async function reply(body: unknown, status?: number) {
+  await backend.scenario({
+    path: PRINCIPAL,
+    status,
+    body: JSON.stringify(body),
+    contentType: 'application/json; charset=utf-8',
+  });
+}
+
+const rows = (page: Page) => page.getByTestId('finder-row');
+const rowTitles = (page: Page) =>
+  rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+const mapArea = (page: Page) => page.getByTestId('map-area');
+const marker = (page: Page, title: string) =>
+  mapArea(page).locator(`img.leaflet-marker-icon[title="${title}"]`);
+
+test.describe('buscador con la ubicación concedida', () => {
+  test.use({ geolocation: LA_PAZ, permissions: ['geolocation'] });
+
+  test('abre el mapa en el dispositivo con sus marcadores y lista lo más cercano primero', async ({
+    page,
+    watch,
+  }) => {
+    await reply(RECORDS);
+    await page.goto('/principal/Notaria');
+    await expect(mapArea(page).locator('.leaflet-container')).toBeVisible();
+    await expect(marker(page, 'Tu ubicación')).toBeVisible();
+    await expect(marker(page, 'Tu ubicación')).toHaveAttribute('alt', 'Tu ubicación');
+    for (const title of BACKEND_ORDER) await expect(marker(page, title)).toHaveCount(1);
+    await expect(mapArea(page)).toContainText('OpenStreetMap');
+    await expect.poll(() => rowTitles(page)).toEqual(NEAREST_FIRST);
+
+    // The map area is 0.4 of the window's height.
+    const box = await mapArea(page).boundingBox();
+    expect(box?.height).toBeCloseTo(915 * 0.4, 0);
+
+    // A marker's popup shows its title and its snippet.
+    await marker(page, 'Notaría N° 12 El Prado').click();
+    await expect(page.locator('.leaflet-popup-content')).toContainText('Notaría N° 12 El Prado');
+    await expect(page.locator('.leaflet-popup-content')).toContainText('Av. 16 de Julio N° 1490');
+
+    // Pictures: a missing file gives the dark box, no "foto" the grey one, a real one loads.
+    await expect(page.getByTestId('finder-picture-failed')).toHaveCSS(
+      'background-color',
+      'rgb(19, 19, 19)',
+    );
+    await expect(page.getByTestId('finder-picture-none')).toHaveCSS(
+      'background-color',
+      'rgb(158, 158, 158)',
+    );
+    await expect(page.getByTestId('finder-picture').locator('img')).toHaveAttribute(
+      'src',
+      /\/quilmaro\/crud\/uploads\/notaria\.jpg$/,
+    );
+    expect(watch.lines.filter((l) => l.startsWith('Error') || l.startsWith('Permiso'))).toEqual([]);
+  });
+
+  test('una posición que llega después de la lista la reordena', async ({ page }) => {
+    // The fix is held back until the test lets it go.
+    await page.addInitScript(() => {
+      const geo = navigator.geolocation;
+      const original = geo.getCurrentPosition.bind(geo);
+      const held: Parameters<Geolocation['getCurrentPosition']>[] = [];
+      const w = window as unknown as { __fixAsked(): number; __releaseFix(): void };
+      w.__fixAsked = () => held.length;
+      w.__releaseFix = () => held.splice(0).forEach((args) => original(...args));
+      geo.getCurrentPosition = (...args: Parameters<Geolocation['getCurrentPosition']>) => {
+        held.push(args);
+      };
+    });
+    await reply(RECORDS);
+    await page.goto('/principal/Notaria');
+    await expect.poll(() => rowTitles(page)).toEqual(BACKEND_ORDER);
+    await expect(mapArea(page).getByRole('progressbar')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __fixAsked(): number }).__fixAsked()))
+      .toBe(1);
+
+    await page.evaluate(() => (window as unknown as { __releaseFix(): void }).__releaseFix());
+    await expect(marker(page, 'Tu ubicación')).toBeVisible();
+    await expect.poll(() => rowTitles(page)).toEqual(NEAREST_FIRST);
+    await expect(mapArea(page).getByRole('progressbar')).toHaveCount(0);
+  });
+
+  for (const [name, body, status] of [
+    ['un estado 500', [RECORDS[0]], 500],
+    ['un arreglo vacío', [], undefined],
+  ] as const) {
+    test(`con ${name} muestra "No se encontraron resultados."`, async ({ page, watch }) => {
+      await reply(body, status);
+      await page.goto('/principal/Notaria');
+      await expect(marker(page, 'Tu ubicación')).toBeVisible();
+      await expect(page.getByText('No se encontraron resultados.')).toBeVisible();
+      await expect(mapArea(page).locator('img.leaflet-marker-icon')).toHaveCount(1);
+      expect(watch.lines.filter((l) => l.startsWith('Error'))).toEqual([]);
+    });
+  }
+
+  test('pide la etiqueta codificada en la dirección', async ({ page }) => {
+    await page.goto('/principal/Defensoria%20Ni%C3%B1ez');
+    await expect(rows(page).first()).toBeVisible();
+    const requests = await backend.requests(PRINCIPAL);
+    expect(requests.map((r) => r.query)).toEqual(['etiqueta=Defensoria%20Ni%C3%B1ez']);
+  });
+});
+
+test.describe('buscador sin permiso de ubicación', () => {
+  test('escribe "Permiso de ubicación denegado.", deja el orden del backend y el indicador', async ({
+    page,
+    watch,
+  }) => {
+    await reply(RECORDS);
+    await page.goto('/principal/Notaria');
+    await watch.expectLine('Permiso de ubicación denegado.');
+    await expect.poll(() => rowTitles(page)).toEqual(BACKEND_ORDER);
+    await expect(mapArea(page).getByRole('progressbar')).toBeVisible();
+    await expect(mapArea(page).locator('.leaflet-container')).toHaveCount(0);
+  });
+
+  test('una lista de 5.000 registros monta como mucho 60 filas y llega a la última', async ({
+    page,
+  }) => {
+    const many = Array.from({ length: 5000 }, (_, i) => {
+      const n = String(i + 1).padStart(4, '0');
+      return institucion(
+        i + 1,
+        `Institución ${n}`,
+        'Demo',
+        `Calle ${n}`,
+        String(-16.5 - i / 10000),
+        '-68.13',
+        null,
+      );
+    });
+    await reply(many);
+    await page.goto('/principal/Notaria');
+    await expect(rows(page).first()).toBeVisible();
+    expect(await rows(page).count()).toBeLessThanOrEqual(60);
+
+    const last = page.getByRole('button', { name: 'Institución 5000 Demo' });
+    const list = page.getByTestId('finder-list');
+    // Halfway, then the end: each jump mounts only the rows around where it lands.
+    const middle = page.getByRole('button', { name: 'Institución 2500 Demo' });
+    for (const share of [0.5, 1]) {
+      // (react-native-web puts its own scrollTo on the node; scrollTop is the browser's.)
+      await list.evaluate((el, f) => (el.scrollTop = el.scrollHeight * f), share);
+      await page.waitForTimeout(300);
+      expect(await rows(page).count()).toBeLessThanOrEqual(60);
+      if (share === 0.5) await expect(middle).toBeAttached();
+    }
+    await expect(last).toBeVisible();
+    expect(await rows(page).count()).toBeLessThanOrEqual(60);
+  });
+});

@@ -1,0 +1,10 @@
+// For the type checker only: the bundlers pick InstitutionMap.native.tsx on the phone and
+// InstitutionMap.web.tsx in the browser; both share these props.
+import type { ReactElement } from 'react';
+
+import type { InstitutionMapProps } from './types';
+
+export type { CameraPosition, InstitutionMapProps, MapController } from './types';
+
+export declare function InstitutionMap(props: InstitutionMapProps): ReactElement;
+export default InstitutionMap;

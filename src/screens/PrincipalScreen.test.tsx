@@ -1,0 +1,394 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator, View } from 'react-native';
+
+import { FakeLocation, fakeServices, FakeTransport } from '../../jest/fakes';
+import { DialogScreen } from '../app/navigation';
+import type { StackParams } from '../app/routes';
+import { ServicesProvider } from '../app/services';
+import type { PermissionState } from '../location/types';
+import { PrincipalScreen } from './PrincipalScreen';
+
+const PRINCIPAL = 'principal_api.php';
+const LA_PAZ = { latitude: -16.5, longitude: -68.15 };
+
+// Backend order: far, without coordinates, near. From La Paz: near, far, without coordinates.
+const FAR = {
+  id: 1,
+  Nombre: 'Notaría',
+  Apellidos: 'Santa Cruz',
+  Direccion: 'Av. Cañoto 12',
+  foto: null,
+  nombre: 'Notaría',
+  apellidos: 'Santa Cruz',
+  direccion: 'Av. Cañoto 12',
+  latitud: '-17.7833',
+  longitud: '-63.1821',
+};
+const NOWHERE = {
+  id: 2,
+  Nombre: 'Notaría',
+  Apellidos: 'Sin mapa',
+  Direccion: 'Calle 1',
+  foto: null,
+};
+const NEAR = {
+  id: 3,
+  Nombre: 'Notaría',
+  Apellidos: 'Sopocachi',
+  Direccion: 'Calle Ecuador 2',
+  foto: null,
+  nombre: 'Notaría',
+  apellidos: 'Sopocachi',
+  direccion: 'Calle Ecuador 2',
+  latitud: -16.51,
+  longitud: '-68.13',
+};
+const REPLY = [FAR, NOWHERE, NEAR];
+const BACKEND_ORDER = ['Notaría Santa Cruz', 'Notaría Sin mapa', 'Notaría Sopocachi'];
+const NEAREST_FIRST = ['Notaría Sopocachi', 'Notaría Santa Cruz', 'Notaría Sin mapa'];
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+const Stack = createNativeStackNavigator<StackParams>();
+let navigation = createNavigationContainerRef<StackParams>();
+
+// The finder on top of a blank home, with the dialog entry it pushes. (The app's own root
+// loads this screen lazily, which Jest's module system cannot follow.)
+function open(location: FakeLocation, etiqueta = 'Notaria', transport = new FakeTransport()) {
+  const { services } = fakeServices({ location, transport });
+  navigation = createNavigationContainerRef<StackParams>();
+  render(
+    <ServicesProvider services={services}>
+      <NavigationContainer
+        ref={navigation}
+        initialState={{
+          index: 1,
+          routes: [{ name: 'Home' }, { name: 'Principal', params: { etiqueta } }],
+        }}
+      >
+        <Stack.Navigator>
+          <Stack.Screen name="Home" component={View} />
+          <Stack.Screen name="Principal">
+            {({ route }) => <PrincipalScreen etiqueta={route.params.etiqueta ?? ''} />}
+          </Stack.Screen>
+          <Stack.Screen
+            name="Dialogo"
+            component={DialogScreen}
+            options={{ presentation: 'transparentModal', headerShown: false }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ServicesProvider>,
+  );
+  return transport;
+}
+
+async function close() {
+  act(() => navigation.goBack());
+  await flush();
+}
+
+const rowTitles = () =>
+  screen.queryAllByTestId('finder-row').map((row) => row.props.accessibilityLabel);
+const mapShown = () => screen.queryByTestId('native-map') !== null;
+const progressShown = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length > 0;
+const markerTitles = () =>
+  screen
+    .queryAllByTestId('native-marker')
+    .map((m) => m.props.title as string)
+    .sort();
+
+describe('PrincipalScreen', () => {
+  let log: jest.SpyInstance;
+  const lines = () => log.mock.calls.map((c) => c[0]);
+  beforeEach(() => {
+    // Fake timers: requests a test leaves unanswered never reach their time-out.
+    jest.useFakeTimers();
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    log.mockRestore();
+  });
+
+  test('asks the location service first, then requests the label percent-encoded', async () => {
+    const order: string[] = [];
+    const location = new FakeLocation();
+    const isServiceEnabled = location.isServiceEnabled.bind(location);
+    location.isServiceEnabled = () => {
+      order.push('location');
+      return isServiceEnabled();
+    };
+    const transport = new FakeTransport();
+    const get = transport.get.bind(transport);
+    transport.get = (address) => {
+      order.push('backend');
+      return get(address);
+    };
+    open(location, 'Defensoria Niñez', transport);
+    await flush();
+    expect(order).toEqual(['location', 'backend']);
+    expect(transport.requests).toEqual([
+      'https://backend.test/quilmaro/principal_api.php?etiqueta=Defensoria%20Ni%C3%B1ez',
+    ]);
+  });
+
+  // [state at the first question, answer to the request, requested?, fix asked?, line]
+  const permissionCases: [PermissionState, PermissionState, boolean, boolean, string | null][] = [
+    ['granted', 'denied', false, true, null],
+    ['grantedLimited', 'denied', false, true, null],
+    ['deniedForever', 'denied', false, true, null],
+    ['denied', 'granted', true, true, null],
+    ['denied', 'grantedLimited', true, false, 'Permiso de ubicación denegado.'],
+    ['denied', 'deniedForever', true, false, 'Permiso de ubicación denegado.'],
+    ['denied', 'denied', true, false, 'Permiso de ubicación denegado.'],
+  ];
+  test.each(permissionCases)(
+    'permission %s, answered %s: request %s, fix %s, line %s',
+    async (state, after, requested, fixAsked, line) => {
+      const location = new FakeLocation();
+      location.state = state;
+      location.stateAfterRequest = after;
+      location.fix = LA_PAZ;
+      open(location);
+      await flush();
+      expect(location.calls).toEqual([
+        'isServiceEnabled',
+        'permissionState',
+        ...(requested ? ['requestPermission'] : []),
+        ...(fixAsked ? ['currentPosition'] : []),
+      ]);
+      expect(lines()).toEqual(line === null ? [] : [line]);
+      expect(mapShown()).toBe(fixAsked);
+      expect(progressShown()).toBe(!fixAsked);
+    },
+  );
+
+  test.each([
+    [
+      false,
+      ['isServiceEnabled', 'requestService'],
+      ['El servicio de ubicación está deshabilitado.'],
+    ],
+    [true, ['isServiceEnabled', 'requestService', 'permissionState', 'currentPosition'], []],
+  ])('service off, turned on by the request: %s', async (turnedOn, calls, expectedLines) => {
+    const location = new FakeLocation();
+    location.enabled = false;
+    location.enabledAfterRequest = turnedOn;
+    location.fix = LA_PAZ;
+    open(location);
+    await flush();
+    expect(location.calls).toEqual(calls);
+    expect(lines()).toEqual(expectedLines);
+    expect(mapShown()).toBe(turnedOn);
+  });
+
+  test('fix first: the map opens on the device, then the records come nearest first with markers', async () => {
+    const location = new FakeLocation();
+    const transport = open(location);
+    await flush();
+    expect(progressShown()).toBe(true);
+    expect(screen.getByText('No se encontraron resultados.')).toBeTruthy();
+
+    act(() => location.giveFix(LA_PAZ));
+    await flush();
+    const map = screen.getByTestId('native-map');
+    expect(map.props.provider).toBe('google');
+    expect(map.props.showsUserLocation).toBe(false);
+    expect(map.props.initialCamera).toEqual({
+      center: { latitude: -16.5, longitude: -68.15 },
+      zoom: 16,
+      heading: 0,
+      pitch: 0,
+    });
+    expect(markerTitles()).toEqual(['Tu ubicación']);
+    const device = screen.getByTestId('native-marker');
+    expect(device.props.identifier).toBe('userLocation');
+    expect(device.props.description).toBeUndefined();
+
+    transport.answer(PRINCIPAL, REPLY);
+    await flush();
+    expect(rowTitles()).toEqual(NEAREST_FIRST);
+    expect(markerTitles()).toEqual(['Notaría Santa Cruz', 'Notaría Sopocachi', 'Tu ubicación']);
+    const near = screen.getAllByTestId('native-marker').find((m) => m.props.identifier === '3');
+    expect(near?.props).toMatchObject({
+      coordinate: { latitude: -16.51, longitude: -68.13 },
+      description: 'Calle Ecuador 2',
+    });
+    expect(lines()).toEqual([]);
+  });
+
+  test('records first: backend order under a progress indicator, re-ordered once the fix comes', async () => {
+    const location = new FakeLocation();
+    const transport = open(location);
+    transport.answer(PRINCIPAL, REPLY);
+    await flush();
+    expect(rowTitles()).toEqual(BACKEND_ORDER);
+    expect(progressShown()).toBe(true);
+    expect(mapShown()).toBe(false);
+
+    act(() => location.giveFix(LA_PAZ));
+    await flush();
+    expect(rowTitles()).toEqual(NEAREST_FIRST);
+    expect(markerTitles()).toEqual(['Notaría Santa Cruz', 'Notaría Sopocachi', 'Tu ubicación']);
+    expect(progressShown()).toBe(false);
+  });
+
+  test('a failed fix stores nothing and writes nothing: backend order, progress stays', async () => {
+    const location = new FakeLocation();
+    const transport = open(location);
+    await flush();
+    act(() => location.failFix());
+    transport.answer(PRINCIPAL, REPLY);
+    await flush();
+    expect(rowTitles()).toEqual(BACKEND_ORDER);
+    expect(progressShown()).toBe(true);
+    expect(lines()).toEqual([]);
+  });
+
+  test('elements that are not objects go last as placeholders; every record still ordered and marked', async () => {
+    const location = new FakeLocation();
+    location.fix = LA_PAZ;
+    const transport = open(location);
+    await flush();
+    transport.answer(PRINCIPAL, [7, FAR, 'texto', NEAR]);
+    await flush();
+    expect(rowTitles()).toEqual(['Notaría Sopocachi', 'Notaría Santa Cruz']);
+    expect(screen.getAllByText('No se pudo mostrar este registro.')).toHaveLength(2);
+    expect(markerTitles()).toEqual(['Notaría Santa Cruz', 'Notaría Sopocachi', 'Tu ubicación']);
+    expect(lines()).toHaveLength(2);
+    expect(lines().every((l) => l.startsWith('Error en la conversión de latitud/longitud: '))).toBe(
+      true,
+    );
+  });
+
+  test('one marker per id: the first stays, and the device keeps its own id', async () => {
+    const location = new FakeLocation();
+    location.fix = LA_PAZ;
+    const transport = open(location);
+    await flush();
+    transport.answer(PRINCIPAL, [
+      { ...NEAR, id: 5, nombre: 'Primera' },
+      { ...FAR, id: '5', nombre: 'Segunda' },
+      { ...FAR, id: 'userLocation', nombre: 'Impostora' },
+    ]);
+    await flush();
+    expect(markerTitles()).toEqual(['Primera Sopocachi', 'Tu ubicación']);
+    expect(rowTitles()).toHaveLength(3);
+  });
+
+  test.each([
+    ['status 500', { status: 500, body: '[]' }],
+    ['an object', { body: '{"id": 1}' }],
+    ['an empty array', { body: '[]' }],
+  ])('%s leaves "No se encontraron resultados." and writes nothing', async (_name, reply) => {
+    const location = new FakeLocation();
+    location.fix = LA_PAZ;
+    const transport = open(location);
+    transport.answer(PRINCIPAL, reply);
+    await flush();
+    expect(screen.getByText('No se encontraron resultados.')).toBeTruthy();
+    expect(markerTitles()).toEqual(['Tu ubicación']);
+    expect(lines()).toEqual([]);
+  });
+
+  test('a failed request writes its "Error: " line', async () => {
+    const transport = open(new FakeLocation());
+    transport.fail(PRINCIPAL, 'connection reset');
+    await flush();
+    expect(lines()).toEqual(['Error: connection reset']);
+    expect(screen.getByText('No se encontraron resultados.')).toBeTruthy();
+  });
+
+  test('after closing: a late list is dropped in silence, a late fix changes nothing, a failure still writes', async () => {
+    const location = new FakeLocation();
+    const transport = open(location);
+    transport.answer(PRINCIPAL, { body: '[]' }); // keeps nothing pending but the next ones
+    await flush();
+    await close();
+    expect(screen.queryByTestId('map-area')).toBeNull();
+    act(() => location.giveFix(LA_PAZ));
+    await flush();
+    expect(lines()).toEqual([]);
+
+    // A second finder, closed while its request is out.
+    const second = open(new FakeLocation());
+    await flush();
+    await close();
+    second.answer(PRINCIPAL, REPLY);
+    await flush();
+    expect(lines()).toEqual([]);
+
+    const third = open(new FakeLocation());
+    await flush();
+    await close();
+    third.answer(PRINCIPAL, { body: '[1, ' });
+    await flush();
+    expect(lines()).toHaveLength(1);
+    expect(lines()[0]).toMatch(/^Error: ./);
+  });
+
+  test('row texts with their fallbacks, and the three kinds of picture', async () => {
+    const transport = open(new FakeLocation());
+    transport.answer(PRINCIPAL, [
+      { Apellidos: 'Pérez', Direccion: 12, foto: null },
+      { Nombre: '', foto: 'sello de agua.jpg' },
+      { Nombre: 'Ana', Apellidos: 'Mita', Direccion: 'Calle 3', foto: 'falta.jpg' },
+    ]);
+    await flush();
+    expect(rowTitles()).toEqual([
+      'Nombre no disponible Pérez',
+      ' Apellido no disponible',
+      'Ana Mita',
+    ]);
+    expect(screen.getByText('12')).toBeTruthy();
+    expect(screen.getByText('Dirección no disponible')).toBeTruthy();
+
+    expect(screen.getByTestId('finder-picture-none')).toHaveStyle({
+      backgroundColor: '#9E9E9E',
+      width: 50,
+      height: 50,
+    });
+    const pictures = screen.getAllByTestId('finder-picture');
+    expect(pictures.map((p) => p.props.source)).toEqual([
+      [
+        expect.objectContaining({
+          uri: 'https://backend.test/quilmaro/crud/uploads/sello%20de%20agua.jpg',
+        }),
+      ],
+      [expect.objectContaining({ uri: 'https://backend.test/quilmaro/crud/uploads/falta.jpg' })],
+    ]);
+    fireEvent(pictures[1], 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(screen.getByTestId('finder-picture-failed')).toHaveStyle({ backgroundColor: '#131313' });
+    expect(screen.getAllByTestId('finder-picture')).toHaveLength(1);
+  });
+
+  test('a row tap asks for the offices by "ID" and then shows the dialog; not once the finder is closed', async () => {
+    const transport = open(new FakeLocation());
+    transport.answer(PRINCIPAL, [{ ...NEAR, ID: 44, Nombre: 'Ana', Apellidos: 'Mita' }]);
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Ana Mita' }));
+    await flush();
+    expect(transport.waiting('get_oficinas')).toEqual([
+      'https://backend.test/quilmaro/get_oficinas.php?ID=44',
+    ]);
+    transport.answer('get_oficinas', []);
+    await flush();
+    expect(screen.getByTestId('item-card-dialog')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Ana Mita' }));
+    await flush();
+    await close();
+    transport.answer('get_oficinas', []);
+    await flush();
+    expect(screen.queryByTestId('item-card-dialog')).toBeNull();
+  });
+});
