@@ -1,10 +1,304 @@
-import { Text, View } from 'react-native';
+// The lawyers directory: one card per lawyer with photo, name, description, a WhatsApp chat
+// button and a consultation dialog that shows the lawyer's payment QR picture.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { type ComponentProps, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { logLine } from '../app/log';
+import { useShown } from '../app/outcome';
+import { useNavigationOps } from '../app/navigation';
+import { useServices } from '../app/services';
+import { primaryBlue } from '../app/theme';
+import { Endpoints, PictureFolders, pictureSource } from '../backend/client';
+import { field, isRecord, type JsonRecord, type JsonValue } from '../backend/json';
+import { chatLink, launchLink } from '../launcher';
+import { DialogFrame } from './DialogFrame';
+import { abogadoCard, celularAction, consultaTarget, consultaTitle } from './directoryRules';
+import { ErrorPlaceholder } from './ErrorPlaceholder';
+import { fetchDirectoryList } from './directoryFetch';
+
+export const NO_ABOGADOS_TEXT = 'No hay abogados disponibles.';
+export const CONSULTA_TEXT = 'Escanea el siguiente código QR para proceder con el pago.';
 
 export function AbogadosScreen() {
+  const { backend, launcher } = useServices();
+  const { showDialog } = useNavigationOps();
+  const shown = useShown();
+  // null until the backend has sent a list; every failure leaves it so (and the spinner on).
+  const [abogados, setAbogados] = useState<JsonValue[] | null>(null);
+
+  useEffect(() => {
+    _fetchAbogadosData();
+
+    function _fetchAbogadosData(): void {
+      fetchDirectoryList(backend, Endpoints.abogados, () => shown.current, setAbogados);
+    }
+    // Started once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function _launchWhatsApp(number: string): Promise<void> {
+    return launchLink(launcher, chatLink(number), 'Error al abrir WhatsApp', logLine);
+  }
+
+  function onCelular(record: JsonRecord): void {
+    const action = celularAction(record);
+    if (action.kind === 'missing') logLine('Número no disponible');
+    else if (action.kind === 'chat') void _launchWhatsApp(action.number);
+  }
+
+  function _showConsultPopup(lista: readonly JsonValue[], pressed: JsonRecord): void {
+    const found = consultaTarget(lista, pressed);
+    if (found === null) return;
+    showDialog(
+      <ConsultaDialog
+        title={consultaTitle(found)}
+        qrAddress={backend.pictureAddress(PictureFolders.fotosAbogados, field(found, 'qr'))}
+      />,
+    );
+  }
+
+  if (abogados === null) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={primaryBlue} testID="abogados-cargando" />
+      </View>
+    );
+  }
+  if (abogados.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.emptyText}>{NO_ABOGADOS_TEXT}</Text>
+      </View>
+    );
+  }
   return (
-    <View style={{ flex: 1 }}>
-      <Text>Abogados</Text>
-    </View>
+    <FlatList
+      data={abogados}
+      // Records may share ids or be no records at all; the position is the one stable key.
+      keyExtractor={(_item, index) => String(index)}
+      contentContainerStyle={styles.list}
+      renderItem={({ item }) => (
+        <AbogadoItem
+          value={item}
+          pictureAddress={(foto) => backend.pictureAddress(PictureFolders.fotosAbogados, foto)}
+          onCelular={onCelular}
+          onConsulta={(record) => _showConsultPopup(abogados, record)}
+        />
+      )}
+    />
   );
 }
 export default AbogadosScreen;
+
+function AbogadoItem({
+  value,
+  pictureAddress,
+  onCelular,
+  onConsulta,
+}: {
+  value: JsonValue;
+  pictureAddress(foto: string): string;
+  onCelular(record: JsonRecord): void;
+  onConsulta(record: JsonRecord): void;
+}) {
+  const card = abogadoCard(value);
+  if (!card.ok || !isRecord(value)) return <ErrorPlaceholder />;
+  return (
+    <View style={styles.card} testID="abogado-card">
+      <Foto address={card.foto === null ? null : pictureAddress(card.foto)} />
+      <View style={styles.cardBody}>
+        <Text style={styles.name}>{card.nameLine}</Text>
+        <Text style={styles.descripcion}>{card.descripcion}</Text>
+        <View style={styles.buttons}>
+          <RaisedButton
+            icon="phone"
+            label="Celular"
+            accessibilityLabel={'Abrir WhatsApp con ' + card.nameLine}
+            onPress={() => onCelular(value)}
+          />
+          <RaisedButton
+            icon="message"
+            label="Consulta"
+            accessibilityLabel={'Consulta con ' + card.nameLine}
+            onPress={() => onConsulta(value)}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The lawyer's photo, or the grey box when there is none or it does not load. */
+function Foto({ address }: { address: string | null }) {
+  const [failed, setFailed] = useState(false);
+  const source = address === null ? null : pictureSource(address);
+  if (source === null || failed) {
+    return (
+      <View style={[styles.foto, styles.fotoPlaceholder]} testID="abogado-foto-vacia">
+        <MaterialIcons name="person" size={56} color="#FFFFFF" />
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={source}
+      style={styles.foto}
+      contentFit="cover"
+      transition={0}
+      onError={() => setFailed(true)}
+      testID="abogado-foto"
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+function RaisedButton({
+  icon,
+  label,
+  accessibilityLabel,
+  onPress,
+}: {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  accessibilityLabel: string;
+  onPress(): void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      style={({ pressed }) => [styles.raised, pressed && styles.raisedPressed]}
+    >
+      <MaterialIcons name={icon} size={18} color={primaryBlue} />
+      <Text style={styles.raisedLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function ConsultaDialog({ title, qrAddress }: { title: string; qrAddress: string }) {
+  const { close } = useNavigationOps();
+  return (
+    <DialogFrame
+      title={title}
+      testID="consulta-dialog"
+      actions={
+        <Pressable
+          onPress={close}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.textButton, pressed && styles.textButtonPressed]}
+        >
+          <Text style={styles.textButtonLabel}>Cerrar</Text>
+        </Pressable>
+      }
+    >
+      <Text style={styles.dialogText}>{CONSULTA_TEXT}</Text>
+      <View style={styles.gap} />
+      <QrPicture address={qrAddress} />
+    </DialogFrame>
+  );
+}
+
+/** The QR picture at its own size, scaled down only when the dialog is narrower. */
+function QrPicture({ address }: { address: string }) {
+  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [room, setRoom] = useState(0);
+  const source = pictureSource(address);
+  if (source === null || failed) return null;
+
+  let size: { width: number; height: number } | null = null;
+  if (natural !== null && natural.width > 0 && natural.height > 0) {
+    const width = room > 0 ? Math.min(natural.width, room) : natural.width;
+    size = { width, height: (width * natural.height) / natural.width };
+  }
+
+  return (
+    <View
+      style={styles.qrRoom}
+      onLayout={(e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.width)}
+    >
+      <Image
+        source={source}
+        // Until its size is known the picture loads unseen; nothing stands in for it.
+        style={size ?? styles.qrLoading}
+        contentFit="contain"
+        allowDownscaling={false}
+        transition={0}
+        onLoad={(e: ImageLoadEventData) =>
+          setNatural({ width: e.source.width, height: e.source.height })
+        }
+        onError={() => setFailed(true)}
+        testID="consulta-qr"
+        accessibilityLabel="Código QR de pago"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { fontSize: 16, color: '#49454F', textAlign: 'center' },
+  list: { paddingVertical: 6 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    marginHorizontal: 10,
+    marginVertical: 6,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  foto: { width: 100, height: 100 },
+  fotoPlaceholder: { backgroundColor: '#9E9E9E', alignItems: 'center', justifyContent: 'center' },
+  cardBody: { flex: 1, gap: 6 },
+  name: { fontSize: 16, fontWeight: 'bold', color: '#1D1B20' },
+  descripcion: { fontSize: 14, color: '#49454F' },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+  raised: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 40,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 20,
+    backgroundColor: '#FFFFFF',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  raisedPressed: { backgroundColor: '#E3F2FD' },
+  raisedLabel: { fontSize: 14, fontWeight: '500', color: primaryBlue },
+  dialogText: { fontSize: 16, color: '#49454F' },
+  gap: { height: 16 },
+  qrRoom: { alignSelf: 'stretch', alignItems: 'center' },
+  qrLoading: { width: 1, height: 1, opacity: 0 },
+  textButton: {
+    minHeight: 40,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 20,
+    justifyContent: 'center',
+  },
+  textButtonPressed: { backgroundColor: '#E3F2FD' },
+  textButtonLabel: { fontSize: 14, fontWeight: '500', color: primaryBlue },
+});

@@ -1,10 +1,121 @@
-import { Text, View } from 'react-native';
+// The emergency numbers: one row per service, its name and a button that dials its number.
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { logLine } from '../app/log';
+import { useShown } from '../app/outcome';
+import { useServices } from '../app/services';
+import { primaryBlue } from '../app/theme';
+import { Endpoints } from '../backend/client';
+import type { JsonValue } from '../backend/json';
+import { dialLink, launchLink } from '../launcher';
+import { emergenciaCard } from './directoryRules';
+import { ErrorPlaceholder } from './ErrorPlaceholder';
+import { fetchDirectoryList } from './directoryFetch';
+
+export const NO_EMERGENCIAS_TEXT = 'No hay números de emergencia disponibles.';
 
 export function EmergenciasScreen() {
+  const { backend, launcher } = useServices();
+  const shown = useShown();
+  // null until the backend has sent a list; every failure leaves it so (and the spinner on).
+  const [emergencias, setEmergencias] = useState<JsonValue[] | null>(null);
+
+  useEffect(() => {
+    _fetchEmergenciasData();
+
+    function _fetchEmergenciasData(): void {
+      fetchDirectoryList(backend, Endpoints.emergencias, () => shown.current, setEmergencias);
+    }
+    // Started once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function _callNumber(number: string): Promise<void> {
+    // Dialled exactly as the label shows it.
+    return launchLink(launcher, dialLink(number), 'Error al realizar la llamada', logLine);
+  }
+
+  if (emergencias === null) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={primaryBlue} testID="emergencias-cargando" />
+      </View>
+    );
+  }
+  if (emergencias.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.emptyText}>{NO_EMERGENCIAS_TEXT}</Text>
+      </View>
+    );
+  }
   return (
-    <View style={{ flex: 1 }}>
-      <Text>Números de Emergencia</Text>
-    </View>
+    <FlatList
+      data={emergencias}
+      keyExtractor={(_item, index) => String(index)}
+      contentContainerStyle={styles.list}
+      renderItem={({ item }) => (
+        <EmergenciaItem value={item} onCall={(numero) => void _callNumber(numero)} />
+      )}
+    />
   );
 }
 export default EmergenciasScreen;
+
+function EmergenciaItem({ value, onCall }: { value: JsonValue; onCall(numero: string): void }) {
+  const card = emergenciaCard(value);
+  if (!card.ok) return <ErrorPlaceholder />;
+  return (
+    <View style={styles.card} testID="emergencia-card">
+      <Text style={styles.title}>{card.nombre}</Text>
+      <Pressable
+        onPress={() => onCall(card.numero)}
+        accessibilityRole="button"
+        accessibilityLabel={'Llamar a ' + card.nombre}
+        style={({ pressed }) => [styles.raised, pressed && styles.raisedPressed]}
+      >
+        <Text style={styles.raisedLabel}>{card.numero}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { fontSize: 16, color: '#49454F', textAlign: 'center' },
+  list: { paddingVertical: 6 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 10,
+    marginVertical: 5,
+    paddingVertical: 10,
+    paddingLeft: 16,
+    paddingRight: 12,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  title: { flex: 1, fontSize: 16, color: '#1D1B20', textAlign: 'center' },
+  raised: {
+    minHeight: 40,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 20,
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  raisedPressed: { backgroundColor: '#E3F2FD' },
+  raisedLabel: { fontSize: 15, fontWeight: '500', color: primaryBlue },
+});

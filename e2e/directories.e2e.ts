@@ -1,0 +1,195 @@
+import { ABOGADOS, EMERGENCIAS } from '../devserver/data';
+import { backend, expect, test } from './support';
+
+const ABOGADOS_PATH = '/quilmaro/abogados_api.php';
+const EMERGENCIAS_PATH = '/quilmaro/emergencias_api.php';
+
+const text = (value: unknown) => String(value);
+const fullName = (a: (typeof ABOGADOS)[number]) => `${text(a.nombre)} ${text(a.apellidos)}`;
+
+function jsonBody(path: string, value: unknown) {
+  return backend.scenario({
+    path,
+    body: JSON.stringify(value),
+    contentType: 'application/json; charset=utf-8',
+  });
+}
+
+test.describe('directorio de abogados', () => {
+  test('lista los abogados del backend en su orden, con foto, nombre y descripción', async ({
+    page,
+    watch,
+  }) => {
+    await page.goto('/abogados');
+    const cards = page.getByTestId('abogado-card');
+    await expect(cards).toHaveCount(ABOGADOS.length);
+    for (const [i, abogado] of ABOGADOS.entries()) {
+      const card = cards.nth(i);
+      await expect(card).toContainText(fullName(abogado));
+      await expect(card).toContainText(text(abogado.descripcion));
+      await expect(card.getByTestId('abogado-foto').locator('img')).toHaveAttribute(
+        'src',
+        new RegExp(`/quilmaro/crud/fotosAbogados/${text(abogado.foto).replace('.', '\\.')}$`),
+      );
+    }
+    expect(watch.lines).toEqual([]);
+  });
+
+  test('"Celular" entrega el enlace de chat con el número', async ({ page, watch }) => {
+    const first = ABOGADOS[0];
+    await page.goto('/abogados');
+    await page.getByRole('button', { name: 'Abrir WhatsApp con ' + fullName(first) }).click();
+    await expect.poll(() => watch.links()).toEqual(['https://wa.me/' + text(first.numero)]);
+    await expect(page).toHaveURL(/\/abogados$/);
+  });
+
+  test('un número vacío escribe "Número no disponible" y no abre nada', async ({ page, watch }) => {
+    await jsonBody(ABOGADOS_PATH, [{ ...ABOGADOS[0], numero: '' }]);
+    await page.goto('/abogados');
+    await page.getByRole('button', { name: /^Abrir WhatsApp con / }).click();
+    await watch.expectLine('Número no disponible');
+    expect(await watch.links()).toEqual([]);
+  });
+
+  test('"Consulta" muestra el QR de pago, que no pasa del ancho del diálogo, y "Cerrar" lo cierra', async ({
+    page,
+  }) => {
+    const first = ABOGADOS[0];
+    await page.goto('/abogados');
+    await page.getByRole('button', { name: 'Consulta con ' + fullName(first) }).click();
+    const dialog = page.getByTestId('consulta-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('heading')).toHaveText('Consulta con ' + fullName(first));
+    await expect(dialog).toContainText('Escanea el siguiente código QR para proceder con el pago.');
+    const qr = dialog.getByTestId('consulta-qr');
+    await expect(qr.locator('img')).toHaveAttribute(
+      'src',
+      /\/quilmaro\/crud\/fotosAbogados\/qr-1\.png$/,
+    );
+    // The picture is 360 px square; the dialog on this phone-sized window is narrower.
+    await expect.poll(async () => (await qr.boundingBox())?.width ?? 0).toBeGreaterThan(100);
+    const box = (await qr.boundingBox())!;
+    const frame = (await dialog.boundingBox())!;
+    expect(box.width).toBeLessThanOrEqual(frame.width);
+    expect(Math.abs(box.width - box.height)).toBeLessThan(1);
+
+    await dialog.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('abogado-card').first()).toBeVisible();
+  });
+
+  test('dos abogados con el mismo id: "Consulta" del segundo muestra al primero', async ({
+    page,
+  }) => {
+    await jsonBody(ABOGADOS_PATH, [
+      { ...ABOGADOS[0], id_abogados: '9' },
+      { ...ABOGADOS[1], id_abogados: '9' },
+    ]);
+    await page.goto('/abogados');
+    await page.getByRole('button', { name: 'Consulta con ' + fullName(ABOGADOS[1]) }).click();
+    const dialog = page.getByTestId('consulta-dialog');
+    await expect(dialog.getByRole('heading')).toHaveText('Consulta con ' + fullName(ABOGADOS[0]));
+    await expect(dialog.getByTestId('consulta-qr').locator('img')).toHaveAttribute(
+      'src',
+      /\/qr-1\.png$/,
+    );
+    // A tap outside closes it as well.
+    await page.getByTestId('dialog-backdrop').click({ position: { x: 10, y: 10 } });
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('un arreglo vacío dice que no hay abogados', async ({ page, watch }) => {
+    await jsonBody(ABOGADOS_PATH, []);
+    await page.goto('/abogados');
+    await expect(page.getByText('No hay abogados disponibles.')).toBeVisible();
+    await expect(page.getByTestId('abogados-cargando')).toHaveCount(0);
+    expect(watch.lines).toEqual([]);
+  });
+
+  test('un 404 escribe su línea y deja el indicador de progreso', async ({ page, watch }) => {
+    await backend.scenario({ path: ABOGADOS_PATH, status: 404 });
+    await page.goto('/abogados');
+    await watch.expectLine('Error al obtener datos de la base de datos: 404');
+    await expect(page.getByTestId('abogados-cargando')).toBeVisible();
+  });
+
+  test('una respuesta 200 que llega tras salir no escribe nada', async ({ page, watch }) => {
+    // Even a reply of the wrong kind, which would write its line on the open screen.
+    await backend.scenario({ path: ABOGADOS_PATH, delayMs: 2500, body: '{"abogados": []}' });
+    await page.goto('/abogados');
+    await expect.poll(async () => (await backend.requests(ABOGADOS_PATH)).length).toBe(1);
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await page.waitForTimeout(3500);
+    expect(watch.lines).toEqual([]);
+  });
+
+  test('un 404 que llega tras salir escribe su línea igual', async ({ page, watch }) => {
+    await backend.scenario({ path: ABOGADOS_PATH, status: 404, delayMs: 2500 });
+    await page.goto('/abogados');
+    await expect.poll(async () => (await backend.requests(ABOGADOS_PATH)).length).toBe(1);
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(watch.lines).toEqual([]);
+    await watch.expectLine('Error al obtener datos de la base de datos: 404');
+  });
+});
+
+test.describe('números de emergencia', () => {
+  test('lista los números del backend y el botón entrega el enlace de marcado', async ({
+    page,
+    watch,
+  }) => {
+    await page.goto('/emergencias');
+    const rows = page.getByTestId('emergencia-card');
+    await expect(rows).toHaveCount(EMERGENCIAS.length);
+    for (const [i, e] of EMERGENCIAS.entries()) {
+      await expect(rows.nth(i)).toContainText(text(e.nombre));
+      await expect(
+        rows.nth(i).getByRole('button', { name: 'Llamar a ' + text(e.nombre) }),
+      ).toContainText(text(e.numero));
+    }
+    await page.getByRole('button', { name: 'Llamar a Bomberos' }).click();
+    await expect.poll(() => watch.links()).toEqual(['tel:119']);
+    expect(watch.lines).toEqual([]);
+  });
+
+  test('un número con espacios se marca con cada espacio codificado; un registro sin texto no se muestra', async ({
+    page,
+    watch,
+  }) => {
+    await backend.scenario({
+      path: EMERGENCIAS_PATH,
+      body: '[{"nombre": "Policía", "numero": 110}, {"nombre": "Línea gratuita", "numero": "800 14 0348"}]',
+      contentType: 'application/json; charset=utf-8',
+    });
+    await page.goto('/emergencias');
+    await expect(page.getByText('No se pudo mostrar este registro.')).toBeVisible();
+    await page.getByRole('button', { name: 'Llamar a Línea gratuita' }).click();
+    await expect.poll(() => watch.links()).toEqual(['tel:800%2014%200348']);
+  });
+
+  test('un arreglo vacío dice que no hay números', async ({ page, watch }) => {
+    await jsonBody(EMERGENCIAS_PATH, []);
+    await page.goto('/emergencias');
+    await expect(page.getByText('No hay números de emergencia disponibles.')).toBeVisible();
+    expect(watch.lines).toEqual([]);
+  });
+
+  test('un 500 escribe su línea y deja el indicador de progreso', async ({ page, watch }) => {
+    await backend.scenario({ path: EMERGENCIAS_PATH, status: 500 });
+    await page.goto('/emergencias');
+    await watch.expectLine('Error al obtener datos de la base de datos: 500');
+    await expect(page.getByTestId('emergencias-cargando')).toBeVisible();
+  });
+
+  test('un objeto en lugar de un arreglo escribe "Error: " y la descripción', async ({
+    page,
+    watch,
+  }) => {
+    await jsonBody(EMERGENCIAS_PATH, { nombre: 'Bomberos', numero: '119' });
+    await page.goto('/emergencias');
+    await watch.expectLine('Error: se esperaba un arreglo y llegó un objeto');
+    await expect(page.getByTestId('emergencias-cargando')).toBeVisible();
+  });
+});

@@ -1,0 +1,305 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, View } from 'react-native';
+
+import { fakeServices } from '../../jest/fakes';
+import { DialogScreen } from '../app/navigation';
+import type { StackParams } from '../app/routes';
+import { type Services, ServicesProvider } from '../app/services';
+import { AbogadosScreen, CONSULTA_TEXT, NO_ABOGADOS_TEXT } from './AbogadosScreen';
+import { ERROR_PLACEHOLDER_TEXT } from './ErrorPlaceholder';
+
+const ABOGADOS = 'abogados_api.php';
+const FOLDER = 'https://backend.test/quilmaro/crud/fotosAbogados/';
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+// The stack with the directory on top of a blank home, and the dialog entry it pushes.
+// (The app's own root loads this screen lazily, which Jest's module system cannot follow.)
+function renderDirectory(services: Services) {
+  const navigation = createNavigationContainerRef<StackParams>();
+  render(
+    <ServicesProvider services={services}>
+      <NavigationContainer
+        ref={navigation}
+        initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Abogados' }] }}
+      >
+        <Stack.Navigator>
+          <Stack.Screen name="Home" component={View} />
+          <Stack.Screen name="Abogados" component={AbogadosScreen} />
+          <Stack.Screen
+            name="Dialogo"
+            component={DialogScreen}
+            options={{ presentation: 'transparentModal', headerShown: false }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ServicesProvider>,
+  );
+  return navigation;
+}
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+async function open(list: unknown) {
+  const { services, transport } = fakeServices();
+  const navigation = renderDirectory(services);
+  transport.answer(ABOGADOS, list);
+  await flush();
+  return { navigation, transport };
+}
+
+const ana = {
+  id_abogados: '1',
+  nombre: 'Ana',
+  apellidos: 'Flores',
+  descripcion: 'Derecho civil',
+  numero: '+591 71234567',
+  foto: 'ana 1.jpg',
+  qr: 'qr-1.png',
+};
+
+const uri = (element: { props: { source?: { uri: string }[] } }) => element.props.source?.[0]?.uri;
+
+describe('AbogadosScreen', () => {
+  let log: jest.SpyInstance;
+  let canOpen: jest.SpyInstance;
+  let openUrl: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    // The preset's Linking is a mock of its own: calls of earlier tests stay on it.
+    canOpen.mockClear();
+    openUrl.mockClear();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  describe('fetching', () => {
+    test('asks once and shows the cards in the backend order', async () => {
+      const { services, transport } = fakeServices();
+      renderDirectory(services);
+      expect(transport.requests).toEqual(['https://backend.test/quilmaro/abogados_api.php']);
+      expect(screen.getByTestId('abogados-cargando')).toBeTruthy();
+
+      transport.answer(ABOGADOS, [ana, { ...ana, nombre: 'Luis', apellidos: 'Rojas' }]);
+      await flush();
+      expect(screen.queryByTestId('abogados-cargando')).toBeNull();
+      expect(screen.getAllByText(/^(Ana|Luis) /).map((t) => t.props.children)).toEqual([
+        'Ana Flores',
+        'Luis Rojas',
+      ]);
+      expect(transport.requests).toHaveLength(1);
+      expect(log).not.toHaveBeenCalled();
+    });
+
+    test.each([
+      [
+        'status 404',
+        { status: 404, body: '[]' },
+        'Error al obtener datos de la base de datos: 404',
+      ],
+      ['status 500', { status: 500 }, 'Error al obtener datos de la base de datos: 500'],
+      ['an object', { items: [] }, 'Error: se esperaba un arreglo y llegó un objeto'],
+      ['the literal null', { body: 'null' }, 'Error: se esperaba un arreglo y llegó null'],
+      ['a text', { body: '"[]"' }, 'Error: se esperaba un arreglo y llegó un texto'],
+    ])('%s writes its line and keeps the progress indicator', async (_name, reply, line) => {
+      await open(reply);
+      expect(log.mock.calls).toEqual([[line]]);
+      expect(screen.getByTestId('abogados-cargando')).toBeTruthy();
+    });
+
+    test('a body that is not JSON and a lost connection write "Error: " and the description', async () => {
+      await open({ body: '[{"nombre": ' });
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(log.mock.calls[0][0]).toMatch(/^Error: \S/);
+      expect(screen.getByTestId('abogados-cargando')).toBeTruthy();
+
+      const { services, transport } = fakeServices();
+      renderDirectory(services);
+      transport.fail(ABOGADOS, 'connection refused');
+      await flush();
+      expect(log.mock.calls[1][0]).toMatch(/^Error: .*connection refused/);
+    });
+
+    test('an empty array says that there is nobody to list', async () => {
+      await open([]);
+      expect(screen.getByText(NO_ABOGADOS_TEXT)).toBeTruthy();
+      expect(screen.queryByTestId('abogados-cargando')).toBeNull();
+      expect(log).not.toHaveBeenCalled();
+    });
+
+    test('after leaving, a status-200 reply is dropped silently while a 404 still writes its line', async () => {
+      const { services, transport } = fakeServices();
+      const navigation = renderDirectory(services);
+      await act(async () => navigation.goBack());
+      // A reply of the wrong kind too: on the open screen it would write a line.
+      transport.answer(ABOGADOS, { items: [] });
+      await flush();
+      expect(log).not.toHaveBeenCalled();
+
+      const again = fakeServices();
+      const second = renderDirectory(again.services);
+      await act(async () => second.goBack());
+      again.transport.answer(ABOGADOS, { status: 404 });
+      await flush();
+      expect(log.mock.calls).toEqual([['Error al obtener datos de la base de datos: 404']]);
+    });
+  });
+
+  describe('cards', () => {
+    test('photo, bold name line, description and the two named buttons', async () => {
+      await open([ana]);
+      expect(uri(screen.getByTestId('abogado-foto'))).toBe(FOLDER + 'ana%201.jpg');
+      expect(screen.getByText('Ana Flores')).toHaveStyle({ fontWeight: 'bold' });
+      expect(screen.getByText('Derecho civil')).toBeTruthy();
+      expect(
+        screen.getByRole('button', { name: 'Abrir WhatsApp con Ana Flores' }),
+      ).toHaveTextContent(/Celular$/);
+      expect(screen.getByRole('button', { name: 'Consulta con Ana Flores' })).toHaveTextContent(
+        /Consulta$/,
+      );
+    });
+
+    test('fallbacks for a record with no name and no description', async () => {
+      await open([{ foto: '' }]);
+      expect(screen.getByText('Nombre no disponible Apellido no disponible')).toBeTruthy();
+      expect(screen.getByText('Descripción no disponible')).toBeTruthy();
+      expect(screen.getByTestId('abogado-foto-vacia')).toBeTruthy();
+      expect(screen.queryByTestId('abogado-foto')).toBeNull();
+    });
+
+    test('a photo that fails to load gives way to the grey box', async () => {
+      await open([ana]);
+      fireEvent(screen.getByTestId('abogado-foto'), 'error', { nativeEvent: { error: '404' } });
+      expect(screen.getByTestId('abogado-foto-vacia')).toBeTruthy();
+      expect(screen.queryByTestId('abogado-foto')).toBeNull();
+    });
+
+    test('records that cannot be cards leave the others alone', async () => {
+      await open([
+        'no es un registro',
+        { ...ana, nombre: 'Foto numérica', foto: 7 },
+        { ...ana, nombre: 'Descripción numérica', descripcion: 3 },
+        { ...ana, nombre: 'Bien' },
+      ]);
+      expect(screen.getAllByText(ERROR_PLACEHOLDER_TEXT)).toHaveLength(3);
+      expect(screen.getAllByTestId('abogado-card')).toHaveLength(1);
+      expect(screen.getByText('Bien Flores')).toBeTruthy();
+    });
+  });
+
+  describe('Celular', () => {
+    const press = () =>
+      fireEvent.press(screen.getByRole('button', { name: /^Abrir WhatsApp con / }));
+
+    test('opens the chat with the number as it is', async () => {
+      await open([ana]);
+      press();
+      await flush();
+      expect(canOpen).toHaveBeenCalledWith('https://wa.me/+591%2071234567');
+      expect(openUrl).toHaveBeenCalledWith('https://wa.me/+591%2071234567');
+      expect(log).not.toHaveBeenCalled();
+    });
+
+    test('writes "Error al abrir WhatsApp" when no app takes the link', async () => {
+      canOpen.mockResolvedValue(false);
+      await open([ana]);
+      press();
+      await flush();
+      expect(openUrl).not.toHaveBeenCalled();
+      expect(log.mock.calls).toEqual([['Error al abrir WhatsApp']]);
+    });
+
+    test.each([
+      ['empty', '', 'Número no disponible'],
+      ['null', null, 'Número no disponible'],
+      ['an empty array', [], 'Número no disponible'],
+      ['an integer', 59171234567, null],
+      ['a non-empty array', ['591'], null],
+    ])('a number that is %s: %s', async (_name, numero, line) => {
+      await open([{ ...ana, numero }]);
+      press();
+      await flush();
+      expect(canOpen).not.toHaveBeenCalled();
+      expect(log.mock.calls).toEqual(line === null ? [] : [[line]]);
+    });
+  });
+
+  describe('Consulta', () => {
+    test('shows the title, the text and the QR picture, and "Cerrar" closes it', async () => {
+      await open([ana]);
+      fireEvent.press(screen.getByRole('button', { name: 'Consulta con Ana Flores' }));
+      await flush();
+      const dialog = screen.getByTestId('consulta-dialog');
+      expect(dialog).toHaveTextContent(/^Consulta con Ana Flores/);
+      expect(screen.getByText(CONSULTA_TEXT)).toBeTruthy();
+      expect(uri(screen.getByTestId('consulta-qr'))).toBe(FOLDER + 'qr-1.png');
+
+      fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+      await flush();
+      expect(screen.queryByTestId('consulta-dialog')).toBeNull();
+      expect(screen.getByTestId('abogado-card')).toBeTruthy();
+    });
+
+    test('the QR picture shows at its own size, never wider than the dialog', async () => {
+      await open([ana]);
+      fireEvent.press(screen.getByRole('button', { name: 'Consulta con Ana Flores' }));
+      await flush();
+      const qr = () => screen.getByTestId('consulta-qr');
+      expect(qr()).toHaveStyle({ opacity: 0 });
+      fireEvent(qr(), 'load', { nativeEvent: { source: { width: 300, height: 200 } } });
+      expect(qr()).toHaveStyle({ width: 300, height: 200 });
+      fireEvent(qr().parent!.parent!, 'layout', {
+        nativeEvent: { layout: { width: 150, height: 10 } },
+      });
+      expect(qr()).toHaveStyle({ width: 150, height: 100 });
+    });
+
+    test('a QR picture that fails leaves nothing in its place', async () => {
+      await open([ana]);
+      fireEvent.press(screen.getByRole('button', { name: 'Consulta con Ana Flores' }));
+      await flush();
+      fireEvent(screen.getByTestId('consulta-qr'), 'error', { nativeEvent: { error: '404' } });
+      expect(screen.queryByTestId('consulta-qr')).toBeNull();
+      expect(screen.getByText(CONSULTA_TEXT)).toBeTruthy();
+    });
+
+    test('two lawyers sharing an id: the second opens the first one, titled without fallbacks', async () => {
+      await open([
+        { id_abogados: '4', apellidos: 'Primero' },
+        { ...ana, id_abogados: '4', qr: 'qr-2.png' },
+      ]);
+      fireEvent.press(screen.getByRole('button', { name: 'Consulta con Ana Flores' }));
+      await flush();
+      expect(screen.getByTestId('consulta-dialog')).toHaveTextContent(/^Consulta con null Primero/);
+      // No "qr": the address ends in the text form of null.
+      expect(uri(screen.getByTestId('consulta-qr'))).toBe(FOLDER + 'null');
+    });
+
+    test('the backdrop closes the dialog too', async () => {
+      await open([ana]);
+      fireEvent.press(screen.getByRole('button', { name: 'Consulta con Ana Flores' }));
+      await flush();
+      fireEvent.press(screen.getByTestId('dialog-backdrop'));
+      await flush();
+      expect(screen.queryByTestId('consulta-dialog')).toBeNull();
+    });
+
+    test.each([
+      ['an id that is not a text', [{ ...ana, id_abogados: 1 }]],
+      ['a non-record before the match', [42, ana]],
+    ])('%s opens nothing', async (_name, list) => {
+      await open(list);
+      fireEvent.press(screen.getByRole('button', { name: 'Consulta con Ana Flores' }));
+      await flush();
+      expect(screen.queryByTestId('consulta-dialog')).toBeNull();
+      expect(log).not.toHaveBeenCalled();
+    });
+  });
+});

@@ -1,0 +1,163 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, View } from 'react-native';
+
+import { fakeServices } from '../../jest/fakes';
+import type { StackParams } from '../app/routes';
+import { type Services, ServicesProvider } from '../app/services';
+import { EmergenciasScreen, NO_EMERGENCIAS_TEXT } from './EmergenciasScreen';
+import { ERROR_PLACEHOLDER_TEXT } from './ErrorPlaceholder';
+
+const EMERGENCIAS = 'emergencias_api.php';
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+// The list on top of a blank home. (The app's own root loads this screen lazily, which
+// Jest's module system cannot follow.)
+function renderList(services: Services) {
+  const navigation = createNavigationContainerRef<StackParams>();
+  render(
+    <ServicesProvider services={services}>
+      <NavigationContainer
+        ref={navigation}
+        initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Emergencias' }] }}
+      >
+        <Stack.Navigator>
+          <Stack.Screen name="Home" component={View} />
+          <Stack.Screen name="Emergencias" component={EmergenciasScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ServicesProvider>,
+  );
+  return navigation;
+}
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+async function open(list: unknown) {
+  const { services, transport } = fakeServices();
+  const navigation = renderList(services);
+  transport.answer(EMERGENCIAS, list);
+  await flush();
+  return { navigation, transport };
+}
+
+describe('EmergenciasScreen', () => {
+  let log: jest.SpyInstance;
+  let canOpen: jest.SpyInstance;
+  let openUrl: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    // The preset's Linking is a mock of its own: calls of earlier tests stay on it.
+    canOpen.mockClear();
+    openUrl.mockClear();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('asks once and shows one row per record, in order, each with its call button', async () => {
+    const { services, transport } = fakeServices();
+    renderList(services);
+    expect(transport.requests).toEqual(['https://backend.test/quilmaro/emergencias_api.php']);
+    expect(screen.getByTestId('emergencias-cargando')).toBeTruthy();
+
+    transport.answer(EMERGENCIAS, [
+      { nombre: 'Bomberos', numero: '119' },
+      { nombre: 'Ambulancia', numero: '118' },
+    ]);
+    await flush();
+    expect(screen.queryByTestId('emergencias-cargando')).toBeNull();
+    const buttons = screen.getAllByRole('button', { name: /^Llamar a / });
+    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual([
+      'Llamar a Bomberos',
+      'Llamar a Ambulancia',
+    ]);
+    expect(buttons[0]).toHaveTextContent('119');
+    expect(screen.getByText('Bomberos')).toHaveStyle({ textAlign: 'center' });
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['an integer number', { nombre: 'Policía', numero: 110 }],
+    ['no number', { nombre: 'Policía' }],
+    ['a null name', { nombre: null, numero: '110' }],
+    ['no object', '110'],
+  ])('a record with %s shows the error placeholder, the others their rows', async (_name, bad) => {
+    await open([bad, { nombre: 'Bomberos', numero: '119' }]);
+    expect(screen.getAllByText(ERROR_PLACEHOLDER_TEXT)).toHaveLength(1);
+    expect(screen.getAllByTestId('emergencia-card')).toHaveLength(1);
+  });
+
+  test('the button dials the number as its label shows it', async () => {
+    await open([{ nombre: 'FELCV', numero: '+591 800 140348' }]);
+    fireEvent.press(screen.getByRole('button', { name: 'Llamar a FELCV' }));
+    await flush();
+    expect(canOpen).toHaveBeenCalledWith('tel:+591%20800%20140348');
+    expect(openUrl).toHaveBeenCalledWith('tel:+591%20800%20140348');
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test('writes "Error al realizar la llamada" when no app takes the link', async () => {
+    canOpen.mockResolvedValue(false);
+    await open([{ nombre: 'Bomberos', numero: '119' }]);
+    fireEvent.press(screen.getByRole('button', { name: 'Llamar a Bomberos' }));
+    await flush();
+    expect(openUrl).not.toHaveBeenCalled();
+    expect(log.mock.calls).toEqual([['Error al realizar la llamada']]);
+  });
+
+  test('an empty array says that there is nothing to list', async () => {
+    await open([]);
+    expect(screen.getByText(NO_EMERGENCIAS_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('emergencias-cargando')).toBeNull();
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['status 500', { status: 500 }, 'Error al obtener datos de la base de datos: 500'],
+    ['status 404', { status: 404 }, 'Error al obtener datos de la base de datos: 404'],
+    [
+      'an object',
+      { nombre: 'Bomberos', numero: '119' },
+      'Error: se esperaba un arreglo y llegó un objeto',
+    ],
+    ['a number', { body: '110' }, 'Error: se esperaba un arreglo y llegó un entero'],
+  ])('%s writes its line and keeps the progress indicator', async (_name, reply, line) => {
+    await open(reply);
+    expect(log.mock.calls).toEqual([[line]]);
+    expect(screen.getByTestId('emergencias-cargando')).toBeTruthy();
+  });
+
+  test('a lost connection writes "Error: " and its description', async () => {
+    const { services, transport } = fakeServices();
+    renderList(services);
+    transport.fail(EMERGENCIAS, 'connection refused');
+    await flush();
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0][0]).toMatch(/^Error: .*connection refused/);
+    expect(screen.getByTestId('emergencias-cargando')).toBeTruthy();
+  });
+
+  test('after leaving, a status-200 reply is dropped silently while a failure still writes its line', async () => {
+    const { services, transport } = fakeServices();
+    const navigation = renderList(services);
+    await act(async () => navigation.goBack());
+    // A reply of the wrong kind too: on the open screen it would write a line.
+    transport.answer(EMERGENCIAS, { items: [] });
+    await flush();
+    expect(log).not.toHaveBeenCalled();
+
+    const again = fakeServices();
+    const second = renderList(again.services);
+    await act(async () => second.goBack());
+    again.transport.answer(EMERGENCIAS, { status: 500 });
+    await flush();
+    expect(log.mock.calls).toEqual([['Error al obtener datos de la base de datos: 500']]);
+  });
+});

@@ -1,0 +1,103 @@
+// What the lawyers directory and the emergency list make of each record they are sent.
+// Pure: every rule here is a table of key kinds, tested without a screen.
+import { field, isRecord, type JsonRecord, type JsonValue, textForm } from '../backend/json';
+import { isEmptyValue, KindError } from '../backend/kinds';
+
+export type AbogadoCard =
+  | {
+      ok: true;
+      /** The picture's file name in its text form, or null for the placeholder box. */
+      foto: string | null;
+      nameLine: string;
+      descripcion: string;
+    }
+  | { ok: false };
+
+function isNumberOrBoolean(value: JsonValue): boolean {
+  return typeof value === 'bigint' || typeof value === 'number' || typeof value === 'boolean';
+}
+
+function withFallback(record: JsonRecord, key: string, fallback: string): string {
+  const value = field(record, key);
+  return value === null ? fallback : textForm(value);
+}
+
+/** The lawyer's name as the card shows it, each half with its own fallback. */
+export function nameLine(record: JsonRecord): string {
+  return (
+    withFallback(record, 'nombre', 'Nombre no disponible') +
+    ' ' +
+    withFallback(record, 'apellidos', 'Apellido no disponible')
+  );
+}
+
+/** A lawyer's card, or `ok: false` when the record cannot be shown as one. */
+export function abogadoCard(value: JsonValue): AbogadoCard {
+  if (!isRecord(value)) return { ok: false };
+
+  const fotoValue = field(value, 'foto');
+  // A number or a boolean names no file; a non-empty array or object is addressed by its text form.
+  if (isNumberOrBoolean(fotoValue)) return { ok: false };
+  const foto = isEmptyValue(fotoValue) ? null : textForm(fotoValue);
+
+  const descripcionValue = field(value, 'descripcion');
+  let descripcion: string;
+  if (descripcionValue === null) descripcion = 'Descripción no disponible';
+  else if (typeof descripcionValue === 'string') descripcion = descripcionValue;
+  else return { ok: false };
+
+  return { ok: true, foto, nameLine: nameLine(value), descripcion };
+}
+
+export type CelularAction =
+  { kind: 'missing' } | { kind: 'chat'; number: string } | { kind: 'nothing' };
+
+/** What "Celular" does with the lawyer's "numero". */
+export function celularAction(record: JsonRecord): CelularAction {
+  const numero = field(record, 'numero');
+  if (isEmptyValue(numero)) return { kind: 'missing' };
+  if (typeof numero === 'string') return { kind: 'chat', number: numero };
+  return { kind: 'nothing' };
+}
+
+/**
+ * The lawyer whose consultation dialog "Consulta" opens: the first in the list whose
+ * "id_abogados" is the pressed lawyer's text. Null when the pressed id is not a text, or
+ * when an element that is not a record stands before the match.
+ */
+export function consultaTarget(
+  abogados: readonly JsonValue[],
+  pressed: JsonRecord,
+): JsonRecord | null {
+  const id = field(pressed, 'id_abogados');
+  if (typeof id !== 'string') return null;
+  for (const element of abogados) {
+    if (!isRecord(element)) return null;
+    if (field(element, 'id_abogados') === id) return element;
+  }
+  return null;
+}
+
+/** The dialog's title: the raw text forms, without the card's fallbacks. */
+export function consultaTitle(record: JsonRecord): string {
+  return (
+    'Consulta con ' + textForm(field(record, 'nombre')) + ' ' + textForm(field(record, 'apellidos'))
+  );
+}
+
+export type EmergenciaCard = { ok: true; nombre: string; numero: string } | { ok: false };
+
+/** An emergency row needs both texts; there is no fallback for either. */
+export function emergenciaCard(value: JsonValue): EmergenciaCard {
+  if (!isRecord(value)) return { ok: false };
+  const nombre = field(value, 'nombre');
+  const numero = field(value, 'numero');
+  if (typeof nombre !== 'string' || typeof numero !== 'string') return { ok: false };
+  return { ok: true, nombre, numero };
+}
+
+/** A directory reply must be an array; anything else is a failure with a description. */
+export function directoryList(value: JsonValue): JsonValue[] {
+  if (!Array.isArray(value)) throw new KindError('arreglo', value);
+  return value;
+}
