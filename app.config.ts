@@ -21,6 +21,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     infoPlist: {
       // canOpenURL answers only for schemes declared here.
       LSApplicationQueriesSchemes: ['tel', 'whatsapp'],
+      // https only; loopback stays reachable for development against the demo backend.
+      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
     },
   },
   android: {
@@ -57,6 +59,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         locationAlwaysPermission: false,
         isIosBackgroundLocationEnabled: false,
         isAndroidBackgroundLocationEnabled: false,
+        motionUsagePermission: false,
       },
     ],
     [
