@@ -6,6 +6,7 @@ function settingsWith(origin: string | undefined) {
   try {
     let settings: typeof import('./settings') | undefined;
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       settings = require('./settings');
     });
     return settings!;
