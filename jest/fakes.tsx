@@ -1,10 +1,15 @@
 // Fakes at the app's boundaries for screen tests: the HTTP transport (one hop at a time,
 // answered by the test), the location service and a navigation root.
-import { render } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { View } from 'react-native';
 
 import { AppRoot } from '../src/app/AppRoot';
+import { DialogScreen } from '../src/app/navigation';
 import type { StackParams } from '../src/app/routes';
-import type { Services } from '../src/app/services';
+import { type Services, ServicesProvider } from '../src/app/services';
 import { BackendClient } from '../src/backend/client';
 import type { Transport, TransportResponse } from '../src/backend/http';
 import { ExternalLauncher } from '../src/launcher';
@@ -167,4 +172,44 @@ export function renderStack(
       }}
     />,
   );
+}
+
+/** Lets the fake transport's and location's promise chains settle. */
+export async function flush(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+const TestStack = createNativeStackNavigator<StackParams>();
+
+/**
+ * One screen on top of a blank home, with the dialog entry it may push; the returned ref
+ * closes it (`navigation.goBack()`) to test what happens after the user has left.
+ */
+export function renderOnBlankHome(
+  services: Services,
+  route: { name: 'Principal' | 'Abogados' | 'Emergencias'; params?: { etiqueta?: string } },
+  screen: ReactElement,
+) {
+  const navigation = createNavigationContainerRef<StackParams>();
+  render(
+    <ServicesProvider services={services}>
+      <NavigationContainer
+        ref={navigation}
+        initialState={{ index: 1, routes: [{ name: 'Home' }, route] }}
+      >
+        <TestStack.Navigator>
+          <TestStack.Screen name="Home" component={View} />
+          <TestStack.Screen name={route.name}>{() => screen}</TestStack.Screen>
+          <TestStack.Screen
+            name="Dialogo"
+            component={DialogScreen}
+            options={{ presentation: 'transparentModal', headerShown: false }}
+          />
+        </TestStack.Navigator>
+      </NavigationContainer>
+    </ServicesProvider>,
+  );
+  return navigation;
 }

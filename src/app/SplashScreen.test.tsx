@@ -1,15 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { fakeServices, renderStack } from '../../jest/fakes';
+import { fakeServices, flush, renderStack } from '../../jest/fakes';
 
 const ADDS = '/quilmaro/adds_api.php';
-
-async function flush() {
-  // Let the fake transport's promise chain settle.
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
 
 describe('SplashScreen', () => {
   let log: jest.SpyInstance;

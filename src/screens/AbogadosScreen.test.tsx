@@ -1,49 +1,17 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, View } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
-import { fakeServices } from '../../jest/fakes';
-import { DialogScreen } from '../app/navigation';
-import type { StackParams } from '../app/routes';
-import { type Services, ServicesProvider } from '../app/services';
+import { fakeServices, flush, renderOnBlankHome } from '../../jest/fakes';
+import type { Services } from '../app/services';
 import { AbogadosScreen, CONSULTA_TEXT, NO_ABOGADOS_TEXT } from './AbogadosScreen';
 import { ERROR_PLACEHOLDER_TEXT } from './ErrorPlaceholder';
 
 const ABOGADOS = 'abogados_api.php';
 const FOLDER = 'https://backend.test/quilmaro/crud/fotosAbogados/';
 
-const Stack = createNativeStackNavigator<StackParams>();
-
-// The stack with the directory on top of a blank home, and the dialog entry it pushes.
-// (The app's own root loads this screen lazily, which Jest's module system cannot follow.)
+// The directory on top of a blank home, with the dialog entry it pushes.
 function renderDirectory(services: Services) {
-  const navigation = createNavigationContainerRef<StackParams>();
-  render(
-    <ServicesProvider services={services}>
-      <NavigationContainer
-        ref={navigation}
-        initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Abogados' }] }}
-      >
-        <Stack.Navigator>
-          <Stack.Screen name="Home" component={View} />
-          <Stack.Screen name="Abogados" component={AbogadosScreen} />
-          <Stack.Screen
-            name="Dialogo"
-            component={DialogScreen}
-            options={{ presentation: 'transparentModal', headerShown: false }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ServicesProvider>,
-  );
-  return navigation;
-}
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
+  return renderOnBlankHome(services, { name: 'Abogados' }, <AbogadosScreen />);
 }
 
 async function open(list: unknown) {

@@ -1,42 +1,16 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, View } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
-import { fakeServices } from '../../jest/fakes';
-import type { StackParams } from '../app/routes';
-import { type Services, ServicesProvider } from '../app/services';
+import { fakeServices, flush, renderOnBlankHome } from '../../jest/fakes';
+import type { Services } from '../app/services';
 import { EmergenciasScreen, NO_EMERGENCIAS_TEXT } from './EmergenciasScreen';
 import { ERROR_PLACEHOLDER_TEXT } from './ErrorPlaceholder';
 
 const EMERGENCIAS = 'emergencias_api.php';
 
-const Stack = createNativeStackNavigator<StackParams>();
-
-// The list on top of a blank home. (The app's own root loads this screen lazily, which
-// Jest's module system cannot follow.)
+// The list on top of a blank home.
 function renderList(services: Services) {
-  const navigation = createNavigationContainerRef<StackParams>();
-  render(
-    <ServicesProvider services={services}>
-      <NavigationContainer
-        ref={navigation}
-        initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Emergencias' }] }}
-      >
-        <Stack.Navigator>
-          <Stack.Screen name="Home" component={View} />
-          <Stack.Screen name="Emergencias" component={EmergenciasScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ServicesProvider>,
-  );
-  return navigation;
-}
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
+  return renderOnBlankHome(services, { name: 'Emergencias' }, <EmergenciasScreen />);
 }
 
 async function open(list: unknown) {

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { type FakeReply, type FakeTransport, fakeServices, renderStack } from '../../jest/fakes';
+import {
+  type FakeReply,
+  type FakeTransport,
+  fakeServices,
+  flush,
+  renderStack,
+} from '../../jest/fakes';
 
 const ADS = '/quilmaro/adds_api_abogados.php';
 const PICTURE = 'https://cdn.test/anuncio.jpg';
 const LINE = 'Error al obtener la imagen del anuncio';
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
 
 type Shows = 'loading' | 'picture' | 'nothing';
 

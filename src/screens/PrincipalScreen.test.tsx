@@ -1,12 +1,13 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, View } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
 
-import { FakeLocation, fakeServices, FakeTransport } from '../../jest/fakes';
-import { DialogScreen } from '../app/navigation';
-import type { StackParams } from '../app/routes';
-import { ServicesProvider } from '../app/services';
+import {
+  FakeLocation,
+  fakeServices,
+  FakeTransport,
+  flush,
+  renderOnBlankHome,
+} from '../../jest/fakes';
 import type { PermissionState } from '../location/types';
 import { PrincipalScreen } from './PrincipalScreen';
 
@@ -49,42 +50,15 @@ const REPLY = [FAR, NOWHERE, NEAR];
 const BACKEND_ORDER = ['Notaría Santa Cruz', 'Notaría Sin mapa', 'Notaría Sopocachi'];
 const NEAREST_FIRST = ['Notaría Sopocachi', 'Notaría Santa Cruz', 'Notaría Sin mapa'];
 
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
+let navigation: ReturnType<typeof renderOnBlankHome>;
 
-const Stack = createNativeStackNavigator<StackParams>();
-let navigation = createNavigationContainerRef<StackParams>();
-
-// The finder on top of a blank home, with the dialog entry it pushes. (The app's own root
-// loads this screen lazily, which Jest's module system cannot follow.)
+// The finder on top of a blank home, with the dialog entry it pushes.
 function open(location: FakeLocation, etiqueta = 'Notaria', transport = new FakeTransport()) {
   const { services } = fakeServices({ location, transport });
-  navigation = createNavigationContainerRef<StackParams>();
-  render(
-    <ServicesProvider services={services}>
-      <NavigationContainer
-        ref={navigation}
-        initialState={{
-          index: 1,
-          routes: [{ name: 'Home' }, { name: 'Principal', params: { etiqueta } }],
-        }}
-      >
-        <Stack.Navigator>
-          <Stack.Screen name="Home" component={View} />
-          <Stack.Screen name="Principal">
-            {({ route }) => <PrincipalScreen etiqueta={route.params.etiqueta ?? ''} />}
-          </Stack.Screen>
-          <Stack.Screen
-            name="Dialogo"
-            component={DialogScreen}
-            options={{ presentation: 'transparentModal', headerShown: false }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ServicesProvider>,
+  navigation = renderOnBlankHome(
+    services,
+    { name: 'Principal', params: { etiqueta } },
+    <PrincipalScreen etiqueta={etiqueta} />,
   );
   return transport;
 }

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { fakeServices, type FakeTransport } from '../../jest/fakes';
+import { fakeServices, type FakeTransport, flush } from '../../jest/fakes';
 import { ServicesProvider } from '../app/services';
 import { decodeJson, type JsonRecord } from '../backend/json';
 import { ERROR_PLACEHOLDER_TEXT } from './ErrorPlaceholder';
@@ -38,12 +38,6 @@ function lines(): string[] {
   return within(screen.getByTestId('item-card'))
     .getAllByText(/./)
     .map((t) => String(t.props.children));
-}
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
 }
 
 let log: jest.SpyInstance;
