@@ -3,15 +3,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { type ComponentProps, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type LayoutChangeEvent,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logLine } from '../app/log';
 import { useShown } from '../app/outcome';
@@ -25,6 +17,7 @@ import { DialogFrame } from './DialogFrame';
 import { abogadoCard, celularAction, consultaTarget, consultaTitle } from './directoryRules';
 import { ErrorPlaceholder } from './ErrorPlaceholder';
 import { fetchDirectoryList } from './directoryFetch';
+import { DirectoryStatus } from './DirectoryStatus';
 
 export const NO_ABOGADOS_TEXT = 'No hay abogados disponibles.';
 export const CONSULTA_TEXT = 'Escanea el siguiente código QR para proceder con el pago.';
@@ -67,18 +60,12 @@ export function AbogadosScreen() {
     );
   }
 
-  if (abogados === null) {
+  if (abogados === null || abogados.length === 0) {
     return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={primaryBlue} testID="abogados-cargando" />
-      </View>
-    );
-  }
-  if (abogados.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.emptyText}>{NO_ABOGADOS_TEXT}</Text>
-      </View>
+      <DirectoryStatus
+        empty={abogados === null ? null : NO_ABOGADOS_TEXT}
+        spinnerID="abogados-cargando"
+      />
     );
   }
   return (
@@ -247,8 +234,6 @@ function QrPicture({ address }: { address: string }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontSize: 16, color: '#49454F', textAlign: 'center' },
   list: { paddingVertical: 6 },
   card: {
     flexDirection: 'row',

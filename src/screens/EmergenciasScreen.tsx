@@ -1,6 +1,6 @@
 // The emergency numbers: one row per service, its name and a button that dials its number.
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logLine } from '../app/log';
 import { useShown } from '../app/outcome';
@@ -12,6 +12,7 @@ import { dialLink, launchLink } from '../launcher';
 import { emergenciaCard } from './directoryRules';
 import { ErrorPlaceholder } from './ErrorPlaceholder';
 import { fetchDirectoryList } from './directoryFetch';
+import { DirectoryStatus } from './DirectoryStatus';
 
 export const NO_EMERGENCIAS_TEXT = 'No hay números de emergencia disponibles.';
 
@@ -36,18 +37,12 @@ export function EmergenciasScreen() {
     return launchLink(launcher, dialLink(number), 'Error al realizar la llamada', logLine);
   }
 
-  if (emergencias === null) {
+  if (emergencias === null || emergencias.length === 0) {
     return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={primaryBlue} testID="emergencias-cargando" />
-      </View>
-    );
-  }
-  if (emergencias.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.emptyText}>{NO_EMERGENCIAS_TEXT}</Text>
-      </View>
+      <DirectoryStatus
+        empty={emergencias === null ? null : NO_EMERGENCIAS_TEXT}
+        spinnerID="emergencias-cargando"
+      />
     );
   }
   return (
@@ -82,8 +77,6 @@ function EmergenciaItem({ value, onCall }: { value: JsonValue; onCall(numero: st
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontSize: 16, color: '#49454F', textAlign: 'center' },
   list: { paddingVertical: 6 },
   card: {
     flexDirection: 'row',
