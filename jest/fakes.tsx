@@ -7,9 +7,9 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { AppRoot } from '../src/app/AppRoot';
-import { DialogScreen } from '../src/app/navigation';
-import type { StackParams } from '../src/app/routes';
-import { type Services, ServicesProvider } from '../src/app/services';
+import { DialogScreen } from '../src/ui/navigation';
+import type { StackParams } from '../src/ui/routes';
+import { type Services, ServicesProvider } from '../src/ui/services';
 import { BackendClient } from '../src/backend/client';
 import type { Transport, TransportResponse } from '../src/backend/http';
 import { ExternalLauncher } from '../src/launcher';

@@ -15,11 +15,11 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { HomeScreen } from '../screens/HomeScreen';
-import { DialogScreen } from './navigation';
-import type { StackParams } from './routes';
-import { type Services, ServicesProvider } from './services';
+import { DialogScreen } from '../ui/navigation';
+import type { StackParams } from '../ui/routes';
+import { type Services, ServicesProvider } from '../ui/services';
 import { SplashScreen } from './SplashScreen';
-import { appTheme } from './theme';
+import { appTheme } from '../ui/theme';
 
 // Screens opened from the home screen load on first use, so the first download stays small.
 const laterScreens = () => import('../screens/later');

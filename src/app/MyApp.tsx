@@ -9,7 +9,7 @@ import { ExternalLauncher } from '../launcher';
 import { ExpoLocationService } from '../location';
 import { backendOrigin, settingsError } from '../settings';
 import { AppRoot } from './AppRoot';
-import type { Services } from './services';
+import type { Services } from '../ui/services';
 
 function SettingsFailure({ message }: { message: string }) {
   return (

@@ -6,11 +6,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { Endpoints, pictureSource } from '../backend/client';
 import { field, isRecord } from '../backend/json';
-import { logLine } from './log';
-import { useNavigationOps } from './navigation';
-import { settle, useShown } from './outcome';
-import { ProgressRing } from './ProgressRing';
-import { useServices } from './services';
+import { logLine } from '../ui/log';
+import { useNavigationOps } from '../ui/navigation';
+import { settle, useShown } from '../ui/outcome';
+import { ProgressRing } from '../ui/ProgressRing';
+import { useServices } from '../ui/services';
 
 export const SPLASH_MS = 3000;
 export const SPLASH_COLOUR = '#D35B5B';

@@ -3,7 +3,7 @@ import path from 'path';
 
 import { decodeJson, field, isRecord, JsonRecord, JsonValue, textForm } from './json';
 
-const SUITE = path.resolve(__dirname, '../../../shared/testdata/JSONTestSuite/test_parsing');
+const SUITE = path.resolve(__dirname, '../../testdata/JSONTestSuite/test_parsing');
 
 // Replies reach the decoder through a UTF-8 step that fails on malformed bytes, so the suite
 // goes through the same step. The BOM is kept (ignoreBOM) so that the decoder sees it: by

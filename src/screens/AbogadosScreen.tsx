@@ -5,17 +5,17 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import { type ComponentProps, useEffect, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { logLine } from '../app/log';
-import { useShown } from '../app/outcome';
-import { useNavigationOps } from '../app/navigation';
-import { useServices } from '../app/services';
-import { primaryBlue } from '../app/theme';
+import { logLine } from '../ui/log';
+import { useShown } from '../ui/outcome';
+import { useNavigationOps } from '../ui/navigation';
+import { useServices } from '../ui/services';
+import { primaryBlue } from '../ui/theme';
 import { Endpoints, PictureFolders, pictureSource } from '../backend/client';
 import { field, isRecord, type JsonRecord, type JsonValue } from '../backend/json';
 import { chatLink, launchLink } from '../launcher';
-import { DialogFrame } from './DialogFrame';
+import { DialogFrame } from '../ui/DialogFrame';
 import { abogadoCard, celularAction, consultaTarget, consultaTitle } from './directoryRules';
-import { ErrorPlaceholder } from './ErrorPlaceholder';
+import { ErrorPlaceholder } from '../ui/ErrorPlaceholder';
 import { fetchDirectoryList } from './directoryFetch';
 import { DirectoryStatus } from './DirectoryStatus';
 

@@ -2,7 +2,7 @@
 // list has come (and after every failure), or the text saying the list is empty.
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { primaryBlue } from '../app/theme';
+import { primaryBlue } from '../ui/theme';
 
 export function DirectoryStatus({ empty, spinnerID }: { empty: string | null; spinnerID: string }) {
   return (

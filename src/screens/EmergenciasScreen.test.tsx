@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { fakeServices, flush, renderOnBlankHome } from '../../jest/fakes';
-import type { Services } from '../app/services';
+import type { Services } from '../ui/services';
 import { EmergenciasScreen, NO_EMERGENCIAS_TEXT } from './EmergenciasScreen';
-import { ERROR_PLACEHOLDER_TEXT } from './ErrorPlaceholder';
+import { ERROR_PLACEHOLDER_TEXT } from '../ui/ErrorPlaceholder';
 
 const EMERGENCIAS = 'emergencias_api.php';
 

@@ -2,15 +2,15 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { logLine } from '../app/log';
-import { useShown } from '../app/outcome';
-import { useServices } from '../app/services';
-import { primaryBlue } from '../app/theme';
+import { logLine } from '../ui/log';
+import { useShown } from '../ui/outcome';
+import { useServices } from '../ui/services';
+import { primaryBlue } from '../ui/theme';
 import { Endpoints } from '../backend/client';
 import type { JsonValue } from '../backend/json';
 import { dialLink, launchLink } from '../launcher';
 import { emergenciaCard } from './directoryRules';
-import { ErrorPlaceholder } from './ErrorPlaceholder';
+import { ErrorPlaceholder } from '../ui/ErrorPlaceholder';
 import { fetchDirectoryList } from './directoryFetch';
 import { DirectoryStatus } from './DirectoryStatus';
 

@@ -8,10 +8,10 @@ import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'reac
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { logLine } from '../app/log';
-import { useNavigationOps } from '../app/navigation';
-import { settle, useShown } from '../app/outcome';
-import { useServices } from '../app/services';
+import { logLine } from '../ui/log';
+import { useNavigationOps } from '../ui/navigation';
+import { settle, useShown } from '../ui/outcome';
+import { useServices } from '../ui/services';
 import { Endpoints } from '../backend/client';
 import { type CategoryItem, categories, dispatchRow, rowPicture } from './catalogue';
 import {

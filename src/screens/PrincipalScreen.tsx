@@ -14,18 +14,18 @@ import {
   View,
 } from 'react-native';
 
-import { logLine } from '../app/log';
-import { useNavigationOps } from '../app/navigation';
-import { describeError, settle, useShown } from '../app/outcome';
-import { useServices } from '../app/services';
-import { primaryBlue } from '../app/theme';
+import { logLine } from '../ui/log';
+import { useNavigationOps } from '../ui/navigation';
+import { describeError, settle, useShown } from '../ui/outcome';
+import { useServices } from '../ui/services';
+import { primaryBlue } from '../ui/theme';
 import { type BackendClient, Endpoints, PictureFolders, pictureSource } from '../backend/client';
 import { field, isRecord, textForm, type JsonRecord, type JsonValue } from '../backend/json';
 import { GeoPosition } from '../geo';
 import type { LocationFix } from '../location/types';
 import { InstitutionMap } from '../map/InstitutionMap';
 import type { CameraPosition, MapController } from '../map/types';
-import { ErrorPlaceholder } from './ErrorPlaceholder';
+import { ErrorPlaceholder } from '../ui/ErrorPlaceholder';
 import {
   buildMarkers,
   type FinderMarker,

@@ -2,8 +2,8 @@
 // or null while there is none (every failure leaves it so, with its console line).
 import { type Dispatch, type SetStateAction } from 'react';
 
-import { logLine } from '../app/log';
-import { settle } from '../app/outcome';
+import { logLine } from '../ui/log';
+import { settle } from '../ui/outcome';
 import type { BackendClient } from '../backend/client';
 import type { JsonValue } from '../backend/json';
 import { directoryList } from './directoryRules';

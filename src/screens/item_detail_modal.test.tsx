@@ -2,9 +2,9 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { Linking } from 'react-native';
 
 import { fakeServices, type FakeTransport, flush } from '../../jest/fakes';
-import { ServicesProvider } from '../app/services';
+import { ServicesProvider } from '../ui/services';
 import { decodeJson, type JsonRecord } from '../backend/json';
-import { ERROR_PLACEHOLDER_TEXT } from './ErrorPlaceholder';
+import { ERROR_PLACEHOLDER_TEXT } from '../ui/ErrorPlaceholder';
 import { fetchOficinas, ItemDetailDialog } from './item_detail_modal';
 
 /** A record decoded the way the backend's replies are (integers become bigints). */

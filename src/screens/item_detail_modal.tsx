@@ -3,17 +3,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { logLine } from '../app/log';
-import { settle } from '../app/outcome';
-import { useServices } from '../app/services';
-import { primaryBlue } from '../app/theme';
+import { logLine } from '../ui/log';
+import { settle } from '../ui/outcome';
+import { useServices } from '../ui/services';
+import { primaryBlue } from '../ui/theme';
 import { type BackendClient, Endpoints } from '../backend/client';
 import { describeError } from '../backend/http';
 import { field, isRecord, type JsonRecord, type JsonValue, textForm } from '../backend/json';
 import { KindError } from '../backend/kinds';
 import { dialLink, launchLink } from '../launcher';
-import { DialogFrame } from './DialogFrame';
-import { ErrorPlaceholder } from './ErrorPlaceholder';
+import { DialogFrame } from '../ui/DialogFrame';
+import { ErrorPlaceholder } from '../ui/ErrorPlaceholder';
 
 const DIAL_FAILURE = 'No se pudo abrir el marcador telefónico.';
 
