@@ -35,6 +35,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
   },
+  // The app has no Expo Router; naming the folder the CLI would guess keeps it from saying so
+  // on every build.
+  extra: { ...config.extra, router: { root: 'src/app' } },
   plugins: [
     // Android 11+ answers canOpenURL only for the intents declared here.
     './plugins/withLinkQueries',

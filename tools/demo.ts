@@ -1,37 +1,49 @@
 // npm run demo: the demo backend and the web app, both on loopback. Ctrl-C ends both.
-import { spawnSync } from 'node:child_process';
+// The build's own output is kept back and shown only when the build fails.
+import { spawn } from 'node:child_process';
 
 import { startDevServer } from '../devserver/server';
+import { finishWeb } from './finish-web';
 import { serveWeb } from './serve-web';
 
 const BACKEND_PORT = Number(process.env.DEMO_BACKEND_PORT ?? 8787);
 const WEB_PORT = Number(process.env.DEMO_WEB_PORT ?? 8080);
 
-async function main(): Promise<void> {
-  const backend = await startDevServer({ port: BACKEND_PORT });
-  console.log(`Backend de demostración en ${backend.origin}`);
-
-  console.log('Construyendo la app web…');
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'],
-    {
-      stdio: 'inherit',
+function exportWeb(backendOrigin: string): Promise<{ status: number; output: string }> {
+  return new Promise((resolve) => {
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
+      stdio: ['ignore', 'pipe', 'pipe'],
       env: {
         ...process.env,
-        EXPO_PUBLIC_BACKEND_ORIGIN: backend.origin,
+        EXPO_PUBLIC_BACKEND_ORIGIN: backendOrigin,
         EXPO_OFFLINE: '1',
         CI: '1',
       },
-    },
-  );
-  if (build.status !== 0) {
-    await backend.close();
-    process.exit(build.status ?? 1);
-  }
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', (error) => resolve({ status: 1, output: output + String(error) }));
+    child.on('close', (code) => resolve({ status: code ?? 1, output }));
+  });
+}
 
+async function main(): Promise<void> {
+  const backend = await startDevServer({ port: BACKEND_PORT });
+  console.log('Preparando la app web (unos segundos)…');
+  const build = await exportWeb(backend.origin);
+  if (build.status !== 0) {
+    process.stderr.write(build.output);
+    console.error('No se pudo construir la app web.');
+    await backend.close();
+    process.exit(build.status);
+  }
+  await finishWeb('dist');
   const web = await serveWeb('dist', WEB_PORT);
-  console.log(`\nAbre http://127.0.0.1:${WEB_PORT} en el navegador (Ctrl-C para terminar).`);
+
+  console.log(`Backend de demostración: ${backend.origin}`);
+  console.log(`App web: http://127.0.0.1:${WEB_PORT}  (ábrela en el navegador)`);
+  console.log('Ctrl-C para terminar.');
 
   const stop = async () => {
     web.close();
@@ -42,4 +54,7 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void stop());
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+});

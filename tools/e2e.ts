@@ -1,5 +1,5 @@
-// The browser tests: a web export built against the test backend's origin, its size check,
-// then Playwright (which starts the demo backend and a static server for the export).
+// The browser tests: a web export built against the test backend's origin and finished for
+// delivery (compressed copies), its size check, then Playwright (which starts the demo backend and a static server for the export).
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -17,5 +17,6 @@ run('npx', ['expo', 'export', '-p', 'web', '--output-dir', E2E_DIST, '--clear'],
   CI: '1',
   METRO_CACHE_DIR: process.env.METRO_CACHE_DIR ?? cache,
 });
+run('npx', ['tsx', 'tools/finish-web.ts', E2E_DIST]);
 run('npx', ['tsx', 'tools/web-size.ts', E2E_DIST]);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

@@ -1,49 +1,156 @@
-// A small static server for the web export: files from one folder, and index.html for every
-// other address so that deep links (/principal/Notaria, /abogados) open the app.
-import { createReadStream, promises as fs } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+// The static server for the web export (npm run demo, the browser tests, the audit): files
+// from one folder, their precompressed .br / .gz copies when the browser takes them, and
+// index.html for every other address so that deep links (/principal/Notaria, /abogados)
+// open the app.
+import { createReadStream, promises as fs, type Stats } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import path from 'node:path';
+
+import { COMPRESSIBLE, ENCODINGS } from './finish-web';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
   '.ico': 'image/x-icon',
-  '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
-  '.map': 'application/json',
 };
+
+/** The export names its bundles and assets after their content: a 32-digit hex hash. */
+const HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+/** Folders that hold only files: a missing file there is a 404, never the app's page. */
+const FILE_FOLDERS = ['/_expo/', '/assets/'];
+
+/** The encodings the request accepts, by name, with their q-values (RFC 9110 §12.5.3). */
+function acceptedEncodings(header: string | string[] | undefined): Map<string, number> {
+  const accepted = new Map<string, number>();
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (name === '') continue;
+    let q = 1;
+    for (const param of params) {
+      const [key, value] = param.trim().split('=');
+      if (key === 'q') q = Number(value);
+    }
+    accepted.set(name, Number.isFinite(q) ? q : 0);
+  }
+  return accepted;
+}
+
+function accepts(accepted: Map<string, number>, name: string): boolean {
+  const q = accepted.get(name) ?? accepted.get('*');
+  return q !== undefined && q > 0;
+}
+
+async function fileStat(file: string): Promise<Stats | null> {
+  const stat = await fs.stat(file).catch(() => null);
+  return stat !== null && stat.isFile() ? stat : null;
+}
+
+/** The file an address names inside `base`, or null when it would leave `base`. */
+function fileFor(base: string, url: string | undefined): string | null {
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(url ?? '/', 'http://localhost').pathname);
+  } catch {
+    return null;
+  }
+  if (pathname.includes('\0')) return null;
+  const file = path.resolve(base, '.' + pathname);
+  return file === base || file.startsWith(base + path.sep) ? file : null;
+}
+
+async function respond(base: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+    return;
+  }
+  let file = fileFor(base, req.url);
+  if (file === null) {
+    res.writeHead(400).end();
+    return;
+  }
+  let stat = await fileStat(file);
+  if (stat === null) {
+    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (FILE_FOLDERS.some((folder) => pathname.startsWith(folder))) {
+      res.writeHead(404, { 'Cache-Control': REVALIDATE }).end();
+      return;
+    }
+    file = path.join(base, 'index.html');
+    stat = await fileStat(file);
+    if (stat === null) {
+      res.writeHead(404).end();
+      return;
+    }
+  }
+
+  const ext = path.extname(file).toLowerCase();
+  const headers: Record<string, string | number> = {
+    'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+    'Cache-Control': HASHED.test(path.basename(file)) ? IMMUTABLE : REVALIDATE,
+    'X-Content-Type-Options': 'nosniff',
+  };
+  let body = file;
+  let bodyStat = stat;
+  let encoding = 'identity';
+  if (COMPRESSIBLE.has(ext)) {
+    headers['Vary'] = 'Accept-Encoding';
+    const accepted = acceptedEncodings(req.headers['accept-encoding']);
+    for (const { name, ext: suffix } of ENCODINGS) {
+      if (!accepts(accepted, name)) continue;
+      const packed = await fileStat(file + suffix);
+      if (packed === null) continue;
+      body = file + suffix;
+      bodyStat = packed;
+      encoding = name;
+      headers['Content-Encoding'] = name;
+      break;
+    }
+  }
+  const etag = `"${bodyStat.size.toString(16)}-${Math.floor(bodyStat.mtimeMs).toString(16)}-${encoding}"`;
+  headers['ETag'] = etag;
+
+  if (req.headers['if-none-match'] === etag) {
+    delete headers['Content-Type'];
+    delete headers['Content-Encoding'];
+    res.writeHead(304, headers).end();
+    return;
+  }
+  headers['Content-Length'] = bodyStat.size;
+  res.writeHead(200, headers);
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  createReadStream(body)
+    .on('error', () => res.destroy())
+    .pipe(res);
+}
 
 export function serveWeb(root: string, port: number, host = '127.0.0.1'): Promise<Server> {
   const base = path.resolve(root);
-  const server = createServer(async (req, res) => {
-    try {
-      const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-      let file = path.resolve(base, '.' + pathname);
-      if (!file.startsWith(base + path.sep) && file !== base) {
-        res.writeHead(400).end();
-        return;
-      }
-      let stat = await fs.stat(file).catch(() => null);
-      if (stat === null || stat.isDirectory()) {
-        file = path.join(base, 'index.html');
-        stat = await fs.stat(file);
-      }
-      res.writeHead(200, {
-        'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-        'Content-Length': stat.size,
-        'Cache-Control': 'no-cache',
-      });
-      createReadStream(file).pipe(res);
-    } catch {
-      res.writeHead(404).end();
-    }
+  const server = createServer((req, res) => {
+    respond(base, req, res).catch(() => {
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
