@@ -11,7 +11,7 @@ import { DialogScreen } from '../src/ui/navigation';
 import type { StackParams } from '../src/ui/routes';
 import { type Services, ServicesProvider } from '../src/ui/services';
 import { BackendClient } from '../src/backend/client';
-import type { Transport, TransportResponse } from '../src/backend/http';
+import { bodyOfBytes, type Transport, type TransportResponse } from '../src/backend/http';
 import { ExternalLauncher } from '../src/launcher';
 import type { LocationFix, LocationService, PermissionState } from '../src/location/types';
 
@@ -40,7 +40,7 @@ function toResponse(reply: FakeReply): TransportResponse {
   return {
     status: reply.status ?? 200,
     header: (name) => (name.toLowerCase() === 'content-type' ? contentType : null),
-    body,
+    body: bodyOfBytes(body),
   };
 }
 

@@ -1,7 +1,68 @@
 // The platform's global fetch as a Transport, in its two forms; transport.ts (and its .node
 // and .web twins) picks the one that suits the platform.
+//
+// The body is read from `response.body`, chunk by chunk, on every platform: Node's fetch
+// (undici), browsers and Expo's fetch on the phone all stream it, already decompressed. Dropping
+// a body aborts the hop's own request: that is what closes the connection everywhere (on the
+// phone, cancelling the stream alone leaves the native download running).
 
-import { describeError, type Transport, type TransportResponse } from './http';
+import {
+  describeError,
+  innermostError,
+  isAssertion,
+  type Transport,
+  type TransportBody,
+  type TransportResponse,
+} from './http';
+
+/** A rejected fetch in words: a reply the HTTP client could not parse, or a failed connection. */
+function describeFetchFailure(error: unknown): string {
+  const inner = innermostError(error);
+  // Node's HTTP client asserts instead of explaining on some malformed replies (status 099).
+  if (isAssertion(inner)) return 'invalid HTTP reply';
+  const code = (inner as { code?: unknown } | null)?.code;
+  if (typeof code === 'string' && code.startsWith('HPE_'))
+    return `invalid HTTP reply: ${describeError(inner)}`;
+  return `connection failed: ${describeError(error)}`;
+}
+
+function streamedBody(
+  stream: ReadableStream<Uint8Array> | null,
+  abort: () => void,
+  done: () => void,
+): TransportBody {
+  let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
+  let ended = stream === null;
+  if (ended) done();
+  const end = () => {
+    ended = true;
+    done();
+  };
+  return {
+    read: async () => {
+      if (ended || stream === null) return null;
+      reader ??= stream.getReader();
+      let result: ReadableStreamReadResult<Uint8Array>;
+      try {
+        result = await reader.read();
+      } catch (error) {
+        end();
+        throw new Error(`reading the body failed: ${describeError(error)}`);
+      }
+      if (result.done) {
+        end();
+        return null;
+      }
+      return result.value;
+    },
+    cancel: () => {
+      if (ended) return;
+      end();
+      reader?.cancel().catch(() => {});
+      abort();
+    },
+  };
+}
 
 /** `redirect` is 'manual' where the platform hands over the 3xx, 'follow' in browsers. */
 export async function fetchOnce(
@@ -9,24 +70,32 @@ export async function fetchOnce(
   signal: AbortSignal,
   redirect: 'manual' | 'follow',
 ): Promise<TransportResponse> {
+  // A hop of its own, so that dropping this body ends this connection alone; the request's
+  // signal (the time-out) still ends it too.
+  const hop = new AbortController();
+  const abort = () => hop.abort();
+  if (signal.aborted) abort();
+  else signal.addEventListener('abort', abort);
+  const release = () => signal.removeEventListener('abort', abort);
+
   let response: Response;
   try {
     // No headers and no body of our own; nothing may answer from a cache.
-    response = await fetch(address, { method: 'GET', redirect, cache: 'no-store', signal });
+    response = await fetch(address, {
+      method: 'GET',
+      redirect,
+      cache: 'no-store',
+      signal: hop.signal,
+    });
   } catch (error) {
-    throw new Error(`connection failed: ${describeError(error)}`);
-  }
-  let body: Uint8Array;
-  try {
-    body = new Uint8Array(await response.arrayBuffer());
-  } catch (error) {
-    throw new Error(`reading the body failed: ${describeError(error)}`);
+    release();
+    throw new Error(describeFetchFailure(error));
   }
   const headers = response.headers;
   return {
     status: response.status,
     header: (name) => headers.get(name),
-    body,
+    body: streamedBody(response.body, abort, release),
     address: response.url,
   };
 }

@@ -1,7 +1,9 @@
 import http from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import net, { type AddressInfo, type Socket } from 'node:net';
+import type { Writable } from 'node:stream';
+import zlib from 'node:zlib';
 
-import { getJson, type BackendOutcome, type Transport } from './http';
+import { bodyOfBytes, getJson, MAX_BODY_BYTES, type BackendOutcome, type Transport } from './http';
 import { followingTransport } from './fetchTransport';
 import { platformTransport } from './transport';
 
@@ -14,10 +16,49 @@ import { platformTransport } from './transport';
 //   /truncated       announces 100 bytes, sends 5, ends the connection
 //   /reset           destroys the connection before any reply
 //   /silent          never answers
+//   /endless?status=&gzip=1   that status (302: to /hops/0) and a body that never ends,
+//                    gzip-encoded on the fly with gzip=1
+//   /stalled?status= that status, a few bytes of body, then nothing
+//   /sized?bytes=N&open=1     status 200, a JSON string of exactly N bytes; open=1 never ends
+//                    the reply after those bytes
+// The last three record how their reply ended in `served`.
 const REDIRECT_CODES = [301, 302, 303, 307, 308];
 let server: http.Server;
 let origin: string;
 const sockets = new Set<Socket>();
+
+type Ending = 'finished' | 'closed early';
+let served: Promise<Ending> = Promise.resolve('finished');
+
+/** Records whether the client closed the connection before the reply was complete. */
+function track(res: http.ServerResponse): void {
+  served = new Promise((resolve) =>
+    res.on('close', () => resolve(res.writableFinished ? 'finished' : 'closed early')),
+  );
+}
+
+/** How the last tracked reply ended; 'still open' when the client keeps it open past 5 s. */
+function lastEnding(): Promise<Ending | 'still open'> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const open = new Promise<'still open'>((resolve) => {
+    timer = setTimeout(() => resolve('still open'), 5000);
+  });
+  return Promise.race([served, open]).finally(() => clearTimeout(timer));
+}
+
+/** Writes `chunk` again and again, as fast as the client takes it, until `res` closes. */
+function pourForever(res: http.ServerResponse, out: Writable, chunk: Buffer): void {
+  let closed = false;
+  res.on('close', () => {
+    closed = true;
+    if (out !== res) out.destroy();
+  });
+  const pour = () => {
+    while (!closed && out.write(chunk));
+    if (!closed) out.once('drain', pour);
+  };
+  pour();
+}
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
@@ -59,6 +100,42 @@ beforeAll(async () => {
         return;
       case '/silent':
         return;
+      case '/endless': {
+        track(res);
+        const status = Number(url.searchParams.get('status'));
+        const gzip = url.searchParams.has('gzip');
+        res.writeHead(status, {
+          'Content-Type': 'application/json',
+          ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+          ...(status === 302 ? { Location: '/hops/0' } : {}),
+        });
+        const chunk = Buffer.alloc(64 * 1024, gzip ? 0 : 0x20);
+        if (gzip) {
+          const encoder = zlib.createGzip();
+          encoder.pipe(res);
+          pourForever(res, encoder, chunk);
+        } else {
+          pourForever(res, res, chunk);
+        }
+        return;
+      }
+      case '/stalled':
+        track(res);
+        res.writeHead(Number(url.searchParams.get('status')), {
+          'Content-Type': 'application/json',
+        });
+        res.write('{"error":');
+        return;
+      case '/sized': {
+        track(res);
+        const bytes = Number(url.searchParams.get('bytes'));
+        const body = Buffer.alloc(bytes, 0x61);
+        body[0] = body[bytes - 1] = 0x22;
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        if (url.searchParams.has('open')) res.write(body);
+        else res.end(body);
+        return;
+      }
     }
     res.writeHead(404).end();
   });
@@ -260,6 +337,66 @@ describe('failures', () => {
   });
 });
 
+describe('bounded replies', () => {
+  const tooLarge: BackendOutcome = { kind: 'failure', description: 'reply larger than 32 MiB' };
+  it.each<[string, string, BackendOutcome]>([
+    ['an endless body on status 200', '/endless?status=200', tooLarge],
+    ['an endless gzip body (a gzip bomb) on status 200', '/endless?status=200&gzip=1', tooLarge],
+    ['one byte over the limit', `/sized?bytes=${MAX_BODY_BYTES + 1}&open=1`, tooLarge],
+    ['an endless body on status 500', '/endless?status=500', { kind: 'reply', status: 500 }],
+    [
+      'an endless gzip body on status 500',
+      '/endless?status=500&gzip=1',
+      { kind: 'reply', status: 500 },
+    ],
+    ['a 500 whose body stalls', '/stalled?status=500', { kind: 'reply', status: 500 }],
+    [
+      'a redirect whose body never ends, followed at once',
+      '/endless?status=302',
+      { kind: 'reply', status: 200, value: new Map([['hops', 0n]]) },
+    ],
+  ])('%s: the outcome comes and the connection is closed early', async (_, path, expected) => {
+    expect(await get(path, 20000)).toEqual(expected);
+    expect(await lastEnding()).toBe('closed early');
+  });
+
+  it('a body of exactly the limit is read whole', async () => {
+    const outcome = await get(`/sized?bytes=${MAX_BODY_BYTES}`, 20000);
+    expect(outcome.kind === 'reply' && outcome.status).toBe(200);
+    const value = outcome.kind === 'reply' ? outcome.value : undefined;
+    expect(typeof value === 'string' && value.length).toBe(MAX_BODY_BYTES - 2);
+    expect(await lastEnding()).toBe('finished');
+  });
+});
+
+describe('a malformed status line', () => {
+  // node:http cannot send these, so a bare TCP server writes the reply.
+  let raw: net.Server;
+  let rawOrigin: string;
+  beforeAll(async () => {
+    raw = net.createServer((socket) =>
+      socket.once('data', (request) => {
+        const line = decodeURIComponent(/^GET \/(\S*)/.exec(request.toString())?.[1] ?? '');
+        socket.end(`HTTP/1.1 ${line}\r\nContent-Length: 2\r\n\r\n{}`);
+      }),
+    );
+    await new Promise<void>((resolve) => raw.listen(0, '127.0.0.1', resolve));
+    rawOrigin = `http://127.0.0.1:${(raw.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise((resolve) => raw.close(resolve)));
+
+  it.each([
+    ['099 Low', /^invalid HTTP reply$/],
+    ['000 Zero', /^invalid HTTP reply$/],
+    ['abc Letters', /^invalid HTTP reply: .*HPE_INVALID_STATUS/],
+  ])('%j is described in plain words', async (line, pattern) => {
+    const outcome = await getJson(`${rawOrigin}/${encodeURIComponent(line)}`, {
+      transport: platformTransport,
+    });
+    expect(outcome).toEqual(failureMatching(pattern));
+  });
+});
+
 describe('getJson never rejects', () => {
   const transports: [string, Transport][] = [
     [
@@ -282,7 +419,7 @@ describe('getJson never rejects', () => {
         followsRedirects: false,
         get: async () => ({
           status: 200,
-          body: new Uint8Array(),
+          body: bodyOfBytes(new Uint8Array()),
           header: () => {
             throw new Error('bad header');
           },
@@ -318,7 +455,7 @@ describe('a transport that follows redirects itself', () => {
       followsRedirects: true,
       get: async () => ({
         status: 200,
-        body: new Uint8Array([0x7b, 0x7d]),
+        body: bodyOfBytes(new Uint8Array([0x7b, 0x7d])),
         header: () => null,
         address: 'http://example.com/',
       }),
@@ -333,7 +470,7 @@ describe('a transport that follows redirects itself', () => {
       followsRedirects: true,
       get: async () => ({
         status: 302,
-        body: new Uint8Array(),
+        body: bodyOfBytes(new Uint8Array()),
         header: () => 'https://backend.test/y',
       }),
     };

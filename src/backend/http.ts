@@ -1,17 +1,29 @@
-// The JSON-over-HTTP exchange with the backend: address check, redirects, time-out, charset
-// and JSON decoding. Pure logic: the platform's fetch comes in through a `Transport`
-// (transport.ts, transport.web.ts), so this file runs the same in Node, on the phone and on web.
+// The JSON-over-HTTP exchange with the backend: address check, redirects, time-out, a bounded
+// body, charset and JSON decoding. Pure logic: the platform's fetch comes in through a
+// `Transport` (transport.ts, transport.web.ts), so this file runs the same in Node, on the phone
+// and on web.
 
 import { isAllowedAddress } from '../lib/address';
 import { charsetFor, decodeAscii, decodeLatin1, decodeUtf8 } from './charset';
 import { decodeJson, type JsonValue } from './json';
 import { parseMediaType } from './mediaType';
 
+/** A reply's body as it arrives, with any Content-Encoding already undone. */
+export interface TransportBody {
+  /** The next chunk; null once the body has ended. Rejects when the connection fails. */
+  read(): Promise<Uint8Array | null>;
+  /**
+   * Drops the rest unread and closes the connection. Safe at any time: before the first
+   * read, after the end, twice.
+   */
+  cancel(): void;
+}
+
 export interface TransportResponse {
   status: number;
   /** case-insensitive; null when absent */
   header(name: string): string | null;
-  body: Uint8Array;
+  body: TransportBody;
   /** The address that answered, when the platform followed redirects itself. */
   readonly address?: string;
 }
@@ -41,10 +53,55 @@ export interface GetJsonOptions {
 
 export const DEFAULT_TIMEOUT_MS = 30000;
 export const MAX_REDIRECTS = 5;
+/**
+ * The most a body may hold once decompressed: six times the largest reply we expect (10,000
+ * institutions). Past it the download stops, so a broken or hostile backend cannot fill a
+ * phone's memory.
+ */
+export const MAX_BODY_BYTES = 32 * 1024 * 1024;
 const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
 
 function failure(description: string): BackendFailure {
   return { kind: 'failure', description };
+}
+
+/** A body whose bytes are all in hand, in one chunk. */
+export function bodyOfBytes(bytes: Uint8Array): TransportBody {
+  let given = false;
+  return {
+    read: async () => {
+      if (given) return null;
+      given = true;
+      return bytes;
+    },
+    cancel: () => {
+      given = true;
+    },
+  };
+}
+
+type ErrorLike = { message?: unknown; cause?: unknown; code?: unknown; name?: unknown };
+
+function isErrorLike(error: unknown): error is ErrorLike {
+  return (
+    error instanceof Error || (typeof error === 'object' && error !== null && 'message' in error)
+  );
+}
+
+/** The last error of a chain of causes: the layer that failed. */
+export function innermostError(error: unknown): unknown {
+  let current = error;
+  for (let depth = 0; depth < 16 && isErrorLike(current); depth++) {
+    const cause = current.cause;
+    if (cause === undefined || cause === null || cause === current) break;
+    current = cause;
+  }
+  return current;
+}
+
+/** A library's own consistency check (Node's assert), whose text ("false == true") says nothing. */
+export function isAssertion(error: unknown): boolean {
+  return isErrorLike(error) && (error.code === 'ERR_ASSERTION' || error.name === 'AssertionError');
 }
 
 /**
@@ -52,13 +109,10 @@ function failure(description: string): BackendFailure {
  * socket's error) the innermost cause speaks: it is the layer that failed.
  */
 export function describeError(error: unknown): string {
-  if (
-    error instanceof Error ||
-    (typeof error === 'object' && error !== null && 'message' in error)
-  ) {
-    const e = error as { message?: unknown; cause?: unknown; code?: unknown; name?: unknown };
-    if (e.cause !== undefined && e.cause !== null && e.cause !== error)
-      return describeError(e.cause);
+  error = innermostError(error);
+  if (isAssertion(error)) return 'internal check of a library failed';
+  if (isErrorLike(error)) {
+    const e = error;
     let text =
       typeof e.message === 'string' && e.message !== '' ? e.message : String(e.name ?? 'error');
     if (typeof e.code === 'string' && e.code !== '' && !text.includes(e.code))
@@ -113,9 +167,40 @@ export function decodeBody(
   return decoded;
 }
 
+const TOO_LARGE = `reply larger than ${MAX_BODY_BYTES / (1024 * 1024)} MiB`;
+
+/**
+ * The whole body, or null once it passes MAX_BODY_BYTES: the download is then cancelled, so
+ * an endless body or a gzip bomb costs at most the limit.
+ */
+async function readBounded(body: TransportBody): Promise<Uint8Array | null> {
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const chunk = await body.read();
+    if (chunk === null) break;
+    length += chunk.byteLength;
+    if (length > MAX_BODY_BYTES) {
+      body.cancel();
+      return null;
+    }
+    chunks.push(chunk);
+  }
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
 /** The reply to a status-200 exchange: decoded, or the failure of the layer that refused it. */
-function replyOf200(response: TransportResponse): BackendOutcome {
-  const decoded = decodeBody(response.body, response.header('content-type'));
+async function replyOf200(response: TransportResponse): Promise<BackendOutcome> {
+  const body = await readBounded(response.body);
+  if (body === null) return failure(TOO_LARGE);
+  const decoded = decodeBody(body, response.header('content-type'));
   if ('error' in decoded) return failure(decoded.error);
   try {
     return { kind: 'reply', status: 200, value: decodeJson(decoded.text) };
@@ -135,35 +220,42 @@ async function exchange(
   let redirects = 0;
   for (;;) {
     const response = await transport.get(current, signal);
-    const status = response.status;
-    if (transport.followsRedirects) {
-      // The platform went wherever the redirects pointed; at least refuse what it found there.
-      if (
-        response.address !== undefined &&
-        response.address !== '' &&
-        !isAllowedAddress(response.address)
-      ) {
-        return failure(`redirect to a non-https address: ${response.address}`);
+    try {
+      const status = response.status;
+      if (transport.followsRedirects) {
+        // The platform went wherever the redirects pointed; at least refuse what it found there.
+        if (
+          response.address !== undefined &&
+          response.address !== '' &&
+          !isAllowedAddress(response.address)
+        ) {
+          return failure(`redirect to a non-https address: ${response.address}`);
+        }
+      } else if (REDIRECT_STATUSES.has(status)) {
+        if (redirects === MAX_REDIRECTS)
+          return failure(`too many redirects (more than ${MAX_REDIRECTS})`);
+        const location = response.header('location');
+        if (location === null || location.trim() === '')
+          return failure(`redirect without Location (status ${status})`);
+        let next: string;
+        try {
+          next = new URL(location.trim(), current).href;
+        } catch {
+          return failure(`redirect to an invalid address: ${location}`);
+        }
+        if (!isAllowedAddress(next)) return failure(`redirect to a non-https address: ${next}`);
+        redirects++;
+        current = next;
+        continue;
       }
-    } else if (REDIRECT_STATUSES.has(status)) {
-      if (redirects === MAX_REDIRECTS)
-        return failure(`too many redirects (more than ${MAX_REDIRECTS})`);
-      const location = response.header('location');
-      if (location === null || location.trim() === '')
-        return failure(`redirect without Location (status ${status})`);
-      let next: string;
-      try {
-        next = new URL(location.trim(), current).href;
-      } catch {
-        return failure(`redirect to an invalid address: ${location}`);
-      }
-      if (!isAllowedAddress(next)) return failure(`redirect to a non-https address: ${next}`);
-      redirects++;
-      current = next;
-      continue;
+      if (status !== 200) return { kind: 'reply', status };
+      return await replyOf200(response);
+    } finally {
+      // However this hop ended, its connection is closed and the rest of its body dropped.
+      // Only a 200's body is read: any other is dropped unread, a redirect's too (its
+      // Location is all we need), so a body that never ends cannot hold the outcome back.
+      response.body.cancel();
     }
-    if (status !== 200) return { kind: 'reply', status };
-    return replyOf200(response);
   }
 }
 
