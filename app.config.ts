@@ -41,7 +41,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     // Android 11+ answers canOpenURL only for the intents declared here.
     './plugins/withLinkQueries',
-    'expo-font',
     'expo-image',
     'expo-status-bar',
     [

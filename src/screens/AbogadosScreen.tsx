@@ -1,8 +1,7 @@
 // The lawyers directory: one card per lawyer with photo, name, description, a WhatsApp chat
 // button and a consultation dialog that shows the lawyer's payment QR picture.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { type ComponentProps, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logLine } from '../ui/log';
@@ -16,6 +15,7 @@ import { chatLink, launchLink } from '../launcher';
 import { DialogFrame } from '../ui/DialogFrame';
 import { abogadoCard, celularAction, consultaTarget, consultaTitle } from './directoryRules';
 import { ErrorPlaceholder } from '../ui/ErrorPlaceholder';
+import { Icon, type IconName } from '../ui/Icon';
 import { fetchDirectoryList } from './directoryFetch';
 import { DirectoryStatus } from './DirectoryStatus';
 
@@ -132,7 +132,7 @@ function Foto({ address }: { address: string | null }) {
   if (source === null || failed) {
     return (
       <View style={[styles.foto, styles.fotoPlaceholder]} testID="abogado-foto-vacia">
-        <MaterialIcons name="person" size={56} color="#FFFFFF" />
+        <Icon name="person" size={56} color="#FFFFFF" />
       </View>
     );
   }
@@ -155,7 +155,7 @@ function RaisedButton({
   accessibilityLabel,
   onPress,
 }: {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   label: string;
   accessibilityLabel: string;
   onPress(): void;
@@ -167,7 +167,7 @@ function RaisedButton({
       accessibilityLabel={accessibilityLabel}
       style={({ pressed }) => [styles.raised, pressed && styles.raisedPressed]}
     >
-      <MaterialIcons name={icon} size={18} color={primaryBlue} />
+      <Icon name={icon} size={18} color={primaryBlue} />
       <Text style={styles.raisedLabel}>{label}</Text>
     </Pressable>
   );

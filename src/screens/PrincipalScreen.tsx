@@ -1,6 +1,5 @@
 // The institution finder for one category: a map around the device above, the category's
 // institutions below, nearest first once the device position is known.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -26,6 +25,7 @@ import type { LocationFix } from '../location/types';
 import { InstitutionMap } from '../map/InstitutionMap';
 import type { CameraPosition, MapController } from '../map/types';
 import { ErrorPlaceholder } from '../ui/ErrorPlaceholder';
+import { Icon } from '../ui/Icon';
 import {
   buildMarkers,
   type FinderMarker,
@@ -319,7 +319,7 @@ function RowPicture({ foto, backend }: { foto: JsonValue; backend: BackendClient
 function PictureBox({ colour, testID }: { colour: string; testID: string }) {
   return (
     <View style={[styles.picture, styles.pictureBox, { backgroundColor: colour }]} testID={testID}>
-      <MaterialIcons name="image-not-supported" size={24} color="#FFFFFF" />
+      <Icon name="image-not-supported" size={24} color="#FFFFFF" />
     </View>
   );
 }

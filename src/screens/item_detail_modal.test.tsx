@@ -30,8 +30,6 @@ async function show(record: JsonRecord, oficinas: JsonRecord[] = []) {
       <ItemDetailDialog record={record} oficinas={oficinas} />
     </ServicesProvider>,
   );
-  // The icon font loads asynchronously; let it settle inside act.
-  await flush();
 }
 
 function lines(): string[] {

@@ -1,6 +1,5 @@
 // The institution detail dialog: the offices fetch the finder runs before opening it, and
 // the card with the institution's fields, its mobile number and its offices, each dialable.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { logLine } from '../ui/log';
@@ -14,6 +13,7 @@ import { KindError } from '../backend/kinds';
 import { dialLink, launchLink } from '../launcher';
 import { DialogFrame } from '../ui/DialogFrame';
 import { ErrorPlaceholder } from '../ui/ErrorPlaceholder';
+import { Icon } from '../ui/Icon';
 
 const DIAL_FAILURE = 'No se pudo abrir el marcador telefónico.';
 
@@ -218,9 +218,7 @@ function DialButton({
       ]}
     >
       {/* Decorative: the button's label says what it does. */}
-      <MaterialIcons
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+      <Icon
         name="phone"
         size={24}
         color={disabled ? '#9E9E9E' : raised ? '#FFFFFF' : primaryBlue}

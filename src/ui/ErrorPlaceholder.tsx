@@ -1,6 +1,7 @@
 // What stands in for a record that cannot be shown: one view for every list and dialog.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from './Icon';
 
 export const ERROR_PLACEHOLDER_TEXT = 'No se pudo mostrar este registro.';
 
@@ -12,7 +13,7 @@ export function ErrorPlaceholder() {
       accessibilityLabel={ERROR_PLACEHOLDER_TEXT}
       testID="error-placeholder"
     >
-      <MaterialIcons name="error-outline" size={24} color="#B3261E" />
+      <Icon name="error-outline" size={24} color="#B3261E" />
       <Text style={styles.text}>{ERROR_PLACEHOLDER_TEXT}</Text>
     </View>
   );
