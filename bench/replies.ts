@@ -10,6 +10,9 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { sendEndless } from '../devserver/server';
+import { institutionsReply } from './fixture';
+
 const BOMB_MB = 200;
 
 interface Measured {
@@ -64,6 +67,7 @@ async function gzipBomb(): Promise<Buffer> {
 
 function startServer(
   bomb: Buffer,
+  institutions: Buffer,
 ): Promise<{ server: http.Server; origin: string; endings: Map<string, string> }> {
   const endings = new Map<string, string>();
   const server = http.createServer((req, res) => {
@@ -76,18 +80,12 @@ function startServer(
       case '/small':
         res.writeHead(200, { 'Content-Type': 'application/json' }).end('[1]');
         return;
-      case '/endless': {
-        res.writeHead(status, { 'Content-Type': 'application/json' });
-        const chunk = Buffer.alloc(64 * 1024, 0x20);
-        let closed = false;
-        res.on('close', () => (closed = true));
-        const pour = () => {
-          while (!closed && res.write(chunk));
-          if (!closed) res.once('drain', pour);
-        };
-        pour();
+      case '/endless':
+        sendEndless(res, status, 'application/json');
         return;
-      }
+      case '/institutions':
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }).end(institutions);
+        return;
       case '/bomb':
         res.writeHead(status, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' });
         res.end(bomb);
@@ -133,8 +131,13 @@ function runClient(address: string): Promise<Measured> {
 
 async function main(): Promise<void> {
   const bomb = await gzipBomb();
-  const { server, origin, endings } = await startServer(bomb);
+  const institutions = Buffer.from(institutionsReply(10000), 'utf8');
+  const { server, origin, endings } = await startServer(bomb, institutions);
   const cases: [string, string][] = [
+    [
+      `for comparison, 10,000 institutions (${(institutions.length / 2 ** 20).toFixed(1)} MiB), status 200`,
+      '/institutions',
+    ],
     ['endless body, status 200', '/endless?status=200'],
     ['endless body, status 500', '/endless?status=500'],
     [

@@ -11,6 +11,8 @@ export interface Scenario {
   body?: Buffer;
   redirects?: number;
   drop?: boolean;
+  /** The body never ends: JSON whitespace, as fast as the client takes it, until it closes. */
+  endless?: boolean;
   /** Requests left that this scenario applies to; undefined: until reset. */
   times?: number;
 }
@@ -39,6 +41,7 @@ export function parseScenario(input: unknown): ParseResult {
     'bodyBase64',
     'redirects',
     'drop',
+    'endless',
     'times',
   ];
   const unknown = Object.keys(o).filter((k) => !known.includes(k));
@@ -90,6 +93,10 @@ export function parseScenario(input: unknown): ParseResult {
   if (o.drop !== undefined) {
     if (typeof o.drop !== 'boolean') return { ok: false, error: '"drop" must be a boolean' };
     if (o.drop) scenario.drop = true;
+  }
+  if (o.endless !== undefined) {
+    if (typeof o.endless !== 'boolean') return { ok: false, error: '"endless" must be a boolean' };
+    if (o.endless) scenario.endless = true;
   }
   if (o.times !== undefined) {
     if (!isInt(o.times, 1, Number.MAX_SAFE_INTEGER))

@@ -304,6 +304,21 @@ describe('scenarios', () => {
     await expect(fetch(url(path))).rejects.toThrow();
   });
 
+  test('endless sends its status and then spaces without end', async () => {
+    await scenario({ path, status: 500, endless: true });
+    const res = await fetch(url(path));
+    expect(res.status).toBe(500);
+    const reader = res.body!.getReader();
+    let read = 0;
+    while (read < 4 * 2 ** 20) {
+      const chunk = await reader.read();
+      expect(chunk.done).toBe(false);
+      expect(chunk.value?.every((byte) => byte === 0x20)).toBe(true);
+      read += chunk.value?.byteLength ?? 0;
+    }
+    await reader.cancel();
+  });
+
   test('times limits the scenario to that many requests', async () => {
     await scenario({ path, status: 503, times: 2 });
     const statuses = [];
@@ -326,6 +341,7 @@ describe('scenarios', () => {
     [{ path, contentType: 'text/plain\r\nX-Evil: 1' }],
     [{ path, times: 0 }],
     [{ path, colour: 'red' }],
+    [{ path, endless: 'yes' }],
   ])('an invalid scenario %j is refused', async (body) => {
     const res = await post('/__scenario', body);
     expect(res.status).toBe(400);

@@ -183,6 +183,25 @@ function readBody(req: http.IncomingMessage): Promise<Buffer> {
   });
 }
 
+/** The status line and headers, then spaces for as long as the client reads them. */
+export function sendEndless(
+  res: http.ServerResponse,
+  status: number,
+  contentType: string | null,
+): void {
+  const headers: http.OutgoingHttpHeaders = { ...CORS_HEADERS, 'Cache-Control': 'no-store' };
+  if (contentType !== null) headers['Content-Type'] = contentType;
+  res.writeHead(status, headers);
+  const chunk = Buffer.alloc(64 * 1024, 0x20);
+  let closed = false;
+  res.on('close', () => (closed = true));
+  const pour = () => {
+    while (!closed && res.write(chunk));
+    if (!closed) res.once('drain', pour);
+  };
+  pour();
+}
+
 function send(res: http.ServerResponse, reply: Reply, extra: http.OutgoingHttpHeaders = {}): void {
   if (res.headersSent || res.destroyed) return;
   const headers: http.OutgoingHttpHeaders = {
@@ -245,6 +264,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     if (scenario?.drop) {
       req.socket.destroy();
       return;
+    }
+    if (scenario?.endless) {
+      const contentType = scenario.contentType !== undefined ? scenario.contentType : JSON_TYPE;
+      return sendEndless(res, scenario.status ?? 200, contentType);
     }
     const usual = await route(req.method ?? 'GET', reqPath, query, originFor(req), picturesDir);
     if (!scenario) return send(res, usual);

@@ -113,6 +113,23 @@ test.describe('directorio de abogados', () => {
     await expect(page.getByTestId('abogados-cargando')).toBeVisible();
   });
 
+  test('un cuerpo que no termina se corta a los 32 MiB', async ({ page, watch }) => {
+    await backend.scenario({ path: ABOGADOS_PATH, endless: true });
+    await page.goto('/abogados');
+    await watch.expectLine('Error: reply larger than 32 MiB');
+    await expect(page.getByTestId('abogados-cargando')).toBeVisible();
+  });
+
+  test('un 500 cuyo cuerpo no termina escribe su línea sin esperar el cuerpo', async ({
+    page,
+    watch,
+  }) => {
+    await backend.scenario({ path: ABOGADOS_PATH, status: 500, endless: true });
+    await page.goto('/abogados');
+    await watch.expectLine('Error al obtener datos de la base de datos: 500');
+    await expect(page.getByTestId('abogados-cargando')).toBeVisible();
+  });
+
   test('una respuesta 200 que llega tras salir no escribe nada', async ({ page, watch }) => {
     // Even a reply of the wrong kind, which would write its line on the open screen.
     await backend.scenario({ path: ABOGADOS_PATH, delayMs: 2500, body: '{"abogados": []}' });

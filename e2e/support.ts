@@ -13,6 +13,7 @@ export interface Scenario {
   bodyBase64?: string;
   redirects?: number;
   drop?: boolean;
+  endless?: boolean;
   times?: number;
 }
 
