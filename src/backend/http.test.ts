@@ -324,6 +324,13 @@ describe('failures', () => {
     expect(Date.now() - started).toBeLessThan(5000);
   });
 
+  it('the time-out covers a body that stalls, and closes its connection', async () => {
+    expect(await get('/stalled?status=200', 300)).toEqual(
+      failureMatching(/^request timed out after 0\.3 s$/),
+    );
+    expect(await lastEnding()).toBe('closed early');
+  });
+
   it('the time-out covers the whole chain of redirects', async () => {
     const slow: Transport = {
       followsRedirects: false,
