@@ -19,7 +19,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'bo.tavolen.app',
     supportsTablet: true,
     infoPlist: {
-      // canOpenURL answers only for schemes declared here.
+      // canOpenURL answers only for schemes declared here (https, the directions link's,
+      // needs no entry).
       LSApplicationQueriesSchemes: ['tel', 'whatsapp'],
       // https only; loopback stays reachable for development against the demo backend.
       NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },

@@ -1,7 +1,7 @@
 // The finder's work on a reply (decode, order from La Paz, build the markers) against the
 // engine's JSON.parse of the same text.
 import { decodeJson } from '../src/backend/json';
-import { buildMarkers, orderByDistance } from '../src/screens/finderRules';
+import { buildMarkers, rankByDistance } from '../src/screens/finderRules';
 import { LA_PAZ, institutionsReply } from './fixture';
 
 function median(values: number[]): number {
@@ -23,7 +23,11 @@ export function benchFinder(runs = 15, warmUp = 5): string[] {
   const finder = () => {
     const value = decodeJson(text);
     if (!Array.isArray(value)) throw new Error('reply is not an array');
-    return buildMarkers(orderByDistance(value, LA_PAZ), log);
+    const ranked = rankByDistance(value, LA_PAZ);
+    return buildMarkers(
+      ranked.map((entry) => entry.value),
+      log,
+    );
   };
   // Keep results alive so no call can be optimised away.
   let sink: unknown = null;

@@ -4,6 +4,7 @@ import { institucionesPorEtiqueta, oficinasDe } from '../devserver/data';
 import { backend, expect, test } from './support';
 
 const OFICINAS = '/quilmaro/get_oficinas.php';
+const PRINCIPAL = '/quilmaro/principal_api.php';
 
 // The demo notaries: the first one has a mobile number, "N° 88" has none.
 const notarias = institucionesPorEtiqueta('Notaria');
@@ -75,6 +76,50 @@ test.describe('diálogo de detalle de una institución', () => {
       ]);
     // The link was captured, not followed: the dialog is still there.
     await expect(dialog).toBeVisible();
+  });
+
+  test('"Cómo llegar" abre en una pestaña nueva las indicaciones hasta la institución', async ({
+    page,
+    watch,
+  }) => {
+    await openFinder(page);
+    await row(page, conCelular).click();
+    const dialog = page.getByTestId('item-card-dialog');
+    // Beside the address, whose line is unchanged.
+    await expect(
+      dialog.getByText(`Dirección: ${String(conCelular.Direccion)}`, { exact: true }),
+    ).toBeVisible();
+    await dialog.getByRole('button', { name: 'Cómo llegar', exact: true }).click();
+    await expect
+      .poll(() => watch.links())
+      .toEqual([
+        'https://www.google.com/maps/dir/?api=1&destination=' +
+          `${String(conCelular.latitud)},${String(conCelular.longitud)}`,
+      ]);
+    expect(await watch.openTargets()).toEqual(['_blank']);
+    await expect(dialog).toBeVisible();
+  });
+
+  test('sin coordenadas "Cómo llegar" está desactivado y no abre nada', async ({ page, watch }) => {
+    const { latitud: _lat, longitud: _lon, ...sinCoordenadas } = conCelular;
+    await backend.scenario({
+      path: PRINCIPAL,
+      body: JSON.stringify([sinCoordenadas, { ...notarias[1], longitud: '0' }]),
+      contentType: 'application/json; charset=utf-8',
+    });
+    await openFinder(page);
+    for (const r of [conCelular, notarias[1]]) {
+      await row(page, r).click();
+      const dialog = page.getByTestId('item-card-dialog');
+      const button = dialog.getByRole('button', { name: 'Cómo llegar (no disponible)' });
+      await expect(button).toBeDisabled();
+      await expect(button).toContainText('Cómo llegar (no disponible)');
+      await button.click({ force: true });
+      await page.waitForTimeout(300);
+      expect(await watch.links()).toEqual([]);
+      await page.goBack();
+      await expect(dialog).toHaveCount(0);
+    }
   });
 
   test('sin "Celular" el botón está desactivado y no marca', async ({ page, watch }) => {

@@ -35,6 +35,43 @@ test.describe('directorio de abogados', () => {
     expect(watch.lines).toEqual([]);
   });
 
+  test('la búsqueda filtra por nombre o especialidad al escribir, y dice cuando nada coincide', async ({
+    page,
+  }) => {
+    await page.goto('/abogados');
+    const cards = page.getByTestId('abogado-card');
+    await expect(cards).toHaveCount(ABOGADOS.length);
+    const field = page.getByRole('searchbox', { name: 'Buscar por nombre o especialidad' });
+    await expect(field).not.toBeFocused();
+
+    // "familiar" is in two descriptions (the specialty); "Gutiérrez" in one name.
+    const plain = (v: unknown) =>
+      text(v)
+        .normalize('NFD')
+        .replace(/[\u0300-\u036f]/g, '')
+        .toLowerCase();
+    for (const [typed, by] of [
+      ['FAMILIAR', 'descripcion'],
+      ['gutierrez', 'apellidos'],
+    ] as const) {
+      const expected = ABOGADOS.filter((a) => plain(a[by]).includes(typed.toLowerCase()));
+      expect(expected.length).toBeGreaterThan(0);
+      expect(expected.length).toBeLessThan(ABOGADOS.length);
+      await field.fill('');
+      await field.pressSequentially(typed);
+      await expect(cards).toHaveCount(expected.length);
+      for (const [i, abogado] of expected.entries()) {
+        await expect(cards.nth(i)).toContainText(fullName(abogado));
+      }
+    }
+
+    await field.fill('zzz');
+    await expect(page.getByText('Ninguna coincidencia para «zzz».')).toBeVisible();
+    await expect(cards).toHaveCount(0);
+    await field.fill('');
+    await expect(cards).toHaveCount(ABOGADOS.length);
+  });
+
   test('"Celular" entrega el enlace de chat con el número', async ({ page, watch }) => {
     const first = ABOGADOS[0];
     await page.goto('/abogados');

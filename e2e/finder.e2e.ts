@@ -42,10 +42,11 @@ const BACKEND_ORDER = [
   'Notaría N° 3 El Alto',
   'Notaría N° 12 El Prado',
 ];
+// Row names once the position is known: each with its distance.
 const NEAREST_FIRST = [
-  'Notaría N° 12 El Prado',
-  'Notaría N° 3 El Alto',
-  'Notaría N° 34 Santa Cruz',
+  'Notaría N° 12 El Prado, 120 m',
+  'Notaría N° 3 El Alto, 3,6 km',
+  'Notaría N° 34 Santa Cruz, 547 km',
 ];
 
 async function reply(body: unknown, status?: number) {
@@ -60,6 +61,7 @@ async function reply(body: unknown, status?: number) {
 const rows = (page: Page) => page.getByTestId('finder-row');
 const rowTitles = (page: Page) =>
   rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+const distances = (page: Page) => page.getByTestId('finder-distance').allTextContents();
 const mapArea = (page: Page) => page.getByTestId('map-area');
 const marker = (page: Page, title: string) =>
   mapArea(page).locator(`img.leaflet-marker-icon[title="${title}"]`);
@@ -79,6 +81,7 @@ test.describe('buscador con la ubicación concedida', () => {
     for (const title of BACKEND_ORDER) await expect(marker(page, title)).toHaveCount(1);
     await expect(mapArea(page)).toContainText('OpenStreetMap');
     await expect.poll(() => rowTitles(page)).toEqual(NEAREST_FIRST);
+    expect(await distances(page)).toEqual(['120 m', '3,6 km', '547 km']);
 
     // The map area is 0.4 of the window's height.
     const box = await mapArea(page).boundingBox();
@@ -125,10 +128,13 @@ test.describe('buscador con la ubicación concedida', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __fixAsked(): number }).__fixAsked()))
       .toBe(1);
+    // No position yet, so no distance.
+    expect(await distances(page)).toEqual([]);
 
     await page.evaluate(() => (window as unknown as { __releaseFix(): void }).__releaseFix());
     await expect(marker(page, 'Tu ubicación')).toBeVisible();
     await expect.poll(() => rowTitles(page)).toEqual(NEAREST_FIRST);
+    expect(await distances(page)).toEqual(['120 m', '3,6 km', '547 km']);
     await expect(mapArea(page).getByRole('progressbar')).toHaveCount(0);
   });
 
@@ -145,6 +151,32 @@ test.describe('buscador con la ubicación concedida', () => {
       expect(watch.lines.filter((l) => l.startsWith('Error'))).toEqual([]);
     });
   }
+
+  test('la búsqueda filtra la lista al escribir, sin mayúsculas ni tildes, y no toca el mapa', async ({
+    page,
+  }) => {
+    await reply(RECORDS);
+    await page.goto('/principal/Notaria');
+    await expect.poll(() => rowTitles(page)).toEqual(NEAREST_FIRST);
+    const field = page.getByRole('searchbox', { name: 'Buscar por nombre o dirección' });
+    await expect(field).toHaveAttribute('placeholder', 'Buscar por nombre o dirección');
+    await expect(field).not.toBeFocused();
+
+    // Typed letter by letter, as a person does: by the address, without the accent.
+    await field.pressSequentially('JUAN PABLO');
+    await expect.poll(() => rowTitles(page)).toEqual([NEAREST_FIRST[1]]);
+    await field.fill('notaria n° 3');
+    await expect.poll(() => rowTitles(page)).toEqual([NEAREST_FIRST[1], NEAREST_FIRST[2]]);
+    await field.fill('Notaría Potosí');
+    await expect(page.getByText('Ninguna coincidencia para «Notaría Potosí».')).toBeVisible();
+    await expect(rows(page)).toHaveCount(0);
+    for (const title of BACKEND_ORDER) await expect(marker(page, title)).toHaveCount(1);
+
+    await page.getByRole('button', { name: 'Borrar la búsqueda' }).click();
+    await expect(field).toHaveValue('');
+    await expect(field).toBeFocused();
+    await expect.poll(() => rowTitles(page)).toEqual(NEAREST_FIRST);
+  });
 
   test('pide la etiqueta codificada en la dirección', async ({ page }) => {
     await page.goto('/principal/Defensoria%20Ni%C3%B1ez');

@@ -63,12 +63,18 @@ export class PageWatch {
   async links(): Promise<string[]> {
     return this.page.evaluate(() => (window as unknown as { __links: string[] }).__links ?? []);
   }
+
+  /** The window each window.open call asked for ("_blank" is a new tab), in order. */
+  async openTargets(): Promise<string[]> {
+    return this.page.evaluate(() => (window as unknown as { __targets: string[] }).__targets ?? []);
+  }
 }
 
 /** Keeps tel:, https://wa.me and other outward links inside the page. */
 export const captureLinksScript = () => {
-  const w = window as unknown as { __links: string[] };
+  const w = window as unknown as { __links: string[]; __targets: string[] };
   w.__links = [];
+  w.__targets = [];
   const nav = (window as unknown as { navigation?: EventTarget }).navigation;
   nav?.addEventListener('navigate', (event: Event) => {
     const e = event as Event & { destination: { url: string } };
@@ -78,8 +84,9 @@ export const captureLinksScript = () => {
       e.preventDefault();
     }
   });
-  window.open = ((url?: string | URL) => {
+  window.open = ((url?: string | URL, target?: string) => {
     w.__links.push(String(url));
+    w.__targets.push(String(target));
     return null;
   }) as typeof window.open;
 };

@@ -1,6 +1,7 @@
 // Android 11+ hides other apps from canOpenURL unless the manifest declares what it looks
 // for: the dialer (tel: by DIAL and VIEW) and whatever opens https links (WhatsApp's
-// click-to-chat). Without these queries canOpenURL answers false and nothing is dialled.
+// click-to-chat, and the maps app or the browser for the directions link). Without these
+// queries canOpenURL answers false and nothing is dialled or opened.
 const { withAndroidManifest } = require('expo/config-plugins');
 
 const QUERIES = [

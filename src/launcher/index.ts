@@ -1,7 +1,8 @@
-// The one door to other apps of the phone: the dialer for tel: links, WhatsApp for chat links.
+// The one door to other apps of the phone: the dialer for tel: links, WhatsApp for chat links,
+// the maps app for directions (a new tab on the web).
 import { Linking } from 'react-native';
 
-export { chatLink, chatLinkBase, dialLink } from './links';
+export { chatLink, chatLinkBase, dialLink, directionsLink } from './links';
 
 export class ExternalLauncher {
   /** Whether some app of the phone says it can open the link. */

@@ -162,6 +162,64 @@ describe('AbogadosScreen', () => {
     });
   });
 
+  describe('search', () => {
+    const luis = {
+      ...ana,
+      id_abogados: '2',
+      nombre: 'Luis',
+      apellidos: 'Peñaranda',
+      descripcion: 'Derecho de familia y niñez',
+      foto: 'luis.jpg',
+    };
+    const type = (text: string) =>
+      fireEvent.changeText(screen.getByLabelText('Buscar por nombre o especialidad'), text);
+    const names = () => screen.queryAllByText(/^(Ana|Luis) /).map((t) => t.props.children);
+
+    test('filters by name or specialty as the user types, ignoring case and accents', async () => {
+      await open([ana, 'no es un registro', luis]);
+      const field = screen.getByLabelText('Buscar por nombre o especialidad');
+      expect(field.props.placeholder).toBe('Buscar por nombre o especialidad');
+      expect(field.props.autoFocus).toBeFalsy();
+      expect(names()).toEqual(['Ana Flores', 'Luis Peñaranda']);
+      expect(screen.getAllByText(ERROR_PLACEHOLDER_TEXT)).toHaveLength(1);
+
+      type('PENARANDA');
+      expect(names()).toEqual(['Luis Peñaranda']);
+      expect(screen.queryByText(ERROR_PLACEHOLDER_TEXT)).toBeNull();
+      type('NINEZ');
+      expect(names()).toEqual(['Luis Peñaranda']);
+      type('derecho');
+      expect(names()).toEqual(['Ana Flores', 'Luis Peñaranda']);
+      type('penal');
+      expect(names()).toEqual([]);
+      expect(screen.getByText('Ninguna coincidencia para «penal».')).toBeTruthy();
+
+      type('');
+      expect(names()).toEqual(['Ana Flores', 'Luis Peñaranda']);
+      expect(screen.getAllByText(ERROR_PLACEHOLDER_TEXT)).toHaveLength(1);
+    });
+
+    test('a card keeps what it showed when the list is filtered, and "Consulta" still finds the first of an id', async () => {
+      await open([{ ...ana, nombre: 'Primera', id_abogados: '2', qr: 'qr-9.png' }, ana, luis]);
+      fireEvent(screen.getAllByTestId('abogado-foto')[2], 'error', {
+        nativeEvent: { error: '404' },
+      });
+      type('luis');
+      // Luis's photo failed: his card, now the first, shows the grey box; nobody else's does.
+      expect(screen.getAllByTestId('abogado-card')).toHaveLength(1);
+      expect(screen.getByTestId('abogado-foto-vacia')).toBeTruthy();
+      type('ana');
+      expect(uri(screen.getByTestId('abogado-foto'))).toBe(FOLDER + 'ana%201.jpg');
+
+      type('luis');
+      fireEvent.press(screen.getByRole('button', { name: 'Consulta con Luis Peñaranda' }));
+      await flush();
+      expect(screen.getByTestId('consulta-dialog')).toHaveTextContent(
+        /^Consulta con Primera Flores/,
+      );
+    });
+  });
+
   describe('Celular', () => {
     const press = () =>
       fireEvent.press(screen.getByRole('button', { name: /^Abrir WhatsApp con / }));

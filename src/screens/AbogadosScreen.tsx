@@ -1,7 +1,8 @@
 // The lawyers directory: one card per lawyer with photo, name, description, a WhatsApp chat
-// button and a consultation dialog that shows the lawyer's payment QR picture.
+// button and a consultation dialog that shows the lawyer's payment QR picture; a field above
+// the cards filters them by name or specialty.
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logLine } from '../ui/log';
@@ -13,9 +14,18 @@ import { Endpoints, PictureFolders, pictureSource } from '../backend/client';
 import { field, isRecord, type JsonRecord, type JsonValue } from '../backend/json';
 import { chatLink, launchLink } from '../launcher';
 import { DialogFrame } from '../ui/DialogFrame';
-import { abogadoCard, celularAction, consultaTarget, consultaTitle } from './directoryRules';
+import {
+  abogadoCard,
+  abogadoSearchText,
+  celularAction,
+  consultaTarget,
+  consultaTitle,
+} from './directoryRules';
 import { ErrorPlaceholder } from '../ui/ErrorPlaceholder';
 import { Icon, type IconName } from '../ui/Icon';
+import { elementKey } from '../ui/listKeys';
+import { NoMatch, SearchField } from '../ui/SearchField';
+import { ListSearch } from '../lib/search';
 import { fetchDirectoryList } from './directoryFetch';
 import { DirectoryStatus } from './DirectoryStatus';
 
@@ -28,6 +38,15 @@ export function AbogadosScreen() {
   const shown = useShown();
   // null until the backend has sent a list; every failure leaves it so (and the spinner on).
   const [abogados, setAbogados] = useState<JsonValue[] | null>(null);
+  const [query, setQuery] = useState('');
+  const search = useMemo(
+    () => (abogados === null ? null : new ListSearch(abogados, abogadoSearchText)),
+    [abogados],
+  );
+  const shownAbogados = useMemo(
+    () => (search === null ? [] : search.filter(query)),
+    [search, query],
+  );
 
   useEffect(() => {
     _fetchAbogadosData();
@@ -69,20 +88,35 @@ export function AbogadosScreen() {
     );
   }
   return (
-    <FlatList
-      data={abogados}
-      // Records may share ids or be no records at all; the position is the one stable key.
-      keyExtractor={(_item, index) => String(index)}
-      contentContainerStyle={styles.list}
-      renderItem={({ item }) => (
-        <AbogadoItem
-          value={item}
-          pictureAddress={(foto) => backend.pictureAddress(PictureFolders.fotosAbogados, foto)}
-          onCelular={onCelular}
-          onConsulta={(record) => _showConsultPopup(abogados, record)}
+    <View style={styles.screen}>
+      <SearchField
+        label="Buscar por nombre o especialidad"
+        value={query}
+        onChangeText={setQuery}
+        testID="abogados-search"
+      />
+      {shownAbogados.length === 0 ? (
+        <NoMatch query={query} />
+      ) : (
+        <FlatList
+          data={shownAbogados}
+          // Records may share ids: each row is keyed by its record, which filtering keeps.
+          keyExtractor={elementKey}
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          renderItem={({ item }) => (
+            <AbogadoItem
+              value={item}
+              pictureAddress={(foto) => backend.pictureAddress(PictureFolders.fotosAbogados, foto)}
+              onCelular={onCelular}
+              // The whole list, not the filtered one: the first lawyer with the id is shown.
+              onConsulta={(record) => _showConsultPopup(abogados, record)}
+            />
+          )}
         />
       )}
-    />
+    </View>
   );
 }
 export default AbogadosScreen;
@@ -234,6 +268,7 @@ function QrPicture({ address }: { address: string }) {
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   list: { paddingVertical: 6 },
   card: {
     flexDirection: 'row',

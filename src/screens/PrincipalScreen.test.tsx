@@ -47,8 +47,14 @@ const NEAR = {
   longitud: '-68.13',
 };
 const REPLY = [FAR, NOWHERE, NEAR];
+// Row names: without a fix, the titles; with one, each with its distance, except the record
+// without coordinates, whose place for the ordering is no distance to tell.
 const BACKEND_ORDER = ['Notaría Santa Cruz', 'Notaría Sin mapa', 'Notaría Sopocachi'];
-const NEAREST_FIRST = ['Notaría Sopocachi', 'Notaría Santa Cruz', 'Notaría Sin mapa'];
+const NEAREST_FIRST = [
+  'Notaría Sopocachi, 2,4 km',
+  'Notaría Santa Cruz, 547 km',
+  'Notaría Sin mapa',
+];
 
 let navigation: ReturnType<typeof renderOnBlankHome>;
 
@@ -72,6 +78,10 @@ const rowTitles = () =>
   screen.queryAllByTestId('finder-row').map((row) => row.props.accessibilityLabel);
 const mapShown = () => screen.queryByTestId('native-map') !== null;
 const progressShown = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length > 0;
+const distances = () =>
+  screen.queryAllByTestId('finder-distance').map((t) => t.props.children as string);
+const type = (text: string) =>
+  fireEvent.changeText(screen.getByLabelText('Buscar por nombre o dirección'), text);
 const markerTitles = () =>
   screen
     .queryAllByTestId('native-marker')
@@ -204,12 +214,14 @@ describe('PrincipalScreen', () => {
     transport.answer(PRINCIPAL, REPLY);
     await flush();
     expect(rowTitles()).toEqual(BACKEND_ORDER);
+    expect(distances()).toEqual([]);
     expect(progressShown()).toBe(true);
     expect(mapShown()).toBe(false);
 
     act(() => location.giveFix(LA_PAZ));
     await flush();
     expect(rowTitles()).toEqual(NEAREST_FIRST);
+    expect(distances()).toEqual(['2,4 km', '547 km']);
     expect(markerTitles()).toEqual(['Notaría Santa Cruz', 'Notaría Sopocachi', 'Tu ubicación']);
     expect(progressShown()).toBe(false);
   });
@@ -233,7 +245,7 @@ describe('PrincipalScreen', () => {
     await flush();
     transport.answer(PRINCIPAL, [7, FAR, 'texto', NEAR]);
     await flush();
-    expect(rowTitles()).toEqual(['Notaría Sopocachi', 'Notaría Santa Cruz']);
+    expect(rowTitles()).toEqual(NEAREST_FIRST.slice(0, 2));
     expect(screen.getAllByText('No se pudo mostrar este registro.')).toHaveLength(2);
     expect(markerTitles()).toEqual(['Notaría Santa Cruz', 'Notaría Sopocachi', 'Tu ubicación']);
     expect(lines()).toHaveLength(2);
@@ -341,6 +353,41 @@ describe('PrincipalScreen', () => {
     fireEvent(pictures[1], 'error', { nativeEvent: { error: 'HTTP 404' } });
     expect(screen.getByTestId('finder-picture-failed')).toHaveStyle({ backgroundColor: '#131313' });
     expect(screen.getAllByTestId('finder-picture')).toHaveLength(1);
+  });
+
+  test('the search filters as the user types, ignoring case and accents; markers stay', async () => {
+    const location = new FakeLocation();
+    const transport = open(location);
+    transport.answer(PRINCIPAL, REPLY);
+    await flush();
+    const field = screen.getByLabelText('Buscar por nombre o dirección');
+    expect(field.props.placeholder).toBe('Buscar por nombre o dirección');
+    expect(field.props.autoFocus).toBeFalsy();
+    expect(field.props.value).toBe('');
+
+    // by the address ("Av. Cañoto 12"), without its tilde
+    type('CANOTO');
+    expect(rowTitles()).toEqual(['Notaría Santa Cruz']);
+    // every word, in list order
+    type('notaria cal');
+    expect(rowTitles()).toEqual(['Notaría Sin mapa', 'Notaría Sopocachi']);
+
+    // The fix re-orders what is found, and the query stays.
+    act(() => location.giveFix(LA_PAZ));
+    await flush();
+    expect(rowTitles()).toEqual(['Notaría Sopocachi, 2,4 km', 'Notaría Sin mapa']);
+
+    type('notaría cali');
+    expect(rowTitles()).toEqual([]);
+    expect(screen.getByText('Ninguna coincidencia para «notaría cali».')).toBeTruthy();
+    expect(screen.queryByText('No se encontraron resultados.')).toBeNull();
+    expect(markerTitles()).toEqual(['Notaría Santa Cruz', 'Notaría Sopocachi', 'Tu ubicación']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Borrar la búsqueda' }));
+    expect(screen.getByLabelText('Buscar por nombre o dirección').props.value).toBe('');
+    expect(rowTitles()).toEqual(NEAREST_FIRST);
+    expect(screen.queryByRole('button', { name: 'Borrar la búsqueda' })).toBeNull();
+    expect(lines()).toEqual([]);
   });
 
   test('a row tap asks for the offices by "ID" and then shows the dialog; not once the finder is closed', async () => {

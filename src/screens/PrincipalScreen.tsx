@@ -1,5 +1,6 @@
 // The institution finder for one category: a map around the device above, the category's
-// institutions below, nearest first once the device position is known.
+// institutions below, nearest first with their distance once the device position is known,
+// and a field that filters them by name or address.
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -26,10 +27,16 @@ import { InstitutionMap } from '../map/InstitutionMap';
 import type { CameraPosition, MapController } from '../map/types';
 import { ErrorPlaceholder } from '../ui/ErrorPlaceholder';
 import { Icon } from '../ui/Icon';
+import { elementKey } from '../ui/listKeys';
+import { NoMatch, SearchField } from '../ui/SearchField';
+import { ListSearch } from '../lib/search';
 import {
   buildMarkers,
+  distanceText,
+  type FinderEntry,
   type FinderMarker,
-  orderByDistance,
+  rankByDistance,
+  rowSearchText,
   rowSubtitle,
   rowTitle,
   userMarker,
@@ -68,7 +75,7 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
   const markerSet = useRef(new Map<string, FinderMarker>());
 
   const [fix, setFix] = useState<LocationFix | null>(null);
-  const [items, setItems] = useState<JsonValue[]>([]);
+  const [entries, setEntries] = useState<readonly FinderEntry[]>([]);
   const [markers, setMarkers] = useState<readonly FinderMarker[]>([]);
 
   const started = useRef(false);
@@ -125,9 +132,7 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
         setFix(userLocation.current);
         // Records that came first were listed in the backend's order: nearest first now.
         if (itemsNow.current.length > 0) {
-          const ordered = orderByDistance(itemsNow.current, userLocation.current);
-          itemsNow.current = ordered;
-          setItems(ordered);
+          setEntries(rankByDistance(itemsNow.current, userLocation.current));
         }
       } catch {
         // A failed query or fix: nothing is stored, the map area keeps its progress indicator.
@@ -139,9 +144,10 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
       settle(outcome, () => shownRef.current, {
         onValue(value) {
           if (!Array.isArray(value)) return;
-          const ordered = orderByDistance(value, userLocation.current);
+          const ranked = rankByDistance(value, userLocation.current);
+          const ordered = ranked.map((entry) => entry.value);
           itemsNow.current = ordered;
-          setItems(ordered);
+          setEntries(ranked);
           _setMarkersOnMap(ordered);
         },
         onFailure(description) {
@@ -175,26 +181,6 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
     mapController.current = controller;
   }, []);
 
-  const renderItem = useCallback<ListRenderItem<JsonValue>>(
-    ({ item }) =>
-      isRecord(item) ? (
-        <FinderRow record={item} backend={backend} onOpen={onOpen} height={row} />
-      ) : (
-        <View style={[styles.placeholderCell, { height: cell }]}>
-          <ErrorPlaceholder />
-        </View>
-      ),
-    [backend, onOpen, row, cell],
-  );
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<JsonValue> | null | undefined, index: number) => ({
-      length: cell,
-      offset: cell * index,
-      index,
-    }),
-    [cell],
-  );
-
   return (
     <View style={styles.screen}>
       <View style={{ height: height * MAP_SHARE_OF_HEIGHT }} testID="map-area">
@@ -207,21 +193,12 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
         )}
       </View>
       <View style={styles.listArea} testID="list-area">
-        {items.length === 0 ? (
+        {entries.length === 0 ? (
           <View style={styles.centre}>
             <Text style={styles.empty}>No se encontraron resultados.</Text>
           </View>
         ) : (
-          <FlatList
-            data={items}
-            renderItem={renderItem}
-            keyExtractor={itemKey}
-            getItemLayout={getItemLayout}
-            initialNumToRender={10}
-            maxToRenderPerBatch={10}
-            windowSize={5}
-            testID="finder-list"
-          />
+          <FinderList entries={entries} backend={backend} onOpen={onOpen} row={row} cell={cell} />
         )}
       </View>
     </View>
@@ -249,27 +226,110 @@ function isUsableFix(fix: LocationFix | null | undefined): fix is LocationFix {
   );
 }
 
-// Rows keep their key when the list is re-ordered, so a row's picture is not reloaded.
-const objectKeys = new WeakMap<object, string>();
-let lastKey = 0;
-function itemKey(item: JsonValue, index: number): string {
-  if (item === null || typeof item !== 'object') return `v${index}`;
-  let key = objectKeys.get(item);
-  if (key === undefined) {
-    lastKey += 1;
-    key = `r${lastKey}`;
-    objectKeys.set(item, key);
-  }
-  return key;
+function entryText(entry: FinderEntry): string | null {
+  return rowSearchText(entry.value);
 }
+
+// Rows keep their key when the list is re-ordered or filtered, so a row's picture is not
+// reloaded.
+function entryKey(entry: FinderEntry, index: number): string {
+  return elementKey(entry.value, index);
+}
+
+/**
+ * The list with its search field. Its own component, so that typing redraws the list alone
+ * and not the map above it.
+ */
+const FinderList = memo(function FinderList({
+  entries,
+  backend,
+  onOpen,
+  row,
+  cell,
+}: {
+  entries: readonly FinderEntry[];
+  backend: BackendClient;
+  onOpen(record: JsonRecord): void;
+  row: number;
+  cell: number;
+}) {
+  const [query, setQuery] = useState('');
+  // Folded once per list, at the first search.
+  const search = useMemo(() => new ListSearch(entries, entryText), [entries]);
+  const shown = useMemo(() => search.filter(query), [search, query]);
+  const list = useRef<FlatList<FinderEntry>>(null);
+
+  const onQuery = useCallback((text: string) => {
+    setQuery(text);
+    // A new query starts at its first match, wherever the previous one was scrolled to.
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, []);
+
+  const renderItem = useCallback<ListRenderItem<FinderEntry>>(
+    ({ item }) =>
+      isRecord(item.value) ? (
+        <FinderRow
+          record={item.value}
+          distance={distanceText(item.distanceKm)}
+          backend={backend}
+          onOpen={onOpen}
+          height={row}
+        />
+      ) : (
+        <View style={[styles.placeholderCell, { height: cell }]}>
+          <ErrorPlaceholder />
+        </View>
+      ),
+    [backend, onOpen, row, cell],
+  );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<FinderEntry> | null | undefined, index: number) => ({
+      length: cell,
+      offset: cell * index,
+      index,
+    }),
+    [cell],
+  );
+
+  return (
+    <>
+      <SearchField
+        label="Buscar por nombre o dirección"
+        value={query}
+        onChangeText={onQuery}
+        testID="finder-search"
+      />
+      {shown.length === 0 ? (
+        <NoMatch query={query} />
+      ) : (
+        <FlatList
+          ref={list}
+          data={shown}
+          renderItem={renderItem}
+          keyExtractor={entryKey}
+          getItemLayout={getItemLayout}
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
+          windowSize={5}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          testID="finder-list"
+        />
+      )}
+    </>
+  );
+});
 
 const FinderRow = memo(function FinderRow({
   record,
+  distance,
   backend,
   onOpen,
   height,
 }: {
   record: JsonRecord;
+  /** How far the institution is, or null when that is not known. */
+  distance: string | null;
   backend: BackendClient;
   onOpen(record: JsonRecord): void;
   height: number;
@@ -281,7 +341,7 @@ const FinderRow = memo(function FinderRow({
         style={({ pressed }) => [styles.row, { height }, pressed && styles.rowPressed]}
         onPress={() => onOpen(record)}
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={distance === null ? title : title + ', ' + distance}
         testID="finder-row"
       >
         <RowPicture foto={field(record, 'foto')} backend={backend} />
@@ -293,6 +353,11 @@ const FinderRow = memo(function FinderRow({
             {rowSubtitle(record)}
           </Text>
         </View>
+        {distance === null ? null : (
+          <Text style={styles.distance} numberOfLines={1} testID="finder-distance">
+            {distance}
+          </Text>
+        )}
       </Pressable>
     </View>
   );
@@ -354,5 +419,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { fontSize: 16, lineHeight: TITLE_LINE, color: '#1D1B20' },
   subtitle: { fontSize: 14, lineHeight: SUBTITLE_LINE, color: '#49454F', marginTop: 2 },
+  distance: { fontSize: 14, lineHeight: SUBTITLE_LINE, color: '#49454F', flexShrink: 0 },
   placeholderCell: { justifyContent: 'center' },
 });

@@ -49,6 +49,12 @@ export function abogadoCard(value: JsonValue): AbogadoCard {
   return { ok: true, foto, nameLine: nameLine(value), descripcion };
 }
 
+/** What the directory's search finds a lawyer by: the card's name and description. */
+export function abogadoSearchText(value: JsonValue): string | null {
+  const card = abogadoCard(value);
+  return card.ok ? card.nameLine + '\n' + card.descripcion : null;
+}
+
 export type CelularAction =
   { kind: 'missing' } | { kind: 'chat'; number: string } | { kind: 'nothing' };
 

@@ -1,9 +1,20 @@
 import type { JsonRecord, JsonValue } from '../backend/json';
-import { buildMarkers, orderByDistance, rowSubtitle, rowTitle, userMarker } from './finderRules';
+import {
+  buildMarkers,
+  directionsDestination,
+  distanceText,
+  type FinderEntry,
+  rankByDistance,
+  recordCoordinates,
+  rowSubtitle,
+  rowTitle,
+  userMarker,
+} from './finderRules';
 
 const rec = (fields: Record<string, JsonValue>): JsonRecord => new Map(Object.entries(fields));
 const LA_PAZ = { latitude: -16.5, longitude: -68.15 };
 const nameOf = (v: JsonValue) => (v instanceof Map ? v.get('n') : v);
+const orderOf = (entries: FinderEntry[]) => entries.map((e) => nameOf(e.value));
 
 describe('userMarker', () => {
   test('is the device at its fix, titled, without snippet', () => {
@@ -15,7 +26,7 @@ describe('userMarker', () => {
   });
 });
 
-describe('orderByDistance', () => {
+describe('rankByDistance', () => {
   const records = {
     santaCruz: rec({ n: 'santaCruz', latitud: '-17.7833', longitud: '-63.1821' }), // ~547 km
     noCoords: rec({ n: 'noCoords' }), // counts as (0, 0): ~7683 km
@@ -24,11 +35,11 @@ describe('orderByDistance', () => {
     cochabamba: rec({ n: 'cochabamba', latitud: -17.3895, longitud: '-66.1568' }), // ~234 km
   };
 
-  test('no device: the backend order, in a new array', () => {
+  test('no device: the backend order, and no distances', () => {
     const items = [records.santaCruz, 7n, records.nearby];
-    const out = orderByDistance(items, null);
-    expect(out).not.toBe(items);
-    expect(out.map(nameOf)).toEqual(['santaCruz', 7n, 'nearby']);
+    const out = rankByDistance(items, null);
+    expect(orderOf(out)).toEqual(['santaCruz', 7n, 'nearby']);
+    expect(out.map((e) => e.distanceKm)).toEqual([null, null, null]);
   });
 
   test('nearest first; no coordinates after Bolivia; NaN and non-objects last, each in order', () => {
@@ -45,8 +56,8 @@ describe('orderByDistance', () => {
       records.cochabamba,
     ];
     const before = items.slice();
-    const out = orderByDistance(items, LA_PAZ);
-    expect(out.map(nameOf)).toEqual([
+    const out = rankByDistance(items, LA_PAZ);
+    expect(orderOf(out)).toEqual([
       'nearby',
       'cochabamba',
       'santaCruz',
@@ -57,8 +68,12 @@ describe('orderByDistance', () => {
       null,
       [1n],
     ]);
-    expect(out[8]).toBe(items[7]); // same elements, not copies
+    expect(out[8].value).toBe(items[7]); // same elements, not copies
     items.forEach((v, i) => expect(v).toBe(before[i])); // input untouched
+    // The distance each was ordered by; none for the record placed at 0,0 for lack of
+    // coordinates, for a NaN distance or for a non-object.
+    const km = out.map((e) => (e.distanceKm === null ? null : Math.round(e.distanceKm * 10) / 10));
+    expect(km).toEqual([1.8, 233.9, 546.8, null, null, null, null, null, null]);
   });
 
   test('equal distances keep the backend order', () => {
@@ -66,7 +81,7 @@ describe('orderByDistance', () => {
       rec({ n, latitud: '-17.7833', longitud: '-63.1821' }),
     );
     const items = [twins[0], records.nearby, twins[1], twins[2], records.cochabamba, twins[3]];
-    expect(orderByDistance(items, LA_PAZ).map(nameOf)).toEqual([
+    expect(orderOf(rankByDistance(items, LA_PAZ))).toEqual([
       'nearby',
       'cochabamba',
       'a',
@@ -82,7 +97,61 @@ describe('orderByDistance', () => {
       rec({ n: 'beyond', latitud: -100, longitud: -68.15 }),
       rec({ n: 'pole', latitud: -85, longitud: 111.85 }),
     ];
-    expect(orderByDistance(items, LA_PAZ).map(nameOf)).toEqual(['pole', 'beyond']);
+    const out = rankByDistance(items, LA_PAZ);
+    expect(orderOf(out)).toEqual(['pole', 'beyond']);
+    expect(Math.round(out[1].distanceKm ?? 0)).toBe(9285);
+  });
+});
+
+describe('distanceText', () => {
+  test.each<[string, number | null, string | null]>([
+    ['0', 0, '0 m'],
+    ['9.99 m', 0.00999, '10 m'],
+    ['350 m', 0.35, '350 m'],
+    ['354.9 m', 0.3549, '350 m'],
+    ['355 m', 0.355, '360 m'],
+    // the unit follows the rounded figure
+    ['999.4 m', 0.9994, '1,0 km'],
+    ['999.6 m', 0.9996, '1,0 km'],
+    ['1 km', 1, '1,0 km'],
+    ['1.24 km', 1.24, '1,2 km'],
+    ['1.25 km', 1.25, '1,3 km'],
+    ['9.94 km', 9.94, '9,9 km'],
+    ['9.95 km', 9.95, '10 km'],
+    ['10 km', 10, '10 km'],
+    ['12.4 km', 12.4, '12 km'],
+    ['7682.79 km', 7682.794934806743, '7683 km'],
+    ['NaN', NaN, null],
+    ['no distance', null, null],
+  ])('%s reads %p', (_label, km, text) => {
+    expect(distanceText(km)).toBe(text);
+  });
+});
+
+describe('where a record lies', () => {
+  test.each<[string, Record<string, JsonValue>, [number, number] | null, [number, number] | null]>([
+    [
+      'texts',
+      { latitud: '-16.5005', longitud: '-68.1325' },
+      [-16.5005, -68.1325],
+      [-16.5005, -68.1325],
+    ],
+    ['numbers', { latitud: -16.5, longitud: -68.15 }, [-16.5, -68.15], [-16.5, -68.15]],
+    ['integers', { latitud: -16n, longitud: -68n }, [-16, -68], [-16, -68]],
+    // directions go where the marker shows it
+    ['longitud beyond 180', { latitud: 10, longitud: 190 }, [10, 190], [10, -170]],
+    ['latitud -100', { latitud: -100, longitud: 5 }, [-100, 5], [-90, 5]],
+    ['latitud text 0', { latitud: '0', longitud: '-68.15' }, null, null],
+    ['longitud absent', { latitud: '-16.5' }, null, null],
+    ['both null', { latitud: null, longitud: null }, null, null],
+    ['unreadable text', { latitud: '12,5', longitud: '-68.15' }, null, null],
+    ['an infinite latitud', { latitud: '1e999', longitud: '-68.15' }, [Infinity, -68.15], null],
+  ])('%s', (_label, fields, coordinates, destination) => {
+    const r = rec(fields);
+    const c = recordCoordinates(r);
+    expect(c === null ? null : [c.latitude, c.longitude]).toEqual(coordinates);
+    const d = directionsDestination(r);
+    expect(d === null ? null : [d.latitude, d.longitude]).toEqual(destination);
   });
 });
 

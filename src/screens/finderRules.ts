@@ -1,6 +1,6 @@
 // The finder screen's rules, kept apart from React so they can be tested and timed on
-// their own: the device marker, the distance ordering, the institution markers and the
-// texts of a list row.
+// their own: the device marker, the distance ordering, the institution markers, where
+// directions lead, and the texts of a list row.
 
 import { field, isRecord, textForm, type JsonRecord, type JsonValue } from '../backend/json';
 import { GeoPosition, _calculateDistance, parseCoordinate } from '../geo';
@@ -25,23 +25,37 @@ export function userMarker(fix: DeviceFix): FinderMarker {
   };
 }
 
+/** One row of the finder's list: the record as the backend sent it and its distance. */
+export type FinderEntry = {
+  readonly value: JsonValue;
+  /** km from the device; null without a fix, without usable coordinates, or when not a number. */
+  readonly distanceKm: number | null;
+};
+
 /**
  * The list order. Without a device fix the backend's order stands. With one, records go
  * nearest first (the fix unnormalised, the record's "latitud"/"longitud" as read by
  * parseCoordinate, so a record without them counts as lying at 0,0); a NaN distance goes
  * after every number. Equal distances keep the backend's order. Elements that are not
  * objects have no distance: they follow all records, in their own order, rather than
- * breaking the sort. Always returns a new array; `items` is left alone.
+ * breaking the sort. Each distance is computed once and kept on the entry, except for a
+ * record that has no coordinates to show: its 0,0 only places it, it is no distance to tell.
+ * `items` is left alone.
  */
-export function orderByDistance(
+export function rankByDistance(
   items: readonly JsonValue[],
   device: DeviceFix | null,
-): JsonValue[] {
-  if (device === null) return items.slice();
-
+): FinderEntry[] {
   const n = items.length;
-  // One distance per record, computed once; the sort then only compares numbers.
+  if (device === null) {
+    const out: FinderEntry[] = new Array(n);
+    for (let i = 0; i < n; i++) out[i] = { value: items[i], distanceKm: null };
+    return out;
+  }
+
+  // One distance per record; the sort then only compares numbers.
   const distance = new Float64Array(n);
+  const shown = new Uint8Array(n); // 1 where the record has coordinates of its own
   const near: number[] = [];
   const unknown: number[] = []; // NaN distances, in backend order
   const others: number[] = []; // non-objects, in backend order
@@ -52,14 +66,13 @@ export function orderByDistance(
       others.push(i);
       continue;
     }
-    const d = _calculateDistance(
-      latitude,
-      longitude,
-      parseCoordinate(item.get('latitud')),
-      parseCoordinate(item.get('longitud')),
-    );
+    const lat = parseCoordinate(item.get('latitud'));
+    const lon = parseCoordinate(item.get('longitud'));
+    const d = _calculateDistance(latitude, longitude, lat, lon);
     if (d === d) {
       distance[i] = d;
+      // The same test as the markers': a 0 (or a missing key, which reads as 0) is no place.
+      if (lat !== 0 && lon !== 0) shown[i] = 1;
       near.push(i);
     } else {
       unknown.push(i);
@@ -70,12 +83,30 @@ export function orderByDistance(
   // Array.prototype.sort is stable, which keeps ties in backend order.
   near.sort((i, j) => distance[i] - distance[j]);
 
-  const out: JsonValue[] = new Array(n);
+  const out: FinderEntry[] = new Array(n);
   let k = 0;
-  for (let i = 0; i < near.length; i++) out[k++] = items[near[i]];
-  for (let i = 0; i < unknown.length; i++) out[k++] = items[unknown[i]];
-  for (let i = 0; i < others.length; i++) out[k++] = items[others[i]];
+  for (let x = 0; x < near.length; x++) {
+    const i = near[x];
+    out[k++] = { value: items[i], distanceKm: shown[i] === 1 ? distance[i] : null };
+  }
+  for (let x = 0; x < unknown.length; x++)
+    out[k++] = { value: items[unknown[x]], distanceKm: null };
+  for (let x = 0; x < others.length; x++) out[k++] = { value: items[others[x]], distanceKm: null };
   return out;
+}
+
+/**
+ * How far a row says its institution is: metres to the nearest 10 under 1 km, km with one
+ * decimal (and the decimal comma) under 10 km, whole km beyond. The unit follows the
+ * rounded figure, so 999.6 m reads "1,0 km" rather than "1000 m". Null for no distance.
+ */
+export function distanceText(km: number | null): string | null {
+  if (km === null || !Number.isFinite(km) || km < 0) return null;
+  const metres = Math.round(km * 100) * 10;
+  if (metres < 1000) return metres + ' m';
+  const tenths = Math.round(km * 10);
+  if (tenths < 100) return Math.floor(tenths / 10) + ',' + (tenths % 10) + ' km';
+  return Math.round(km) + ' km';
 }
 
 /**
@@ -102,14 +133,11 @@ export function buildMarkers(
 
 function markerFor(item: JsonValue): FinderMarker | null {
   if (!isRecord(item)) throw new Error(`el registro no es un objeto (${kindName(item)})`);
-  // Present-with-null counts as present; it then reads as 0 below and is skipped there.
-  if (!item.has('latitud') || !item.has('longitud')) return null;
-  const lat = parseCoordinate(item.get('latitud'));
-  const lon = parseCoordinate(item.get('longitud'));
-  if (lat === 0 || lon === 0) return null; // also -0; NaN is not 0 and goes on
+  const coordinates = recordCoordinates(item);
+  if (coordinates === null) return null;
 
   const id = textForm(field(item, 'id'));
-  const position = new GeoPosition(lat, lon);
+  const position = new GeoPosition(coordinates.latitude, coordinates.longitude);
   const title =
     textOr(field(item, 'nombre'), 'Nombre no disponible') +
     ' ' +
@@ -124,6 +152,31 @@ function markerFor(item: JsonValue): FinderMarker | null {
   return { id, position, title, snippet };
 }
 
+/**
+ * A record's "latitud" and "longitud" as read by parseCoordinate, unnormalised, or null when
+ * it has none: a key missing, or a coordinate that reads as exactly 0 (-0 too; NaN is not 0).
+ */
+export function recordCoordinates(record: JsonRecord): DeviceFix | null {
+  // Present-with-null counts as present; it then reads as 0 and is refused there.
+  if (!record.has('latitud') || !record.has('longitud')) return null;
+  const latitude = parseCoordinate(record.get('latitud'));
+  const longitude = parseCoordinate(record.get('longitud'));
+  if (latitude === 0 || longitude === 0) return null;
+  return { latitude, longitude };
+}
+
+/**
+ * Where directions to the institution lead: the place its marker shows, or null when it has
+ * no marker or its marker has no real place (a coordinate that is infinite or not a number).
+ */
+export function directionsDestination(record: JsonRecord): GeoPosition | null {
+  const coordinates = recordCoordinates(record);
+  if (coordinates === null) return null;
+  const { latitude, longitude } = coordinates;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  return new GeoPosition(latitude, longitude);
+}
+
 /** A list row's title: "Nombre" and "Apellidos" (the capitalised keys), with fallbacks. */
 export function rowTitle(record: JsonRecord): string {
   return (
@@ -136,6 +189,11 @@ export function rowTitle(record: JsonRecord): string {
 /** A list row's subtitle: "Direccion" in its text form, whatever its kind, or the fallback. */
 export function rowSubtitle(record: JsonRecord): string {
   return textOr(field(record, 'Direccion'), 'Dirección no disponible');
+}
+
+/** What a row is found by in the list's search: its title and its address, as it shows them. */
+export function rowSearchText(value: JsonValue): string | null {
+  return isRecord(value) ? rowTitle(value) + '\n' + rowSubtitle(value) : null;
 }
 
 function textOr(value: JsonValue, fallback: string): string {

@@ -61,6 +61,7 @@ describe('ItemDetailDialog', () => {
     expect(lines()).toEqual([
       'Notaría N° 12 Dra. Rosa Quispe',
       'Dirección: Av. 16 de Julio N° 1490',
+      'Cómo llegar (no disponible)',
       'País: Bolivia',
       'Departamento: La Paz',
       'Ciudad: La Paz',
@@ -97,6 +98,7 @@ describe('ItemDetailDialog', () => {
       expect(lines()).toEqual([
         'Nombre no disponible Apellido no disponible',
         'Dirección: Dirección no disponible',
+        'Cómo llegar (no disponible)',
         'País: País no disponible',
         'Departamento: Departamento no disponible',
         'Ciudad: Ciudad no disponible',
@@ -179,6 +181,54 @@ describe('ItemDetailDialog', () => {
     expect(canOpenURL.mock.calls).toEqual([['tel:2%202123456']]);
     expect(openURL).not.toHaveBeenCalled();
     expect(log.mock.calls).toEqual([['No se pudo abrir el marcador telefónico.']]);
+  });
+});
+
+describe('Cómo llegar', () => {
+  const DIRECTIONS = 'https://www.google.com/maps/dir/?api=1&destination=';
+
+  test.each([
+    ['texts', '"-16.5005"', '"-68.1325"', '-16.5005,-68.1325'],
+    ['numbers', '-16.5005', '-68.1325', '-16.5005,-68.1325'],
+    ['integers', '-16', '-68', '-16,-68'],
+    // where the marker shows it: the longitude wrapped, and in plain decimal
+    ['a longitude beyond 180', '"10"', '"190"', '10,-170'],
+    ['a tiny latitude', '"1e-7"', '"-68.1"', '0.0000001,-68.1'],
+  ])('with coordinates as %s it opens directions there', async (_n, lat, lon, destination) => {
+    await show(rec(`{"Direccion": "Calle 1", "latitud": ${lat}, "longitud": ${lon}}`));
+    const button = screen.getByRole('button', { name: 'Cómo llegar' });
+    expect(button).toBeEnabled();
+    fireEvent.press(button);
+    await flush();
+    expect(canOpenURL.mock.calls).toEqual([[DIRECTIONS + destination]]);
+    expect(openURL.mock.calls).toEqual([[DIRECTIONS + destination]]);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['none', ''],
+    ['a longitude of 0', ', "latitud": "-16.5", "longitud": "0"'],
+    ['no latitude', ', "longitud": "-68.15"'],
+    ['null ones', ', "latitud": null, "longitud": null'],
+    ['unreadable ones', ', "latitud": "16,5", "longitud": "-68.15"'],
+    ['an infinite one', ', "latitud": "1e999", "longitud": "-68.15"'],
+  ])('with %s it is disabled as "Cómo llegar (no disponible)"', async (_n, fields) => {
+    await show(rec(`{"Direccion": "Calle 1"${fields}}`));
+    const button = screen.getByRole('button', { name: 'Cómo llegar (no disponible)' });
+    expect(button).toBeDisabled();
+    expect(button).toHaveTextContent(/Cómo llegar \(no disponible\)$/);
+    fireEvent.press(button);
+    await flush();
+    expect(canOpenURL).not.toHaveBeenCalled();
+  });
+
+  test('a link no app can open writes the maps line and opens nothing', async () => {
+    canOpenURL.mockResolvedValue(false);
+    await show(rec('{"latitud": "-16.5", "longitud": "-68.15"}'));
+    fireEvent.press(screen.getByRole('button', { name: 'Cómo llegar' }));
+    await flush();
+    expect(openURL).not.toHaveBeenCalled();
+    expect(log.mock.calls).toEqual([['No se pudo abrir la aplicación de mapas.']]);
   });
 });
 

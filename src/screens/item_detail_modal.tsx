@@ -1,21 +1,25 @@
 // The institution detail dialog: the offices fetch the finder runs before opening it, and
-// the card with the institution's fields, its mobile number and its offices, each dialable.
+// the card with the institution's fields, directions to it, its mobile number and its
+// offices, each dialable.
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { logLine } from '../ui/log';
 import { settle } from '../ui/outcome';
 import { useServices } from '../ui/services';
-import { primaryBlue } from '../ui/theme';
+import { primaryBlue, primaryDark } from '../ui/theme';
 import { type BackendClient, Endpoints } from '../backend/client';
 import { describeError } from '../backend/http';
 import { field, isRecord, type JsonRecord, type JsonValue, textForm } from '../backend/json';
 import { KindError } from '../backend/kinds';
-import { dialLink, launchLink } from '../launcher';
+import type { GeoPosition } from '../geo';
+import { dialLink, directionsLink, launchLink } from '../launcher';
 import { DialogFrame } from '../ui/DialogFrame';
 import { ErrorPlaceholder } from '../ui/ErrorPlaceholder';
 import { Icon } from '../ui/Icon';
+import { directionsDestination } from './finderRules';
 
 const DIAL_FAILURE = 'No se pudo abrir el marcador telefónico.';
+const DIRECTIONS_FAILURE = 'No se pudo abrir la aplicación de mapas.';
 
 /**
  * The offices of one institution. Never rejects: every failure gives an empty list, and only
@@ -103,6 +107,7 @@ export function ItemDetailDialog({
         ciudad={texts.Ciudad}
         oficinas={oficinas}
         celularDisponible={celular !== null}
+        destination={directionsDestination(record)}
       />
     </DialogFrame>
   );
@@ -119,6 +124,8 @@ export interface ItemCardProps {
   oficinas: JsonRecord[];
   /** false when the record had no "Celular": `celular` then holds the fallback, not a number. */
   celularDisponible: boolean;
+  /** Where "Cómo llegar" leads: the institution's place on the map, or null when it has none. */
+  destination: GeoPosition | null;
 }
 
 /** The detail card of one institution. Stateless: shows what it is given, dials on a press. */
@@ -132,6 +139,7 @@ export function ItemCard({
   ciudad,
   oficinas,
   celularDisponible,
+  destination,
 }: ItemCardProps) {
   const { launcher } = useServices();
   const { width } = useWindowDimensions();
@@ -139,6 +147,15 @@ export function ItemCard({
   // Started by a dial button, which does not wait for it.
   const _launchCaller = (number: string): void => {
     void launchLink(launcher, dialLink(number), DIAL_FAILURE, logLine);
+  };
+
+  const _launchDirections = (to: GeoPosition): void => {
+    void launchLink(
+      launcher,
+      directionsLink(to.latitude, to.longitude),
+      DIRECTIONS_FAILURE,
+      logLine,
+    );
   };
 
   const _buildOficinasList = () => {
@@ -167,12 +184,15 @@ export function ItemCard({
       <Text style={styles.title} accessibilityRole="header">
         {nombre + ' ' + apellidos}
       </Text>
-      <Text style={styles.line}>{'Dirección: ' + direccion}</Text>
+      <View style={[styles.buttonRow, styles.addressRow]}>
+        <Text style={[styles.line, styles.rowText]}>{'Dirección: ' + direccion}</Text>
+        <DirectionsButton destination={destination} onPress={_launchDirections} />
+      </View>
       <Text style={styles.line}>{'País: ' + pais}</Text>
       <Text style={styles.line}>{'Departamento: ' + departamento}</Text>
       <Text style={styles.line}>{'Ciudad: ' + ciudad}</Text>
-      <View style={styles.celularRow}>
-        <Text style={[styles.line, styles.celularText]}>{'Celular: ' + celular}</Text>
+      <View style={styles.buttonRow}>
+        <Text style={[styles.line, styles.rowText]}>{'Celular: ' + celular}</Text>
         <DialButton
           variant="raised"
           number={celularDisponible ? celular : null}
@@ -188,6 +208,38 @@ export function ItemCard({
       </Text>
       {_buildOficinasList()}
     </View>
+  );
+}
+
+/** "Cómo llegar": directions in the maps app; disabled, and saying so, without a place. */
+function DirectionsButton({
+  destination,
+  onPress,
+}: {
+  destination: GeoPosition | null;
+  onPress(to: GeoPosition): void;
+}) {
+  const disabled = destination === null;
+  const label = disabled ? 'Cómo llegar (no disponible)' : 'Cómo llegar';
+  return (
+    <Pressable
+      onPress={disabled ? undefined : () => onPress(destination)}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [
+        styles.directions,
+        disabled ? styles.directionsDisabled : null,
+        pressed && !disabled ? styles.raisedPressed : null,
+      ]}
+      testID="directions-button"
+    >
+      <Icon name="directions" size={20} color={disabled ? DISABLED_TEXT : '#FFFFFF'} />
+      <Text style={[styles.directionsText, disabled ? styles.directionsTextDisabled : null]}>
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -227,6 +279,9 @@ function DialButton({
   );
 }
 
+// Grey that still reads at 4.5:1 on the disabled button's light grey.
+const DISABLED_TEXT = '#5C5C5C';
+
 const styles = StyleSheet.create({
   card: {
     backgroundColor: '#FFFFFF',
@@ -242,8 +297,29 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 22, fontWeight: 'bold', color: '#1D1B20', marginBottom: 8 },
   line: { fontSize: 16, color: '#1D1B20', marginTop: 4 },
-  celularRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 12 },
-  celularText: { flexShrink: 1, marginTop: 0 },
+  buttonRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 12 },
+  rowText: { flexShrink: 1, marginTop: 0 },
+  // A long address takes the whole line and the button goes below it, never squeezed.
+  addressRow: { flexWrap: 'wrap', rowGap: 8 },
+  directions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 40,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 20,
+    // The darker blue: white text on it reads at 5.7:1.
+    backgroundColor: primaryDark,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  directionsDisabled: { backgroundColor: '#E0E0E0', elevation: 0, shadowOpacity: 0 },
+  directionsText: { fontSize: 14, fontWeight: '500', color: '#FFFFFF', flexShrink: 1 },
+  directionsTextDisabled: { color: DISABLED_TEXT },
   raised: {
     minWidth: 48,
     minHeight: 40,

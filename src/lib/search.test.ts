@@ -1,0 +1,82 @@
+import { foldForSearch, ListSearch, queryWords } from './search';
+
+test.each([
+  ['Notaría', 'notaria'],
+  ['NIÑO', 'nino'],
+  ['Defensoría de la Niñez', 'defensoria de la ninez'],
+  ['Peñaranda Gutiérrez Ibáñez Suárez', 'penaranda gutierrez ibanez suarez'],
+  ['Pingüino', 'pinguino'],
+  ['ÀÉÎÕÜ çÇ', 'aeiou cc'],
+  // typed decomposed: the combining marks go
+  ['Nin\u0303o Mari\u0301a', 'nino maria'],
+  ['Av. 16 de Julio N° 1490', 'av. 16 de julio n° 1490'],
+  // letters without a base letter stay as they are
+  ['Æsir Øre straße', 'æsir øre straße'],
+  ['', ''],
+])('foldForSearch(%j) is %j', (text, folded) => {
+  expect(foldForSearch(text)).toBe(folded);
+});
+
+test.each([
+  ['  Notaría   El  Alto ', ['notaria', 'el', 'alto']],
+  ['\tnino\n', ['nino']],
+  ['   ', []],
+  ['', []],
+])('queryWords(%j) is %j', (query, words) => {
+  expect(queryWords(query)).toEqual(words);
+});
+
+describe('ListSearch', () => {
+  const list = [
+    'Notaría N° 12\nAv. 16 de Julio',
+    'Defensoría de la Niñez\nCalle Potosí',
+    null, // an element no search finds
+    'Notaría N° 3 El Alto\nAv. Juan Pablo II',
+    'SERECI\nPlaza Niño Jesús',
+  ];
+  const search = new ListSearch(list, (t) => t);
+  const names = (query: string) => search.filter(query).map((t) => (t ?? 'null').split('\n')[0]);
+
+  test.each([
+    ['notaria', ['Notaría N° 12', 'Notaría N° 3 El Alto']],
+    ['NINO', ['SERECI']],
+    ['nin', ['Defensoría de la Niñez', 'SERECI']],
+    ['potosi', ['Defensoría de la Niñez']],
+    // every word, anywhere in the name or the address
+    ['alto notaria', ['Notaría N° 3 El Alto']],
+    ['notaria juan', ['Notaría N° 3 El Alto']],
+    ['alto av', ['Notaría N° 3 El Alto']],
+    ['12 av', ['Notaría N° 12']],
+    // a word does not run from the name into the address
+    ['12av', []],
+    ['xyz', []],
+  ])('%j finds %j, in list order', (query, found) => {
+    expect(names(query)).toEqual(found);
+  });
+
+  test('a blank query gives the whole list, the element that cannot be found included', () => {
+    expect(search.filter('')).toBe(list);
+    expect(search.filter('   ')).toBe(list);
+  });
+
+  test('typing on, deleting and typing again give the same answers as a fresh search', () => {
+    const typed = ['n', 'no', 'not', 'nota', 'notar', 'notari', 'notaria', 'notaria ', 'notaria a'];
+    const answers = (s: ListSearch<string | null>, q: string) => s.filter(q);
+    const steps = [...typed, ...typed.slice(0, -1).reverse(), 'x', 'xy', '', 'nin', 'ni'];
+    for (const query of steps) {
+      expect([query, answers(search, query)]).toEqual([
+        query,
+        answers(new ListSearch(list, (t) => t), query),
+      ]);
+    }
+  });
+
+  test('folds each text once, at the first search', () => {
+    const textOf = jest.fn((t: string | null) => t);
+    const lazy = new ListSearch(list, textOf);
+    lazy.filter('');
+    expect(textOf).not.toHaveBeenCalled();
+    for (const q of ['n', 'no', 'n', 'x']) lazy.filter(q);
+    expect(textOf).toHaveBeenCalledTimes(list.length);
+  });
+});

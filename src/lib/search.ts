@@ -1,0 +1,107 @@
+// Filtering a list as the user types: case and accents do not count ("notaria" finds
+// "Notaría", "nino" finds "Niño"), every word typed must appear, and the list keeps its order.
+// Pure: no platform import. The fold is our own table rather than normalize('NFD'), so every
+// engine the app runs on folds alike.
+
+// Lower-case letters with a diacritic, by the letter they fold to.
+const FOLDS: Record<string, string> = {
+  a: 'àáâãäåāăąǎǟǡǻȁȃȧ',
+  c: 'çćĉċč',
+  d: 'ď',
+  e: 'èéêëēĕėęěȅȇȩ',
+  g: 'ĝğġģǧǵ',
+  h: 'ĥȟ',
+  i: 'ìíîïĩīĭįǐȉȋ',
+  j: 'ĵǰ',
+  k: 'ķǩ',
+  l: 'ĺļľ',
+  n: 'ñńņňǹ',
+  o: 'òóôõöōŏőơǒǫǭȍȏȫȭȯȱ',
+  r: 'ŕŗřȑȓ',
+  s: 'śŝşšș',
+  t: 'ţťț',
+  u: 'ùúûüũūŭůűųưǔǖǘǚǜȕȗ',
+  w: 'ŵ',
+  y: 'ýÿŷȳ',
+  z: 'źżž',
+};
+
+const FOLD_OF = new Map<string, string>();
+for (const [base, letters] of Object.entries(FOLDS)) {
+  for (const letter of letters) FOLD_OF.set(letter, base);
+}
+
+// Letters of the table, and combining marks (a text typed decomposed carries its accents so).
+const FOLDABLE = /[\u00e0-\u024f\u0300-\u036f]/g;
+const NON_ASCII = /[^\u0000-\u007f]/;
+
+/** The text lower-cased and without accents, as both sides of a search are compared. */
+export function foldForSearch(text: string): string {
+  const lower = text.toLowerCase();
+  if (!NON_ASCII.test(lower)) return lower;
+  return lower.replace(FOLDABLE, (c) => FOLD_OF.get(c) ?? (c >= '\u0300' ? '' : c));
+}
+
+/** The words of a query, folded; none for a query of white space only. */
+export function queryWords(query: string): string[] {
+  const folded = foldForSearch(query).trim();
+  return folded === '' ? [] : folded.split(/\s+/);
+}
+
+/**
+ * One list and the text each element is found by. The texts are folded once, at the first
+ * search; a query that extends the previous one (one more letter typed) only looks through
+ * the previous matches.
+ */
+export class ListSearch<T> {
+  private folded: (string | null)[] | null = null;
+  private lastKey: string | null = null;
+  private lastMatches: number[] = [];
+
+  /** `textOf` gives null for an element that no search finds (one that cannot be shown). */
+  constructor(
+    private readonly items: readonly T[],
+    private readonly textOf: (item: T) => string | null,
+  ) {}
+
+  /** The elements whose text holds every word of the query, in list order; all for a blank one. */
+  filter(query: string): readonly T[] {
+    const words = queryWords(query);
+    if (words.length === 0) return this.items;
+    const key = words.join(' ');
+    const texts = this.texts();
+
+    const narrowing = this.lastKey !== null && key.startsWith(this.lastKey);
+    const source = narrowing ? this.lastMatches : null;
+    const count = source === null ? texts.length : source.length;
+    const matches: number[] = [];
+    for (let k = 0; k < count; k++) {
+      const i = source === null ? k : source[k];
+      const text = texts[i];
+      if (text !== null && holdsAll(text, words)) matches.push(i);
+    }
+    this.lastKey = key;
+    this.lastMatches = matches;
+
+    const out: T[] = new Array(matches.length);
+    for (let k = 0; k < matches.length; k++) out[k] = this.items[matches[k]];
+    return out;
+  }
+
+  private texts(): (string | null)[] {
+    if (this.folded === null) {
+      const folded: (string | null)[] = new Array(this.items.length);
+      for (let i = 0; i < this.items.length; i++) {
+        const text = this.textOf(this.items[i]);
+        folded[i] = text === null ? null : foldForSearch(text);
+      }
+      this.folded = folded;
+    }
+    return this.folded;
+  }
+}
+
+function holdsAll(text: string, words: readonly string[]): boolean {
+  for (let w = 0; w < words.length; w++) if (!text.includes(words[w])) return false;
+  return true;
+}

@@ -1,0 +1,119 @@
+// The field at the top of a list that filters it as the user types, and the line that says
+// nothing matched. The field never takes focus on its own: the list stays the first thing
+// a screen reader meets.
+import { useRef, useState } from 'react';
+
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Icon } from './Icon';
+import { primaryDark } from './theme';
+
+export function noMatchText(query: string): string {
+  return 'Ninguna coincidencia para «' + query.trim() + '».';
+}
+
+export function SearchField({
+  label,
+  value,
+  onChangeText,
+  testID,
+}: {
+  /** What the field searches by; its name for screen readers and its placeholder. */
+  label: string;
+  value: string;
+  onChangeText(text: string): void;
+  testID?: string;
+}) {
+  const input = useRef<TextInput>(null);
+  // The whole box shows the focus, in place of the bare input's own outline.
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[styles.box, focused && styles.boxFocused]} accessibilityRole="search">
+      <Icon name="search" size={22} color="#49454F" />
+      <TextInput
+        ref={input}
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        accessibilityLabel={label}
+        placeholder={label}
+        placeholderTextColor="#616161"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        inputMode="search"
+        enterKeyHint="search"
+        returnKeyType="search"
+        testID={testID}
+      />
+      {value === '' ? null : (
+        <Pressable
+          onPress={() => {
+            onChangeText('');
+            // The button goes with the text; the field keeps the focus rather than losing it.
+            input.current?.focus();
+          }}
+          accessibilityRole="button"
+          accessibilityLabel="Borrar la búsqueda"
+          hitSlop={4}
+          style={({ pressed }) => [styles.clear, pressed && styles.clearPressed]}
+        >
+          <Icon name="close" size={22} color="#49454F" />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+/** Said in place of the list when the query finds nothing; announced as it appears. */
+export function NoMatch({ query }: { query: string }) {
+  return (
+    <View style={styles.noMatch}>
+      <Text style={styles.noMatchText} accessibilityLiveRegion="polite" testID="search-no-match">
+        {noMatchText(query)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 10,
+    marginTop: 10,
+    marginBottom: 2,
+    paddingLeft: 14,
+    paddingRight: 4,
+    minHeight: 48,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: '#79747E',
+    backgroundColor: '#FFFFFF',
+  },
+  // One pixel more of border, one less of padding: the text does not move.
+  boxFocused: { borderWidth: 2, borderColor: primaryDark, paddingLeft: 13, paddingRight: 3 },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    fontSize: 16,
+    color: '#1D1B20',
+    paddingVertical: 8,
+    // No ring of its own ("solid" at width 0: the browsers' "auto" style ignores the width).
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  clear: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clearPressed: { backgroundColor: 'rgba(33, 150, 243, 0.12)' },
+  noMatch: { flex: 1, alignItems: 'center', paddingTop: 32, paddingHorizontal: 24 },
+  noMatchText: { fontSize: 16, color: '#49454F', textAlign: 'center' },
+});
