@@ -10,7 +10,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'tavolen',
   version: '1.0.0',
   orientation: 'default',
-  icon: './assets/1.png',
+  // The logo at launcher size; assets/1.png is the same logo at the size the screens show it.
+  icon: './assets/icon.png',
   // The app keeps its light look when the device is in dark mode.
   userInterfaceStyle: 'light',
   primaryColor: '#2196F3',
@@ -47,7 +48,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-splash-screen',
       {
-        image: './assets/1.png',
+        image: './assets/icon.png',
         imageWidth: 160,
         resizeMode: 'contain',
         backgroundColor: '#D35B5B',

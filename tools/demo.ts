@@ -1,44 +1,24 @@
 // npm run demo: the demo backend and the web app, both on loopback. Ctrl-C ends both.
 // The build's own output is kept back and shown only when the build fails.
-import { spawn } from 'node:child_process';
-
 import { startDevServer } from '../devserver/server';
+import { exportWeb } from './export-web';
 import { finishWeb } from './finish-web';
 import { serveWeb } from './serve-web';
 
 const BACKEND_PORT = Number(process.env.DEMO_BACKEND_PORT ?? 8787);
 const WEB_PORT = Number(process.env.DEMO_WEB_PORT ?? 8080);
 
-function exportWeb(backendOrigin: string): Promise<{ status: number; output: string }> {
-  return new Promise((resolve) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: {
-        ...process.env,
-        EXPO_PUBLIC_BACKEND_ORIGIN: backendOrigin,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-      },
-    });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', (error) => resolve({ status: 1, output: output + String(error) }));
-    child.on('close', (code) => resolve({ status: code ?? 1, output }));
-  });
-}
-
 async function main(): Promise<void> {
   const backend = await startDevServer({ port: BACKEND_PORT });
   console.log('Preparando la app web (unos segundos)…');
-  const build = await exportWeb(backend.origin);
+  const build = await exportWeb({ outDir: 'dist', backendOrigin: backend.origin });
   if (build.status !== 0) {
     process.stderr.write(build.output);
     console.error('No se pudo construir la app web.');
     await backend.close();
     process.exit(build.status);
   }
-  await finishWeb('dist');
+  await finishWeb('dist', backend.origin);
   const web = await serveWeb('dist', WEB_PORT);
 
   console.log(`Backend de demostración: ${backend.origin}`);

@@ -17,6 +17,6 @@ run('npx', ['expo', 'export', '-p', 'web', '--output-dir', E2E_DIST, '--clear'],
   CI: '1',
   METRO_CACHE_DIR: process.env.METRO_CACHE_DIR ?? cache,
 });
-run('npx', ['tsx', 'tools/finish-web.ts', E2E_DIST]);
+run('npx', ['tsx', 'tools/finish-web.ts', E2E_DIST], { EXPO_PUBLIC_BACKEND_ORIGIN: E2E_BACKEND });
 run('npx', ['tsx', 'tools/web-size.ts', E2E_DIST]);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

@@ -1,9 +1,12 @@
-// Finishes a web export for delivery: a Brotli (.br) and a gzip (.gz) copy beside every text
-// file, so that any static server can send them without compressing on each request.
-//   npx tsx tools/finish-web.ts dist
+// Finishes a web export for delivery: index.html opens the connection to the backend while the
+// script loads, and a Brotli (.br) and a gzip (.gz) copy sit beside every text file, so that
+// any static server can send them without compressing on each request.
+//   EXPO_PUBLIC_BACKEND_ORIGIN=https://api.example.bo npx tsx tools/finish-web.ts dist
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { parseBackendOrigin } from '../src/backend/client';
 
 /** Files worth compressing: text, and the icon (an uncompressed bitmap). */
 export const COMPRESSIBLE = new Set([
@@ -76,12 +79,38 @@ export async function compressTree(
   return { files, bytes, brBytes };
 }
 
-export async function finishWeb(dist: string) {
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/**
+ * The page with two preconnects to the backend at the top of its head: one for the app's
+ * requests (fetch, CORS mode) and one for the pictures it names (plain image loads), which
+ * browsers keep on separate connections. Unchanged when the origin is not a valid setting
+ * (the app then shows why and asks nothing of the backend) or is already there.
+ */
+export function withPreconnect(html: string, backendOrigin: string | undefined): string {
+  const parsed = parseBackendOrigin(backendOrigin);
+  if (!('origin' in parsed)) return html;
+  const href = escapeAttribute(parsed.origin);
+  if (html.includes(`rel="preconnect" href="${href}"`)) return html;
+  const links =
+    `<link rel="preconnect" href="${href}" crossorigin>` + `<link rel="preconnect" href="${href}">`;
+  const head = /<head[^>]*>/i.exec(html);
+  if (head === null) return html;
+  const at = head.index + head[0].length;
+  return html.slice(0, at) + links + html.slice(at);
+}
+
+export async function finishWeb(dist: string, backendOrigin: string | undefined) {
+  const page = path.join(dist, 'index.html');
+  const html = await fs.readFile(page, 'utf8');
+  await fs.writeFile(page, withPreconnect(html, backendOrigin));
   return compressTree(dist);
 }
 
 if (require.main === module) {
-  finishWeb(process.argv[2] ?? 'dist').then(
+  finishWeb(process.argv[2] ?? 'dist', process.env.EXPO_PUBLIC_BACKEND_ORIGIN).then(
     ({ files, bytes, brBytes }) => {
       const kb = (n: number) => (n / 1024).toFixed(1);
       console.log(`compressed ${files} files: ${kb(bytes)} KiB, ${kb(brBytes)} KiB as Brotli`);

@@ -1,6 +1,6 @@
 // The Leaflet half of the browser map, loaded on demand by InstitutionMap.web.tsx. Tiles come
 // from the build's tile address (OpenStreetMap unless it names another).
-import 'leaflet/dist/leaflet.css';
+import './leafletStylesheet';
 
 import L from 'leaflet';
 import { useEffect, useState } from 'react';

@@ -29,7 +29,7 @@ const logo = require('../../assets/1.png');
 const BAR_MARGIN = 30;
 const LOGO_BOX_WIDTH = 100;
 // Sizes of the bundled files, until a picture's own load event says otherwise.
-const LOGO_SIZE = { width: 512, height: 512 };
+const LOGO_SIZE = { width: 100, height: 100 };
 const ROW_PICTURE_ASPECT = 250 / 180;
 const BANNER_GREY = '#E0E0E0';
 const GLOW = '#00FFFF';

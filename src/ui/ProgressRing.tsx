@@ -1,7 +1,7 @@
 // An indeterminate progress ring with a stroke of our choosing (the platform indicator's
 // stroke width is fixed): a bordered circle with one coloured quarter, turning.
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { primaryBlue } from './theme';
 
@@ -22,7 +22,8 @@ export function ProgressRing({
         toValue: 1,
         duration: 1000,
         easing: Easing.linear,
-        useNativeDriver: true,
+        // The browser has no native driver (React Native warns and falls back to JS).
+        useNativeDriver: Platform.OS !== 'web',
       }),
     );
     loop.start();

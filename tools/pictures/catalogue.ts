@@ -68,8 +68,9 @@ export function adaptiveForeground(size: number): Canvas {
 export const CAT_W = 250;
 export const CAT_H = 180;
 
-function backdrop(bg: string, blob: string): Canvas {
-  const cv = new Canvas(CAT_W, CAT_H);
+/** A catalogue canvas of CAT_W × CAT_H units, `k` pixels a unit. */
+function backdrop(bg: string, blob: string, k: number): Canvas {
+  const cv = new Canvas(Math.round(CAT_W * k), Math.round(CAT_H * k), k);
   const b = hex(bg);
   cv.paint(linear(0, 0, shade(b, 0.35), 0, CAT_H, b));
   cv.fill(circle(125, 92, 80), hex(blob));
@@ -80,11 +81,11 @@ function backdrop(bg: string, blob: string): Canvas {
 }
 
 function groundShadow(cv: Canvas, cx: number, cy: number, rx: number): void {
-  cv.fill(ellipse(cx, cy, rx, rx * 0.14), withAlpha(BLACK, 0.13), 5);
+  cv.fill(ellipse(cx, cy, rx, rx * 0.14), withAlpha(BLACK, 0.13), 5 * cv.scale);
 }
 
-function emergencias(): Canvas {
-  const cv = backdrop('#FFEBEE', '#FFCDD2');
+function emergencias(k: number): Canvas {
+  const cv = backdrop('#FFEBEE', '#FFCDD2', k);
   const red = hex('#E53935');
   const dark = hex('#B71C1C');
   groundShadow(cv, 125, 156, 58);
@@ -123,8 +124,8 @@ function emergencias(): Canvas {
   return cv;
 }
 
-function registroCivil(): Canvas {
-  const cv = backdrop('#E8F5E9', '#C8E6C9');
+function registroCivil(k: number): Canvas {
+  const cv = backdrop('#E8F5E9', '#C8E6C9', k);
   const { sheet, flap } = paper(78, 20, 98, 140, 24);
   shadow(cv, sheet, 2, 5);
   cv.fill(sheet, WHITE);
@@ -141,8 +142,8 @@ function registroCivil(): Canvas {
   return cv;
 }
 
-function notaria(): Canvas {
-  const cv = backdrop('#FFF8E1', '#FFE082');
+function notaria(k: number): Canvas {
+  const cv = backdrop('#FFF8E1', '#FFE082', k);
   const ink = hex('#C62828');
   const sheet = rotate(rect(46, 26, 100, 132, 6), -8, 96, 92);
   shadow(cv, sheet, 2, 5);
@@ -171,8 +172,8 @@ function notaria(): Canvas {
   return cv;
 }
 
-function ninez(): Canvas {
-  const cv = backdrop('#FCE4EC', '#F8BBD0');
+function ninez(k: number): Canvas {
+  const cv = backdrop('#FCE4EC', '#F8BBD0', k);
   const pink = hex('#EC407A');
   const h = heart(125, 82, 60);
   shadow(cv, h);
@@ -195,8 +196,8 @@ function ninez(): Canvas {
   return cv;
 }
 
-function slim(): Canvas {
-  const cv = backdrop('#F3E5F5', '#E1BEE7');
+function slim(k: number): Canvas {
+  const cv = backdrop('#F3E5F5', '#E1BEE7', k);
   const purple = hex('#8E24AA');
   const sh = shield(125, 18, 120, 146);
   shadow(cv, sh);
@@ -221,8 +222,8 @@ function slim(): Canvas {
   return cv;
 }
 
-function defensorPueblo(): Canvas {
-  const cv = backdrop('#E3F2FD', '#BBDEFB');
+function defensorPueblo(k: number): Canvas {
+  const cv = backdrop('#E3F2FD', '#BBDEFB', k);
   groundShadow(cv, 108, 142, 66);
   cv.fill(person(72, 80, 60), hex('#FB8C00'));
   cv.fill(person(144, 80, 60), hex('#43A047'));
@@ -255,8 +256,8 @@ function defensorPueblo(): Canvas {
   return cv;
 }
 
-function segip(): Canvas {
-  const cv = backdrop('#E0F2F1', '#B2DFDB');
+function segip(k: number): Canvas {
+  const cv = backdrop('#E0F2F1', '#B2DFDB', k);
   const teal = hex('#00897B');
   const card = rect(40, 38, 170, 108, 12);
   shadow(cv, card, 2, 6);
@@ -276,8 +277,8 @@ function segip(): Canvas {
   return cv;
 }
 
-function tribunal(): Canvas {
-  const cv = backdrop('#FFF3E0', '#FFE0B2');
+function tribunal(k: number): Canvas {
+  const cv = backdrop('#FFF3E0', '#FFE0B2', k);
   const gold = hex('#F9A825');
   const sc = place(scales(), 100 - 256 * 0.34, 86 - 256 * 0.34, 0.34);
   shadow(cv, sc);
@@ -303,8 +304,8 @@ function tribunal(): Canvas {
   return cv;
 }
 
-function derechosReales(): Canvas {
-  const cv = backdrop('#FBE9E7', '#FFCCBC');
+function derechosReales(k: number): Canvas {
+  const cv = backdrop('#FBE9E7', '#FFCCBC', k);
   // Property deed behind the house.
   const deed = rotate(rect(42, 34, 66, 94, 5), -10, 75, 81);
   shadow(cv, deed, 1, 4);
@@ -348,8 +349,8 @@ function derechosReales(): Canvas {
   return cv;
 }
 
-function alcaldia(): Canvas {
-  const cv = backdrop('#E1F5FE', '#B3E5FC');
+function alcaldia(k: number): Canvas {
+  const cv = backdrop('#E1F5FE', '#B3E5FC', k);
   cv.fill(rect(0, 150, 250, 30), hex('#AED581'));
   cv.fill(rect(0, 150, 250, 3), hex('#9CCC65'));
   const wall = hex('#FFE0B2');
@@ -389,8 +390,8 @@ function alcaldia(): Canvas {
   return cv;
 }
 
-function policia(): Canvas {
-  const cv = backdrop('#E8F5E9', '#C5E1A5');
+function policia(k: number): Canvas {
+  const cv = backdrop('#E8F5E9', '#C5E1A5', k);
   const green = hex('#33691E');
   const gold = hex('#FFC107');
   const sh = shield(125, 16, 118, 148);
@@ -405,8 +406,8 @@ function policia(): Canvas {
   return cv;
 }
 
-function gobierno(): Canvas {
-  const cv = backdrop('#E3F2FD', '#BBDEFB');
+function gobierno(k: number): Canvas {
+  const cv = backdrop('#E3F2FD', '#BBDEFB', k);
   const stone = hex('#ECEFF1');
   const edge = hex('#90A4AE');
   // Flag of Bolivia on the pediment.
@@ -440,8 +441,8 @@ function gobierno(): Canvas {
   return cv;
 }
 
-function abogados(): Canvas {
-  const cv = backdrop('#EDE7F6', '#D1C4E9');
+function abogados(k: number): Canvas {
+  const cv = backdrop('#EDE7F6', '#D1C4E9', k);
   const navy = hex('#283593');
   const skin = hex('#FFCC80');
   groundShadow(cv, 125, 164, 70);
@@ -505,7 +506,7 @@ function abogados(): Canvas {
   return cv;
 }
 
-export type CataloguePicture = { file: string; draw: () => Canvas };
+export type CataloguePicture = { file: string; draw: (k: number) => Canvas };
 
 /** Row pictures in catalogue order; the extensions are what the app's table names. */
 export const CATALOGUE: CataloguePicture[] = [

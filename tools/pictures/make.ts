@@ -4,7 +4,7 @@
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'fs';
 import { dirname, extname, join, relative, resolve } from 'path';
 
-import { CATALOGUE, adaptiveForeground, logo } from './catalogue';
+import { CATALOGUE, CAT_W, adaptiveForeground, logo } from './catalogue';
 import { anuncio, fondo, institutions, portraits } from './demo';
 import { matrixMatches, qrPNG, qrText, readQR } from './qr';
 import { Canvas } from './raster';
@@ -42,11 +42,34 @@ function magicMatches(path: string): boolean {
   return head[0] === 0xff && head[1] === 0xd8;
 }
 
+// The app's pictures are drawn at the size they are shown, in logical pixels, with @2x and @3x
+// copies beside them; the app loads the one that fits the screen's pixel density.
+const DENSITIES = [1, 2, 3];
+// The logo: 100 wide in the home screen's title bar, 80 on the start screen.
+const LOGO_SHOWN = 100;
+// Catalogue pictures are shown a fifth of the screen's width wide: about 70 to 90 on phones.
+const CATALOGUE_SHOWN_WIDTH = 100;
+
+/** `image1.jpg` at density 2 is `image1@2x.jpg`, the name Metro looks for. */
+function atDensity(file: string, density: number): string {
+  if (density === 1) return file;
+  const ext = extname(file);
+  return `${file.slice(0, -ext.length)}@${density}x${ext}`;
+}
+
 function main(): void {
-  saveCanvas(join(ASSETS, '1.png'), logo(512), { alpha: true });
+  for (const d of DENSITIES)
+    saveCanvas(join(ASSETS, atDensity('1.png', d)), logo(LOGO_SHOWN * d), { alpha: true });
+  // The launcher icon and the native start screen's picture, from which the stores and the
+  // build make their own sizes.
+  saveCanvas(join(ASSETS, 'icon.png'), logo(1024), { alpha: true });
   saveCanvas(join(ASSETS, 'adaptive-icon.png'), adaptiveForeground(512), { alpha: true });
   saveCanvas(join(ASSETS, 'favicon.png'), logo(48), { alpha: true });
-  for (const pic of CATALOGUE) saveCanvas(join(ASSETS, pic.file), pic.draw(), { quality: 86 });
+  for (const pic of CATALOGUE)
+    for (const d of DENSITIES) {
+      const k = (CATALOGUE_SHOWN_WIDTH / CAT_W) * d;
+      saveCanvas(join(ASSETS, atDensity(pic.file, d)), pic.draw(k), { quality: 86 });
+    }
 
   saveCanvas(join(PICTURES, 'fondo.jpg'), fondo(), { quality: 78 });
   saveCanvas(join(PICTURES, 'anuncio.jpg'), anuncio(), { quality: 84 });

@@ -1,0 +1,145 @@
+// npm run audit:web: Lighthouse with its mobile defaults (a mid-range phone: 4× slower CPU,
+// simulated slow 4G) against the production web export, served by tools/serve-web.ts with
+// the demo backend, both on loopback. Prints one `name: value` line per figure for /home and
+// /abogados, then the goals; exits non-zero when one is missed.
+//   AUDIT_BACKEND_PORT=8797 AUDIT_WEB_PORT=8798 npm run audit:web
+import { execFile, execSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startDevServer } from '../devserver/server';
+import { exportWeb } from './export-web';
+import { finishWeb } from './finish-web';
+import { serveWeb } from './serve-web';
+import { FIRST_JS_LIMIT_KB, firstJsGzipBytes } from './web-size';
+
+const BACKEND_PORT = Number(process.env.AUDIT_BACKEND_PORT ?? 8797);
+const WEB_PORT = Number(process.env.AUDIT_WEB_PORT ?? 8798);
+const DIST = 'dist-audit';
+const PAGES = ['/home', '/abogados'];
+
+const GOALS = { performance: 90, homeTransferKiB: 350 };
+
+interface Figures {
+  performance: number;
+  accessibility: number;
+  fcpMs: number;
+  lcpMs: number;
+  tbtMs: number;
+  transferKiB: number;
+}
+
+function chromePath(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', {
+      encoding: 'utf8',
+    }).trim();
+  } catch {
+    throw new Error('Chromium no está instalado: apt-get install chromium, o indica CHROME_PATH');
+  }
+}
+
+interface LighthouseReport {
+  runtimeError?: { message: string };
+  categories: Record<string, { score: number | null }>;
+  audits: Record<string, { numericValue?: number }>;
+}
+
+function lighthouse(url: string, chrome: string, profile: string): Promise<LighthouseReport> {
+  const bin = path.join(__dirname, '..', 'node_modules', '.bin', 'lighthouse');
+  const args = [
+    url,
+    '--output=json',
+    '--output-path=stdout',
+    '--quiet',
+    '--only-categories=performance,accessibility',
+    `--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run --user-data-dir=${profile}`,
+  ];
+  return new Promise((resolve, reject) => {
+    execFile(
+      bin,
+      args,
+      { env: { ...process.env, CHROME_PATH: chrome }, maxBuffer: 256 * 1024 * 1024 },
+      (error, stdout, stderr) => {
+        if (error) {
+          reject(new Error(`lighthouse ${url}: ${stderr || error.message}`));
+          return;
+        }
+        resolve(JSON.parse(stdout) as LighthouseReport);
+      },
+    );
+  });
+}
+
+function figuresOf(report: LighthouseReport): Figures {
+  if (report.runtimeError) throw new Error(report.runtimeError.message);
+  const score = (name: string) => Math.round((report.categories[name]?.score ?? 0) * 100);
+  const value = (name: string) => report.audits[name]?.numericValue ?? NaN;
+  return {
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    fcpMs: Math.round(value('first-contentful-paint')),
+    lcpMs: Math.round(value('largest-contentful-paint')),
+    tbtMs: Math.round(value('total-blocking-time')),
+    transferKiB: Math.round((value('total-byte-weight') / 1024) * 10) / 10,
+  };
+}
+
+async function main(): Promise<void> {
+  const chrome = chromePath();
+  const backend = await startDevServer({ port: BACKEND_PORT });
+  const cleanup: (() => unknown)[] = [() => backend.close()];
+  try {
+    const build = await exportWeb({
+      outDir: DIST,
+      backendOrigin: backend.origin,
+      cacheDir: path.resolve(`.metro-cache-${WEB_PORT}`),
+    });
+    if (build.status !== 0) {
+      process.stderr.write(build.output);
+      throw new Error('No se pudo construir la app web.');
+    }
+    await finishWeb(DIST, backend.origin);
+    const web = await serveWeb(DIST, WEB_PORT);
+    cleanup.push(() => web.close());
+
+    const firstJsKB = firstJsGzipBytes(DIST).bytes / 1024;
+    console.log(`first_js_gzip_kb: ${firstJsKB.toFixed(1)}`);
+
+    const misses: string[] = [];
+    if (firstJsKB > FIRST_JS_LIMIT_KB) misses.push(`first JS > ${FIRST_JS_LIMIT_KB} KB gzip`);
+    for (const page of PAGES) {
+      const profile = mkdtempSync(path.join(os.tmpdir(), 'audit-chrome-'));
+      cleanup.push(() => rmSync(profile, { recursive: true, force: true }));
+      const f = figuresOf(await lighthouse(`http://127.0.0.1:${WEB_PORT}${page}`, chrome, profile));
+      const name = page.slice(1);
+      console.log(`${name}_performance: ${f.performance}`);
+      console.log(`${name}_accessibility: ${f.accessibility}`);
+      console.log(`${name}_fcp_ms: ${f.fcpMs}`);
+      console.log(`${name}_lcp_ms: ${f.lcpMs}`);
+      console.log(`${name}_tbt_ms: ${f.tbtMs}`);
+      console.log(`${name}_transfer_kib: ${f.transferKiB}`);
+      if (f.performance < GOALS.performance)
+        misses.push(`${page} performance < ${GOALS.performance}`);
+      if (page === '/home' && f.transferKiB > GOALS.homeTransferKiB)
+        misses.push(`/home transfer > ${GOALS.homeTransferKiB} KiB`);
+    }
+    if (misses.length > 0) {
+      console.error(`goals missed: ${misses.join('; ')}`);
+      process.exitCode = 1;
+    } else {
+      console.log(
+        `goals: met (performance ≥ ${GOALS.performance}, /home ≤ ${GOALS.homeTransferKiB} KiB, first JS ≤ ${FIRST_JS_LIMIT_KB} KB gzip)`,
+      );
+    }
+  } finally {
+    for (const step of cleanup.reverse()) await step();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+});

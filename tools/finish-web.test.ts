@@ -1,0 +1,31 @@
+import { withPreconnect } from './finish-web';
+
+const PAGE =
+  '<!DOCTYPE html><html lang="es"><head><meta charset="utf-8" /><title>Tavolen</title></head></html>';
+
+describe('withPreconnect', () => {
+  it.each(['https://api.ejemplo.bo', 'https://api.ejemplo.bo:8443', 'http://127.0.0.1:8787'])(
+    'opens both connections to %s first thing in the head',
+    (origin) => {
+      const html = withPreconnect(PAGE, origin);
+      expect(html).toBe(
+        PAGE.replace(
+          '<head>',
+          `<head><link rel="preconnect" href="${origin}" crossorigin><link rel="preconnect" href="${origin}">`,
+        ),
+      );
+      expect(withPreconnect(html, origin)).toBe(html);
+    },
+  );
+
+  it.each([
+    undefined,
+    '',
+    'http://api.ejemplo.bo',
+    'https://api.ejemplo.bo/quilmaro',
+    'https://x.bo"><script>alert(1)</script>',
+    'javascript:alert(1)',
+  ])('leaves the page alone for an origin the app would refuse: %j', (origin) => {
+    expect(withPreconnect(PAGE, origin)).toBe(PAGE);
+  });
+});
