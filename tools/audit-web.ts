@@ -3,12 +3,13 @@
 // the demo backend, both on loopback. Prints one `name: value` line per figure for /home and
 // /abogados, then the goals; exits non-zero when one is missed.
 //   AUDIT_BACKEND_PORT=8797 AUDIT_WEB_PORT=8798 npm run audit:web
-import { execFile, execSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { startDevServer } from '../devserver/server';
+import { chromiumPath } from './chromium';
 import { exportWeb } from './export-web';
 import { finishWeb } from './finish-web';
 import { serveWeb } from './serve-web';
@@ -28,17 +29,6 @@ interface Figures {
   lcpMs: number;
   tbtMs: number;
   transferKiB: number;
-}
-
-function chromePath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    throw new Error('Chromium no está instalado: apt-get install chromium, o indica CHROME_PATH');
-  }
 }
 
 interface LighthouseReport {
@@ -88,7 +78,7 @@ function figuresOf(report: LighthouseReport): Figures {
 }
 
 async function main(): Promise<void> {
-  const chrome = chromePath();
+  const chrome = chromiumPath();
   const backend = await startDevServer({ port: BACKEND_PORT });
   const cleanup: (() => unknown)[] = [() => backend.close()];
   try {

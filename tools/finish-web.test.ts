@@ -5,18 +5,24 @@ const PAGE =
 
 describe('withPreconnect', () => {
   it.each(['https://api.ejemplo.bo', 'https://api.ejemplo.bo:8443', 'http://127.0.0.1:8787'])(
-    'opens both connections to %s first thing in the head',
+    'opens both connections to %s first thing in the head, after the charset',
     (origin) => {
       const html = withPreconnect(PAGE, origin);
       expect(html).toBe(
         PAGE.replace(
-          '<head>',
-          `<head><link rel="preconnect" href="${origin}" crossorigin><link rel="preconnect" href="${origin}">`,
+          '<meta charset="utf-8" />',
+          `<meta charset="utf-8" /><link rel="preconnect" href="${origin}" crossorigin><link rel="preconnect" href="${origin}">`,
         ),
       );
       expect(withPreconnect(html, origin)).toBe(html);
     },
   );
+
+  it('goes to the start of a head without a charset declaration', () => {
+    expect(withPreconnect('<html><head><title>x</title></head></html>', 'https://a.bo')).toBe(
+      '<html><head><link rel="preconnect" href="https://a.bo" crossorigin><link rel="preconnect" href="https://a.bo"><title>x</title></head></html>',
+    );
+  });
 
   it.each([
     undefined,

@@ -96,9 +96,10 @@ export function withPreconnect(html: string, backendOrigin: string | undefined):
   if (html.includes(`rel="preconnect" href="${href}"`)) return html;
   const links =
     `<link rel="preconnect" href="${href}" crossorigin>` + `<link rel="preconnect" href="${href}">`;
-  const head = /<head[^>]*>/i.exec(html);
-  if (head === null) return html;
-  const at = head.index + head[0].length;
+  // Right after the charset declaration, which must come first, else at the head's start.
+  const anchor = /<meta charset[^>]*>/i.exec(html) ?? /<head[^>]*>/i.exec(html);
+  if (anchor === null) return html;
+  const at = anchor.index + anchor[0].length;
   return html.slice(0, at) + links + html.slice(at);
 }
 

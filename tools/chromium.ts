@@ -1,0 +1,17 @@
+// Debian's Chromium, for the browser tests and the audit (tools that fetch a browser of their
+// own cannot here): CHROMIUM_PATH or CHROME_PATH when set, else the one on the PATH.
+import { execSync } from 'node:child_process';
+
+export function chromiumPath(): string {
+  const chosen = process.env.CHROMIUM_PATH || process.env.CHROME_PATH;
+  if (chosen) return chosen;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', {
+      encoding: 'utf8',
+    }).trim();
+  } catch {
+    throw new Error(
+      'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
+    );
+  }
+}
