@@ -65,6 +65,69 @@ const distances = (page: Page) => page.getByTestId('finder-distance').allTextCon
 const mapArea = (page: Page) => page.getByTestId('map-area');
 const marker = (page: Page, title: string) =>
   mapArea(page).locator(`img.leaflet-marker-icon[title="${title}"]`);
+const badges = (page: Page) => mapArea(page).locator('.leaflet-marker-icon.institution-cluster');
+const badgeLabels = (page: Page) =>
+  badges(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+const institutionMarkers = (page: Page) =>
+  mapArea(page).locator('img.leaflet-marker-icon:not([title="Tu ubicación"])');
+
+/** The index of a badge whose middle lies in the map's visible part (not in its margin). */
+async function shownBadge(page: Page): Promise<number> {
+  const area = await mapArea(page).boundingBox();
+  const boxes = await badges(page).evaluateAll((els) =>
+    els.map((e) => {
+      const r = e.getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    }),
+  );
+  const i = boxes.findIndex(
+    (b) =>
+      area !== null &&
+      b.x > area.x &&
+      b.x < area.x + area.width &&
+      b.y > area.y &&
+      b.y < area.y + area.height,
+  );
+  expect(i).toBeGreaterThanOrEqual(0);
+  return i;
+}
+
+/** Waits until a zoom that a click started has ended. */
+async function settled(page: Page) {
+  // Leaflet starts its zoom animation on the next frame.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  await expect(mapArea(page).locator('.leaflet-map-pane')).not.toHaveClass(/leaflet-zoom-anim/);
+}
+
+async function zoom(page: Page, control: 'Acercar' | 'Alejar', steps: number) {
+  for (let i = 0; i < steps; i++) {
+    await mapArea(page).getByRole('button', { name: control }).click();
+    await settled(page);
+  }
+}
+
+/** `side` × `side` institutions `metres` apart, the first one `north` metres north of La Paz. */
+function block(side: number, metres: number, north: number) {
+  const out: ReturnType<typeof institucion>[] = [];
+  for (let r = 0; r < side; r++)
+    for (let c = 0; c < side; c++) {
+      const n = out.length + 1;
+      out.push(
+        institucion(
+          n,
+          `Institución ${n}`,
+          'Centro',
+          `Calle ${n}`,
+          String(LA_PAZ.latitude + (north + r * metres) / 110_600),
+          String(LA_PAZ.longitude + (c * metres) / 106_800),
+          null,
+        ),
+      );
+    }
+  return out;
+}
 
 test.describe('buscador con la ubicación concedida', () => {
   test.use({ geolocation: LA_PAZ, permissions: ['geolocation'] });
@@ -78,7 +141,9 @@ test.describe('buscador con la ubicación concedida', () => {
     await expect(mapArea(page).locator('.leaflet-container')).toBeVisible();
     await expect(marker(page, 'Tu ubicación')).toBeVisible();
     await expect(marker(page, 'Tu ubicación')).toHaveAttribute('alt', 'Tu ubicación');
-    for (const title of BACKEND_ORDER) await expect(marker(page, title)).toHaveCount(1);
+    // The opening zoom shows a few streets: El Prado, 100 m away, has its marker; El Alto and
+    // Santa Cruz show once the map is zoomed out (below).
+    await expect(marker(page, 'Notaría N° 12 El Prado')).toHaveCount(1);
     await expect(mapArea(page)).toContainText('OpenStreetMap');
     await expect.poll(() => rowTitles(page)).toEqual(NEAREST_FIRST);
     expect(await distances(page)).toEqual(['120 m', '3,6 km', '547 km']);
@@ -161,6 +226,9 @@ test.describe('buscador con la ubicación concedida', () => {
     const field = page.getByRole('searchbox', { name: 'Buscar por nombre o dirección' });
     await expect(field).toHaveAttribute('placeholder', 'Buscar por nombre o dirección');
     await expect(field).not.toBeFocused();
+    // The opening view holds El Prado's marker and the device's; the search leaves them be.
+    await expect(marker(page, 'Notaría N° 12 El Prado')).toHaveCount(1);
+    const shown = await mapArea(page).locator('.leaflet-marker-icon').count();
 
     // Typed letter by letter, as a person does: by the address, without the accent.
     await field.pressSequentially('JUAN PABLO');
@@ -170,7 +238,8 @@ test.describe('buscador con la ubicación concedida', () => {
     await field.fill('Notaría Potosí');
     await expect(page.getByText('Ninguna coincidencia para «Notaría Potosí».')).toBeVisible();
     await expect(rows(page)).toHaveCount(0);
-    for (const title of BACKEND_ORDER) await expect(marker(page, title)).toHaveCount(1);
+    await expect(mapArea(page).locator('.leaflet-marker-icon')).toHaveCount(shown);
+    await expect(marker(page, 'Notaría N° 12 El Prado')).toHaveCount(1);
 
     await page.getByRole('button', { name: 'Borrar la búsqueda' }).click();
     await expect(field).toHaveValue('');
@@ -183,6 +252,87 @@ test.describe('buscador con la ubicación concedida', () => {
     await expect(rows(page).first()).toBeVisible();
     const requests = await backend.requests(PRINCIPAL);
     expect(requests.map((r) => r.query)).toEqual(['etiqueta=Defensoria%20Ni%C3%B1ez']);
+  });
+});
+
+test.describe('mapa con muchas instituciones', () => {
+  test.use({ geolocation: LA_PAZ, permissions: ['geolocation'] });
+
+  test('alejado, La Paz es una insignia y Santa Cruz un marcador; la insignia acerca hasta separarlos', async ({
+    page,
+  }) => {
+    await reply(RECORDS);
+    await page.goto('/principal/Notaria');
+    await expect(marker(page, 'Notaría N° 12 El Prado')).toHaveCount(1);
+    await expect(marker(page, 'Notaría N° 34 Santa Cruz')).toHaveCount(0);
+
+    await zoom(page, 'Alejar', 11);
+    await expect(marker(page, 'Notaría N° 34 Santa Cruz')).toHaveCount(1);
+    await expect.poll(() => badgeLabels(page)).toEqual(['2 instituciones']);
+    await expect(marker(page, 'Notaría N° 12 El Prado')).toHaveCount(0);
+    await expect(marker(page, 'Tu ubicación')).toBeVisible();
+
+    // The device's dot lies over the badge's middle: the keyboard opens it (Enter).
+    const badge = mapArea(page).getByRole('button', { name: '2 instituciones' });
+    await badge.focus();
+    await page.keyboard.press('Enter');
+    await settled(page);
+    await expect(marker(page, 'Notaría N° 12 El Prado')).toHaveCount(1);
+    await expect(marker(page, 'Notaría N° 3 El Alto')).toHaveCount(1);
+    await expect(badges(page)).toHaveCount(0);
+    await expect(marker(page, 'Tu ubicación')).toBeVisible();
+  });
+
+  test('una categoría densa muestra insignias con su cuenta; un toque acerca hasta los marcadores con sus títulos', async ({
+    page,
+  }) => {
+    const dense = block(15, 8, 150); // 225 offices on a block 112 m wide, 150 m north
+    await reply(dense);
+    await page.goto('/principal/Notaria');
+    await expect(marker(page, 'Tu ubicación')).toBeVisible();
+    await expect(badges(page).first()).toBeVisible();
+    const labels = await badgeLabels(page);
+    for (const label of labels) expect(label).toMatch(/^\d+ instituciones$/);
+    const counted = labels.reduce((n, l) => n + Number(l.split(' ')[0]), 0);
+    expect(counted + (await institutionMarkers(page).count())).toBe(dense.length);
+    // The badge shows its count and is a button.
+    const first = badges(page).first();
+    await expect(first).toHaveAttribute('role', 'button');
+    await expect(first).toHaveText(labels[0].split(' ')[0]);
+
+    for (let taps = 0; (await badges(page).count()) > 0; taps++) {
+      expect(taps).toBeLessThan(4);
+      await badges(page)
+        .nth(await shownBadge(page))
+        .click();
+      await settled(page);
+    }
+    await expect(institutionMarkers(page).first()).toBeVisible();
+    await expect(marker(page, 'Tu ubicación')).toHaveCount(1);
+    const one = institutionMarkers(page).first();
+    const title = (await one.getAttribute('title')) ?? '';
+    expect(title).toMatch(/^Institución \d+ Centro$/);
+    // Pins 14 px apart overlap at their edges, so the keyboard picks this one.
+    await one.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.leaflet-popup-content')).toContainText(title);
+    await expect(page.locator('.leaflet-popup-content')).toContainText(
+      title.replace(/^Institución (\d+) Centro$/, 'Calle $1'),
+    );
+  });
+
+  test('una categoría dispersa muestra sus marcadores sueltos como antes; los controles hablan español', async ({
+    page,
+  }) => {
+    const sparse = block(3, 100, 100);
+    await reply(sparse);
+    await page.goto('/principal/Notaria');
+    await expect(institutionMarkers(page)).toHaveCount(9);
+    await expect(badges(page)).toHaveCount(0);
+    await expect(marker(page, 'Tu ubicación')).toBeVisible();
+    for (const r of sparse) await expect(marker(page, `${r.nombre} Centro`)).toHaveCount(1);
+    await expect(mapArea(page).getByRole('button', { name: 'Acercar' })).toBeVisible();
+    await expect(mapArea(page).getByRole('button', { name: 'Alejar' })).toBeVisible();
   });
 });
 

@@ -8,13 +8,21 @@ jest.mock(
 jest.mock('react-native-maps', () => {
   const React = require('react');
   const { View } = require('react-native');
+  // One camera spy for every map, so a test can see the moves a map asked for.
+  const animateCamera = jest.fn();
   const MapView = React.forwardRef((props: Record<string, unknown>, ref: unknown) => {
-    React.useImperativeHandle(ref, () => ({ animateCamera: jest.fn() }));
+    React.useImperativeHandle(ref, () => ({ animateCamera }));
     return React.createElement(View, { ...props, testID: 'native-map' });
   });
   const Marker = (props: Record<string, unknown>) =>
     React.createElement(View, { ...props, testID: 'native-marker' });
-  return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
+  return {
+    __esModule: true,
+    default: MapView,
+    Marker,
+    PROVIDER_GOOGLE: 'google',
+    mockAnimateCamera: animateCamera,
+  };
 });
 
 jest.mock('expo-location', () => ({

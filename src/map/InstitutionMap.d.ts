@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 
 import type { InstitutionMapProps } from './types';
 
-export type { CameraPosition, InstitutionMapProps, MapController } from './types';
+export type { CameraPosition, InstitutionMapProps, MapController, MapMarker } from './types';
 
 export declare function InstitutionMap(props: InstitutionMapProps): ReactElement;
 export default InstitutionMap;

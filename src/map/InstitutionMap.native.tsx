@@ -1,10 +1,14 @@
 // The finder's map on the phone: Google Maps. Only the settings the finder needs are set;
-// the device shows as its own marker, so the map's location layer stays off.
-import { useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
+// the device shows as its own marker, so the map's location layer stays off. Markers are
+// drawn for the region the map has settled on, merged into clusters where they would overlap:
+// Google Maps on Android slows to a crawl with some hundreds of marker views.
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import MapView, { Marker, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
 
-import type { CameraPosition, InstitutionMapProps } from './types';
+import { type ClusterBadge, type Viewport, viewportAround, viewportOfRegion } from './clusters';
+import type { CameraPosition, InstitutionMapProps, MapMarker } from './types';
+import { useMarkerClusters } from './useMarkerClusters';
 
 function toNativeCamera(camera: CameraPosition) {
   return {
@@ -19,6 +23,39 @@ export function InstitutionMap({ initialCamera, markers, onReady }: InstitutionM
   const map = useRef<MapView>(null);
   // The camera the map was created with; later props do not move it.
   const [camera] = useState(() => toNativeCamera(initialCamera));
+  const clusters = useMarkerClusters(markers);
+
+  // Until the map reports its first region, the opening camera and the window (the map is
+  // as wide as the screen) stand in for it.
+  const window = useWindowDimensions();
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const [region, setRegion] = useState<Region | null>(null);
+  const width = size?.width ?? window.width;
+  const height = size?.height ?? window.height;
+  const view = useMemo<Viewport>(
+    () =>
+      region === null
+        ? viewportAround(initialCamera.target, initialCamera.zoom, width, height)
+        : viewportOfRegion(region, width, height),
+    // The opening camera counts only until the first region arrives.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [region, width, height],
+  );
+  const drawing = useMemo(() => clusters.draw(view), [clusters, view]);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width: w, height: h } = event.nativeEvent.layout;
+    setSize((old) =>
+      old !== null && old.width === w && old.height === h ? old : { width: w, height: h },
+    );
+  }, []);
+
+  const open = useCallback(
+    (cluster: ClusterBadge) => {
+      map.current?.animateCamera(toNativeCamera(clusters.splitCamera(cluster)));
+    },
+    [clusters],
+  );
 
   return (
     <MapView
@@ -27,6 +64,8 @@ export function InstitutionMap({ initialCamera, markers, onReady }: InstitutionM
       provider={PROVIDER_GOOGLE}
       initialCamera={camera}
       showsUserLocation={false}
+      onLayout={onLayout}
+      onRegionChangeComplete={setRegion}
       onMapReady={() =>
         onReady({
           animateCamera(target) {
@@ -35,17 +74,119 @@ export function InstitutionMap({ initialCamera, markers, onReady }: InstitutionM
         })
       }
     >
-      {markers.map((m) => (
-        <Marker
-          key={m.id}
-          identifier={m.id}
-          coordinate={{ latitude: m.position.latitude, longitude: m.position.longitude }}
-          title={m.title}
-          description={m.snippet}
+      {drawing.clusters.map((cluster) => (
+        // The count is part of the key: a custom view that does not track changes is drawn once.
+        <ClusterMarker
+          key={`c${cluster.clusterId}:${cluster.count}`}
+          cluster={cluster}
+          onOpen={open}
         />
       ))}
+      {drawing.singles.map((m) => (
+        <InstitutionMarker key={m.id} marker={m} />
+      ))}
+      {drawing.device !== null ? <DeviceMarker marker={drawing.device} /> : null}
     </MapView>
   );
 }
 
 export default InstitutionMap;
+
+const InstitutionMarker = memo(function InstitutionMarker({ marker }: { marker: MapMarker }) {
+  return (
+    <Marker
+      identifier={marker.id}
+      coordinate={{ latitude: marker.position.latitude, longitude: marker.position.longitude }}
+      title={marker.title}
+      description={marker.snippet}
+    />
+  );
+});
+
+// A marker drawn as a view of ours is kept as a picture once laid out: tracking it would
+// re-draw it every frame. Freezing it before its first layout can leave the picture blank.
+function useFrozenOnceDrawn(): [boolean, () => void] {
+  const [tracking, setTracking] = useState(true);
+  const drawn = useCallback(() => {
+    requestAnimationFrame(() => setTracking(false));
+  }, []);
+  return [tracking, drawn];
+}
+
+const DeviceMarker = memo(function DeviceMarker({ marker }: { marker: MapMarker }) {
+  const [tracking, drawn] = useFrozenOnceDrawn();
+  return (
+    <Marker
+      identifier={marker.id}
+      coordinate={{ latitude: marker.position.latitude, longitude: marker.position.longitude }}
+      title={marker.title}
+      description={marker.snippet}
+      anchor={{ x: 0.5, y: 0.5 }}
+      calloutAnchor={{ x: 0.5, y: 0 }}
+      zIndex={1}
+      tracksViewChanges={tracking}
+      accessibilityLabel={marker.title}
+    >
+      <View style={styles.deviceRing} onLayout={drawn} testID="device-dot">
+        <View style={styles.deviceDot} />
+      </View>
+    </Marker>
+  );
+});
+
+const ClusterMarker = memo(function ClusterMarker({
+  cluster,
+  onOpen,
+}: {
+  cluster: ClusterBadge;
+  onOpen(cluster: ClusterBadge): void;
+}) {
+  const [tracking, drawn] = useFrozenOnceDrawn();
+  // The badge grows with the text size the user chose, so the count always fits.
+  const { fontScale } = useWindowDimensions();
+  const size = (cluster.count < 100 ? 36 : cluster.count < 1000 ? 42 : 50) * Math.max(1, fontScale);
+  return (
+    <Marker
+      coordinate={{ latitude: cluster.position.latitude, longitude: cluster.position.longitude }}
+      anchor={{ x: 0.5, y: 0.5 }}
+      tracksViewChanges={tracking}
+      onPress={() => onOpen(cluster)}
+      accessibilityLabel={cluster.label}
+      accessibilityRole="button"
+    >
+      <View
+        style={[styles.badge, { minWidth: size, height: size, borderRadius: size / 2 }]}
+        onLayout={drawn}
+        testID="cluster-badge"
+      >
+        <Text style={styles.count}>{cluster.count}</Text>
+      </View>
+    </Marker>
+  );
+});
+
+const styles = StyleSheet.create({
+  deviceRing: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 1.5,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  deviceDot: { width: 15, height: 15, borderRadius: 7.5, backgroundColor: '#1A73E8' },
+  badge: {
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#1565C0',
+    borderWidth: 3,
+    borderColor: '#FFFFFF',
+  },
+  count: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+});

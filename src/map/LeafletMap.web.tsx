@@ -3,33 +3,111 @@
 import './leafletStylesheet';
 
 import L from 'leaflet';
-import { useEffect, useState } from 'react';
-import { MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
+import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  MapContainer,
+  Marker,
+  Popup,
+  TileLayer,
+  useMap,
+  useMapEvent,
+  ZoomControl,
+} from 'react-leaflet';
 
 import { mapTileUrl } from '../settings';
-import type { CameraPosition, InstitutionMapProps, MapController } from './types';
+import { type ClusterBadge, type MarkerClusters, VIEW_MARGIN, type Viewport } from './clusters';
+import type { CameraPosition, InstitutionMapProps, MapController, MapMarker } from './types';
+import { useMarkerClusters } from './useMarkerClusters';
 
 const OSM_ATTRIBUTION =
   '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
 
-// The marker picture travels inside the code as an SVG: Leaflet's default icon points at
-// image files that bundlers do not ship, and the markers must show even with no tiles.
-const PIN_SVG =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="27" height="43" viewBox="0 0 27 43">' +
-  '<path d="M13.5 1C6.6 1 1 6.6 1 13.5 1 23 13.5 42 13.5 42S26 23 26 13.5C26 6.6 20.4 1 13.5 1z" ' +
-  'fill="#EA4335" stroke="#A52714" stroke-width="1.5"/>' +
-  '<circle cx="13.5" cy="13.5" r="4.5" fill="#7B1A10"/></svg>';
+// Marker pictures travel inside the code as SVG: Leaflet's default icon points at image files
+// that bundlers do not ship, and the markers must show even with no tiles.
+function svgIcon(svg: string, options: Omit<L.IconOptions, 'iconUrl'>): L.Icon {
+  return L.icon({
+    iconUrl: 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg),
+    ...options,
+  });
+}
 
-// Anchored at the middle of its lower edge; the popup opens above the pin's top.
-const pin = L.icon({
-  iconUrl: 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(PIN_SVG),
-  iconSize: [27, 43],
-  iconAnchor: [13.5, 43],
-  popupAnchor: [0, -43],
-});
+// An institution: the red pin, anchored at the middle of its lower edge; the popup opens
+// above the pin's top.
+const pin = svgIcon(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="27" height="43" viewBox="0 0 27 43">' +
+    '<path d="M13.5 1C6.6 1 1 6.6 1 13.5 1 23 13.5 42 13.5 42S26 23 26 13.5C26 6.6 20.4 1 13.5 1z" ' +
+    'fill="#EA4335" stroke="#A52714" stroke-width="1.5"/>' +
+    '<circle cx="13.5" cy="13.5" r="4.5" fill="#7B1A10"/></svg>',
+  { iconSize: [27, 43], iconAnchor: [13.5, 43], popupAnchor: [0, -43] },
+);
+
+// The device: a blue dot in a white ring, centred on the fix, so it never reads as an office.
+const deviceDot = svgIcon(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">' +
+    '<circle cx="12" cy="12" r="11" fill="#FFFFFF" stroke="#5F6368" stroke-opacity="0.5"/>' +
+    '<circle cx="12" cy="12" r="7.5" fill="#1A73E8"/></svg>',
+  { iconSize: [24, 24], iconAnchor: [12, 12], popupAnchor: [0, -12] },
+);
+
+// A cluster: a round badge with the count. Leaflet names a marker's element only through the
+// alt text of a picture, so the badge (a div) gets its name here.
+function badgeSize(count: number): number {
+  return count < 100 ? 36 : count < 1000 ? 42 : 50;
+}
+
+class ClusterIcon extends L.DivIcon {
+  constructor(
+    private readonly label: string,
+    count: number,
+  ) {
+    super({
+      className: 'institution-cluster',
+      iconSize: [badgeSize(count), badgeSize(count)],
+      iconAnchor: [badgeSize(count) / 2, badgeSize(count) / 2],
+      html:
+        `<div aria-hidden="true" style="box-sizing:border-box;width:100%;height:100%;` +
+        `border-radius:50%;background:#1565C0;border:3px solid #FFFFFF;` +
+        `box-shadow:0 1px 4px rgba(0,0,0,0.45);color:#FFFFFF;font:700 14px/1 sans-serif;` +
+        `display:flex;align-items:center;justify-content:center">${count}</div>`,
+    });
+  }
+
+  override createIcon(oldIcon?: HTMLElement): HTMLElement {
+    const element = super.createIcon(oldIcon);
+    element.setAttribute('aria-label', this.label);
+    return element;
+  }
+}
+
+const clusterIcons = new Map<number, ClusterIcon>();
+function clusterIcon(cluster: ClusterBadge): ClusterIcon {
+  let icon = clusterIcons.get(cluster.count);
+  if (icon === undefined) {
+    icon = new ClusterIcon(cluster.label, cluster.count);
+    clusterIcons.set(cluster.count, icon);
+  }
+  return icon;
+}
 
 function centreOf(camera: CameraPosition): [number, number] {
   return [camera.target.latitude, camera.target.longitude];
+}
+
+/** What the map shows now, with the margin around it. */
+function viewportOf(map: L.Map): Viewport {
+  const zoom = map.getZoom();
+  const shown = map.getPixelBounds();
+  const southWest = map.unproject([shown.min!.x - VIEW_MARGIN, shown.max!.y + VIEW_MARGIN], zoom);
+  const northEast = map.unproject([shown.max!.x + VIEW_MARGIN, shown.min!.y - VIEW_MARGIN], zoom);
+  return {
+    bounds: {
+      west: southWest.lng,
+      south: southWest.lat,
+      east: northEast.lng,
+      north: northEast.lat,
+    },
+    zoom,
+  };
 }
 
 function HandOver({ onReady }: { onReady(controller: MapController): void }) {
@@ -47,36 +125,147 @@ function HandOver({ onReady }: { onReady(controller: MapController): void }) {
   return null;
 }
 
+/** Draws what the index gives for the view the map has settled on; redrawn after each move. */
+function ClusteredMarkers({ clusters }: { clusters: MarkerClusters }) {
+  const map = useMap();
+  const [view, setView] = useState(() => viewportOf(map));
+  // 'moveend' follows every pan and every zoom, once the map has come to rest.
+  useMapEvent('moveend', () => setView(viewportOf(map)));
+  const drawing = useMemo(() => clusters.draw(view), [clusters, view]);
+
+  const open = useCallback(
+    (cluster: ClusterBadge) => {
+      const camera = clusters.splitCamera(cluster);
+      map.setView(centreOf(camera), Math.min(camera.zoom, map.getMaxZoom()), { animate: true });
+    },
+    [clusters, map],
+  );
+
+  return (
+    <>
+      {drawing.clusters.map((cluster) => (
+        <ClusterMarker key={`c${cluster.clusterId}`} cluster={cluster} onOpen={open} />
+      ))}
+      {drawing.singles.map((marker) => (
+        <SingleMarker key={marker.id} marker={marker} icon={pin} />
+      ))}
+      {drawing.device !== null ? (
+        // Above the institutions, so the device is never hidden under a pin.
+        <SingleMarker marker={drawing.device} icon={deviceDot} zIndexOffset={1000} />
+      ) : null}
+    </>
+  );
+}
+
+const SingleMarker = memo(function SingleMarker({
+  marker,
+  icon,
+  zIndexOffset,
+}: {
+  marker: MapMarker;
+  icon: L.Icon;
+  zIndexOffset?: number;
+}) {
+  return (
+    <Marker
+      position={[marker.position.latitude, marker.position.longitude]}
+      icon={icon}
+      title={marker.title}
+      alt={marker.title}
+      zIndexOffset={zIndexOffset}
+    >
+      <Popup>
+        <strong>{marker.title}</strong>
+        {marker.snippet !== undefined ? (
+          <>
+            <br />
+            {marker.snippet}
+          </>
+        ) : null}
+      </Popup>
+    </Marker>
+  );
+});
+
+function ClusterMarker({
+  cluster,
+  onOpen,
+}: {
+  cluster: ClusterBadge;
+  onOpen(cluster: ClusterBadge): void;
+}) {
+  const handlers = useMemo<L.LeafletEventHandlerFnMap>(
+    () => ({
+      click: () => onOpen(cluster),
+      // A badge is a button: Enter and Space open it too.
+      keydown: (event) => {
+        const key = (event as L.LeafletKeyboardEvent).originalEvent;
+        if (key.key === 'Enter' || key.key === ' ') {
+          key.preventDefault();
+          onOpen(cluster);
+        }
+      },
+    }),
+    [cluster, onOpen],
+  );
+  return (
+    <Marker
+      position={[cluster.position.latitude, cluster.position.longitude]}
+      icon={clusterIcon(cluster)}
+      title={cluster.label}
+      eventHandlers={handlers}
+    />
+  );
+}
+
+// Leaflet keeps a press on its controls and popups from reaching the page, so that it does
+// not drag the map; react-native-web's touch tracking then sees the release without the press
+// and warns. A press that began there is kept inside the map to its end.
+const PRESS_START = ['mousedown', 'touchstart'];
+const PRESS_REST = ['mousemove', 'mouseup', 'touchmove', 'touchend', 'touchcancel'];
+function useWholePressesInControls(ref: RefObject<HTMLDivElement | null>) {
+  useEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    let inControl = false;
+    const start = (event: Event) => {
+      inControl =
+        event.target instanceof Element &&
+        event.target.closest('.leaflet-control, .leaflet-popup') !== null;
+    };
+    const rest = (event: Event) => {
+      if (!inControl) return;
+      event.stopPropagation();
+      if (event.type !== 'mousemove' && event.type !== 'touchmove') inControl = false;
+    };
+    for (const type of PRESS_START) element.addEventListener(type, start, true);
+    for (const type of PRESS_REST) element.addEventListener(type, rest);
+    return () => {
+      for (const type of PRESS_START) element.removeEventListener(type, start, true);
+      for (const type of PRESS_REST) element.removeEventListener(type, rest);
+    };
+  }, [ref]);
+}
+
 export default function LeafletMap({ initialCamera, markers, onReady }: InstitutionMapProps) {
   // Read when the map is made; later props leave the camera where the user put it.
   const [camera] = useState(initialCamera);
+  const clusters = useMarkerClusters(markers);
+  const frame = useRef<HTMLDivElement>(null);
+  useWholePressesInControls(frame);
   return (
-    <MapContainer
-      center={centreOf(camera)}
-      zoom={camera.zoom}
-      style={{ width: '100%', height: '100%' }}
-    >
-      <TileLayer url={mapTileUrl} attribution={OSM_ATTRIBUTION} />
-      {markers.map((m) => (
-        <Marker
-          key={m.id}
-          position={[m.position.latitude, m.position.longitude]}
-          icon={pin}
-          title={m.title}
-          alt={m.title}
-        >
-          <Popup>
-            <strong>{m.title}</strong>
-            {m.snippet !== undefined ? (
-              <>
-                <br />
-                {m.snippet}
-              </>
-            ) : null}
-          </Popup>
-        </Marker>
-      ))}
-      <HandOver onReady={onReady} />
-    </MapContainer>
+    <div ref={frame} style={{ width: '100%', height: '100%' }}>
+      <MapContainer
+        center={centreOf(camera)}
+        zoom={camera.zoom}
+        zoomControl={false}
+        style={{ width: '100%', height: '100%' }}
+      >
+        <TileLayer url={mapTileUrl} attribution={OSM_ATTRIBUTION} />
+        <ZoomControl position="topleft" zoomInTitle="Acercar" zoomOutTitle="Alejar" />
+        <ClusteredMarkers clusters={clusters} />
+        <HandOver onReady={onReady} />
+      </MapContainer>
+    </div>
   );
 }

@@ -87,6 +87,16 @@ const markerTitles = () =>
     .queryAllByTestId('native-marker')
     .map((m) => m.props.title as string)
     .sort();
+// The map draws only what its region shows: at the opening zoom, a few streets around the
+// device. Moving it over all of Bolivia brings every record's marker into view.
+function showBolivia() {
+  fireEvent(screen.getByTestId('native-map'), 'regionChangeComplete', {
+    latitude: -16.3,
+    longitude: -64,
+    latitudeDelta: 14,
+    longitudeDelta: 13,
+  });
+}
 
 describe('PrincipalScreen', () => {
   let log: jest.SpyInstance;
@@ -199,6 +209,7 @@ describe('PrincipalScreen', () => {
     transport.answer(PRINCIPAL, REPLY);
     await flush();
     expect(rowTitles()).toEqual(NEAREST_FIRST);
+    showBolivia();
     expect(markerTitles()).toEqual(['Notaría Santa Cruz', 'Notaría Sopocachi', 'Tu ubicación']);
     const near = screen.getAllByTestId('native-marker').find((m) => m.props.identifier === '3');
     expect(near?.props).toMatchObject({
@@ -222,8 +233,9 @@ describe('PrincipalScreen', () => {
     await flush();
     expect(rowTitles()).toEqual(NEAREST_FIRST);
     expect(distances()).toEqual(['2,4 km', '547 km']);
-    expect(markerTitles()).toEqual(['Notaría Santa Cruz', 'Notaría Sopocachi', 'Tu ubicación']);
     expect(progressShown()).toBe(false);
+    showBolivia();
+    expect(markerTitles()).toEqual(['Notaría Santa Cruz', 'Notaría Sopocachi', 'Tu ubicación']);
   });
 
   test('a failed fix stores nothing and writes nothing: backend order, progress stays', async () => {
@@ -247,6 +259,7 @@ describe('PrincipalScreen', () => {
     await flush();
     expect(rowTitles()).toEqual(NEAREST_FIRST.slice(0, 2));
     expect(screen.getAllByText('No se pudo mostrar este registro.')).toHaveLength(2);
+    showBolivia();
     expect(markerTitles()).toEqual(['Notaría Santa Cruz', 'Notaría Sopocachi', 'Tu ubicación']);
     expect(lines()).toHaveLength(2);
     expect(lines().every((l) => l.startsWith('Error en la conversión de latitud/longitud: '))).toBe(
@@ -265,6 +278,7 @@ describe('PrincipalScreen', () => {
       { ...FAR, id: 'userLocation', nombre: 'Impostora' },
     ]);
     await flush();
+    showBolivia();
     expect(markerTitles()).toEqual(['Primera Sopocachi', 'Tu ubicación']);
     expect(rowTitles()).toHaveLength(3);
   });
@@ -381,6 +395,7 @@ describe('PrincipalScreen', () => {
     expect(rowTitles()).toEqual([]);
     expect(screen.getByText('Ninguna coincidencia para «notaría cali».')).toBeTruthy();
     expect(screen.queryByText('No se encontraron resultados.')).toBeNull();
+    showBolivia();
     expect(markerTitles()).toEqual(['Notaría Santa Cruz', 'Notaría Sopocachi', 'Tu ubicación']);
 
     fireEvent.press(screen.getByRole('button', { name: 'Borrar la búsqueda' }));

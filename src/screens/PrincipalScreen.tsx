@@ -24,7 +24,12 @@ import { field, isRecord, textForm, type JsonRecord, type JsonValue } from '../b
 import { GeoPosition } from '../geo';
 import type { LocationFix } from '../location/types';
 import { InstitutionMap } from '../map/InstitutionMap';
-import type { CameraPosition, MapController } from '../map/types';
+import {
+  type CameraPosition,
+  type MapController,
+  type MapMarker,
+  USER_MARKER_ID,
+} from '../map/types';
 import { ErrorPlaceholder } from '../ui/ErrorPlaceholder';
 import { Icon } from '../ui/Icon';
 import { elementKey } from '../ui/listKeys';
@@ -34,7 +39,6 @@ import {
   buildMarkers,
   distanceText,
   type FinderEntry,
-  type FinderMarker,
   rankByDistance,
   rowSearchText,
   rowSubtitle,
@@ -43,7 +47,6 @@ import {
 } from './finderRules';
 import { fetchOficinas, ItemDetailDialog } from './item_detail_modal';
 
-const USER_MARKER_ID = 'userLocation';
 const MAP_SHARE_OF_HEIGHT = 0.4;
 const DEVICE_ZOOM = 16;
 
@@ -72,11 +75,11 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
   const itemsNow = useRef<JsonValue[]>([]);
   // Markers are only ever added. One per id: the first one with an id stays, and the
   // device's id is kept for the device, so its marker always shows.
-  const markerSet = useRef(new Map<string, FinderMarker>());
+  const markerSet = useRef(new Map<string, MapMarker>());
 
   const [fix, setFix] = useState<LocationFix | null>(null);
   const [entries, setEntries] = useState<readonly FinderEntry[]>([]);
-  const [markers, setMarkers] = useState<readonly FinderMarker[]>([]);
+  const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
 
   const started = useRef(false);
   useEffect(() => {

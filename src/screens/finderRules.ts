@@ -4,22 +4,16 @@
 
 import { field, isRecord, textForm, type JsonRecord, type JsonValue } from '../backend/json';
 import { GeoPosition, _calculateDistance, parseCoordinate } from '../geo';
-
-export type FinderMarker = {
-  id: string;
-  position: GeoPosition;
-  title: string;
-  snippet?: string;
-};
+import { type MapMarker, USER_MARKER_ID } from '../map/types';
 
 export type DeviceFix = { latitude: number; longitude: number };
 
 export const MARKER_FAILURE_PREFIX = 'Error en la conversión de latitud/longitud: ';
 
 /** The device's own marker: the fix's position, the title only, no snippet. */
-export function userMarker(fix: DeviceFix): FinderMarker {
+export function userMarker(fix: DeviceFix): MapMarker {
   return {
-    id: 'userLocation',
+    id: USER_MARKER_ID,
     position: new GeoPosition(fix.latitude, fix.longitude),
     title: 'Tu ubicación',
   };
@@ -118,8 +112,8 @@ export function distanceText(km: number | null): string | null {
 export function buildMarkers(
   items: readonly JsonValue[],
   log: (line: string) => void,
-): FinderMarker[] {
-  const markers: FinderMarker[] = [];
+): MapMarker[] {
+  const markers: MapMarker[] = [];
   for (let i = 0; i < items.length; i++) {
     try {
       const marker = markerFor(items[i]);
@@ -131,7 +125,7 @@ export function buildMarkers(
   return markers;
 }
 
-function markerFor(item: JsonValue): FinderMarker | null {
+function markerFor(item: JsonValue): MapMarker | null {
   if (!isRecord(item)) throw new Error(`el registro no es un objeto (${kindName(item)})`);
   const coordinates = recordCoordinates(item);
   if (coordinates === null) return null;

@@ -1,0 +1,205 @@
+import Supercluster from 'supercluster';
+
+import { GeoPosition } from '../geo';
+import {
+  MarkerClusters,
+  SINGLES_ZOOM,
+  type Viewport,
+  viewportAround,
+  viewportOfRegion,
+  zoomOfSpan,
+} from './clusters';
+import { type MapMarker, USER_MARKER_ID } from './types';
+
+const LA_PAZ = new GeoPosition(-16.5, -68.15);
+// Metres to degrees near La Paz: 1° of latitude ≈ 110.6 km, 1° of longitude ≈ 106.8 km.
+const north = (m: number) => m / 110_600;
+const east = (m: number) => m / 106_800;
+
+const marker = (id: string, lat: number, lon: number): MapMarker => ({
+  id,
+  position: new GeoPosition(lat, lon),
+  title: `Oficina ${id}`,
+  snippet: `Calle ${id}`,
+});
+const device = marker(USER_MARKER_ID, LA_PAZ.latitude, LA_PAZ.longitude);
+
+/** `side` × `side` institutions `step` metres apart, the first one at La Paz. */
+function grid(side: number, step: number): MapMarker[] {
+  const out: MapMarker[] = [];
+  for (let r = 0; r < side; r++)
+    for (let c = 0; c < side; c++)
+      out.push(
+        marker(`${r}-${c}`, LA_PAZ.latitude + north(r * step), LA_PAZ.longitude + east(c * step)),
+      );
+  return out;
+}
+
+// A phone-sized map (412 × 366 px) on La Paz.
+const around = (zoom: number, center = LA_PAZ): Viewport => viewportAround(center, zoom, 412, 366);
+const world: Viewport = { bounds: { west: -180, south: -85, east: 180, north: 85 }, zoom: 0 };
+const counted = (d: ReturnType<MarkerClusters['draw']>) =>
+  d.singles.length + d.clusters.reduce((n, c) => n + c.count, 0);
+
+describe('MarkerClusters.draw', () => {
+  // [what, markers, view, clusters?, singles drawn]
+  test.each<[string, MapMarker[], Viewport, boolean, number]>([
+    ['a sparse city at the opening zoom: every office alone', grid(3, 100), around(16), false, 9],
+    ['offices 10 m apart at the opening zoom merge', grid(5, 10), around(16), true, 0],
+    ['the same offices from zoom 18 on: all alone', grid(5, 10), around(SINGLES_ZOOM), false, 25],
+    ['zoomed out over the whole country: one badge', grid(10, 100), around(8), true, 0],
+    [
+      // The city spreads 3 km north and east of the view's centre, which shows 580 m of it
+      // eastwards and 530 m northwards, margin included: 6 × 6 offices.
+      'only what the view holds: 100 m apart, a 3 km wide city at zoom 16',
+      grid(30, 100),
+      around(16),
+      false,
+      36,
+    ],
+  ])('%s', (_what, markers, view, clustered, singles) => {
+    const drawing = MarkerClusters.of(markers).draw(view);
+    expect(drawing.clusters.length > 0).toBe(clustered);
+    expect(drawing.singles).toHaveLength(singles);
+    for (const single of drawing.singles) expect(markers).toContain(single); // the same objects
+    for (const c of drawing.clusters) expect(c.label).toBe(`${c.count} instituciones`);
+  });
+
+  test('every institution is counted once at every zoom; singles keep their ids and texts', () => {
+    const markers = grid(12, 40);
+    const clusters = MarkerClusters.of(markers);
+    for (let zoom = 0; zoom <= 20; zoom++) {
+      const drawing = clusters.draw({ ...world, zoom });
+      expect(counted(drawing)).toBe(markers.length);
+    }
+    const alone = clusters.draw({ ...world, zoom: SINGLES_ZOOM }).singles;
+    expect(alone.map((m) => m.id).sort()).toEqual(markers.map((m) => m.id).sort());
+    expect(alone.find((m) => m.id === '3-4')).toEqual(
+      marker('3-4', LA_PAZ.latitude + north(120), LA_PAZ.longitude + east(160)),
+    );
+  });
+
+  test('the device is never merged, never counted, and drawn wherever the view is', () => {
+    // The device stands in the middle of a dense block of offices.
+    const markers = [...grid(6, 5), device];
+    const clusters = MarkerClusters.of(markers);
+    for (const view of [around(14), around(18), around(16, new GeoPosition(-17.78, -63.18))]) {
+      const drawing = clusters.draw(view);
+      expect(drawing.device).toBe(device);
+      expect(drawing.singles).not.toContain(device);
+    }
+    expect(counted(clusters.draw(around(14)))).toBe(36);
+    expect(MarkerClusters.of([device]).draw(around(16))).toEqual({
+      device,
+      clusters: [],
+      singles: [],
+    });
+  });
+
+  test('a badge opens on its centre at the zoom where it splits', () => {
+    // Two blocks of three offices, 300 m apart: one badge of 6 from afar.
+    const block = (id: string, m: number) =>
+      [0, 5, 10].map((d) =>
+        marker(`${id}${d}`, LA_PAZ.latitude + north(d), LA_PAZ.longitude + east(m)),
+      );
+    const clusters = MarkerClusters.of([...block('a', 0), ...block('b', 300)]);
+    const [badge] = clusters.draw(around(11)).clusters;
+    expect(badge.count).toBe(6);
+    const camera = clusters.splitCamera(badge);
+    expect(camera.target).toEqual(badge.position);
+    const counts = (zoom: number) =>
+      clusters.draw(viewportAround(camera.target, zoom, 412, 366)).clusters.map((c) => c.count);
+    expect(counts(camera.zoom - 1)).toEqual([6]);
+    expect(counts(camera.zoom)).toEqual([3, 3]);
+  });
+
+  test('offices at the very same spot stay a badge until zoom 18, where each stands alone', () => {
+    const same = ['a', 'b', 'c'].map((id) => marker(id, -16.5, -68.1));
+    const clusters = MarkerClusters.of(same);
+    const [badge] = clusters.draw(around(17, same[0].position)).clusters;
+    expect(badge.count).toBe(3);
+    expect(clusters.splitCamera(badge).zoom).toBe(SINGLES_ZOOM);
+    expect(clusters.draw(around(SINGLES_ZOOM, same[0].position)).singles).toHaveLength(3);
+  });
+
+  test('a view across the 180th meridian draws both sides', () => {
+    const markers = [marker('fiji', -17.7, 178.4), marker('samoa', -13.8, -172.1)];
+    const view = { bounds: { west: 170, south: -30, east: 195, north: 0 }, zoom: 3 };
+    expect(
+      MarkerClusters.of(markers)
+        .draw(view)
+        .singles.map((m) => m.id)
+        .sort(),
+    ).toEqual(['fiji', 'samoa']);
+  });
+
+  test('positions and views that are not numbers draw nothing and break nothing', () => {
+    const markers = [marker('ok', -16.5, -68.15), marker('nan', 10, Number.NaN), device];
+    const clusters = MarkerClusters.of(markers);
+    expect(clusters.size).toBe(1);
+    expect(clusters.draw(around(16)).singles.map((m) => m.id)).toEqual(['ok']);
+    for (const view of [
+      { ...around(16), zoom: Number.NaN },
+      { bounds: { ...around(16).bounds, west: Number.NaN }, zoom: 16 },
+    ])
+      expect(clusters.draw(view)).toEqual({ device, clusters: [], singles: [] });
+    expect(clusters.draw({ ...around(16), zoom: 40 }).singles).toHaveLength(1);
+  });
+
+  test('a new set with the same institutions keeps the index; other institutions get a new one', () => {
+    const load = jest.spyOn(Supercluster.prototype, 'load');
+    const offices = grid(4, 100);
+    const first = MarkerClusters.of(offices);
+    const withDevice = MarkerClusters.of([...offices, device], first);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(withDevice.draw(around(16))).toEqual({ ...first.draw(around(16)), device });
+    MarkerClusters.of([...offices, marker('new', -16.51, -68.15)], withDevice);
+    expect(load).toHaveBeenCalledTimes(2);
+    load.mockRestore();
+  });
+});
+
+describe('viewports', () => {
+  test.each([
+    [360, 256, 0],
+    [360 / 1024, 256, 10],
+    [(360 * 750) / (256 * 2 ** 15), 750, 15],
+    [0, 412, 0],
+    [1, 0, 0],
+    [Number.NaN, 412, 0],
+  ])('%p degrees over %p px: zoom %p', (delta, width, zoom) => {
+    expect(zoomOfSpan(delta, width)).toBeCloseTo(zoom, 1);
+  });
+
+  test('around a centre: the shown area plus the margin, in degrees of the Mercator map', () => {
+    const { bounds, zoom } = viewportAround(LA_PAZ, 16, 412, 366, 0);
+    expect(zoom).toBe(16);
+    const degreesPerPx = 360 / (256 * 2 ** 16);
+    expect(bounds.east - bounds.west).toBeCloseTo(412 * degreesPerPx, 9);
+    // Towards the equator a pixel spans a little more latitude than towards the pole.
+    expect(bounds.north - LA_PAZ.latitude).toBeGreaterThan(LA_PAZ.latitude - bounds.south);
+    expect(bounds.north - bounds.south).toBeCloseTo(
+      366 * degreesPerPx * Math.cos((16.5 * Math.PI) / 180),
+      5,
+    );
+    const margin = viewportAround(LA_PAZ, 16, 412, 366, 48).bounds;
+    expect(margin.east - margin.west).toBeCloseTo(508 * degreesPerPx, 9);
+    // At zoom 0 the poles bound it.
+    expect(viewportAround(LA_PAZ, 0, 412, 366).bounds.north).toBeCloseTo(85.05, 1);
+  });
+
+  test('a region from the phone: its spans widened by the margin, its zoom from the width', () => {
+    const region = {
+      latitude: -16.5,
+      longitude: -68.15,
+      latitudeDelta: 0.02,
+      longitudeDelta: 0.04,
+    };
+    const { bounds, zoom } = viewportOfRegion(region, 400, 200, 50);
+    expect(bounds.west).toBeCloseTo(-68.15 - 0.025, 9);
+    expect(bounds.east).toBeCloseTo(-68.15 + 0.025, 9);
+    expect(bounds.south).toBeCloseTo(-16.5 - 0.015, 9);
+    expect(bounds.north).toBeCloseTo(-16.5 + 0.015, 9);
+    expect(zoom).toBeCloseTo(Math.log2((360 * 400) / (256 * 0.04)), 9);
+  });
+});

@@ -1,0 +1,218 @@
+// What the map draws for a marker set at one view: the device's marker on its own, and the
+// institutions either as single markers or, where their pins would overlap on screen, merged
+// into counted clusters. Pure: both map views draw only what this gives them.
+import Supercluster, { type ClusterProperties } from 'supercluster';
+
+import { GeoPosition } from '../geo';
+import { type CameraPosition, type MapMarker, USER_MARKER_ID } from './types';
+
+/** Markers nearer than this on screen (px) merge; a pin is 27 px wide and 43 px tall. */
+export const CLUSTER_RADIUS = 32;
+/** From this zoom on, every institution is its own marker, however close to the next. */
+export const SINGLES_ZOOM = 18;
+/** Drawn around the visible area too, so that pins standing over its edge are not cut off. */
+export const VIEW_MARGIN = 48;
+
+// Web Mercator, as both Google Maps and Leaflet draw it: the world is 256 px wide at zoom 0.
+const TILE = 256;
+const MAX_MERCATOR_LATITUDE = 85.0511287798;
+
+export interface Bounds {
+  west: number;
+  south: number;
+  east: number;
+  north: number;
+}
+
+/** The part of the world a map shows (with its margin) and its zoom. */
+export interface Viewport {
+  bounds: Bounds;
+  zoom: number;
+}
+
+export interface ClusterBadge {
+  clusterId: number;
+  position: GeoPosition;
+  count: number;
+  /** The badge's accessible name. */
+  label: string;
+}
+
+export interface MapDrawing {
+  /** The device's marker: never merged, drawn wherever the view is. */
+  device: MapMarker | null;
+  clusters: ClusterBadge[];
+  singles: MapMarker[];
+}
+
+export function clusterLabel(count: number): string {
+  return `${count} instituciones`;
+}
+
+/**
+ * The clustering index of one marker set. Build it once per set (`of`), then ask it what
+ * to draw for each view the map settles on.
+ */
+export class MarkerClusters {
+  private constructor(
+    readonly device: MapMarker | null,
+    private readonly institutions: readonly MapMarker[],
+    private readonly index: Supercluster<MapMarker, Record<string, never>>,
+  ) {}
+
+  /**
+   * Indexes `markers`. When the institutions are the very ones `previous` indexed (the
+   * device marker came or went), its index is kept rather than built again.
+   */
+  static of(markers: readonly MapMarker[], previous: MarkerClusters | null = null): MarkerClusters {
+    let device: MapMarker | null = null;
+    const institutions: MapMarker[] = [];
+    for (const marker of markers) {
+      if (marker.id === USER_MARKER_ID) {
+        if (device === null) device = marker;
+      } else if (isDrawable(marker.position)) {
+        // A position that is not a number has no place on any map.
+        institutions.push(marker);
+      }
+    }
+    if (previous !== null && sameMarkers(previous.institutions, institutions)) {
+      return new MarkerClusters(device, previous.institutions, previous.index);
+    }
+    const index = new Supercluster<MapMarker, Record<string, never>>({
+      radius: CLUSTER_RADIUS,
+      extent: TILE,
+      maxZoom: SINGLES_ZOOM - 1,
+    });
+    index.load(
+      institutions.map((marker) => ({
+        type: 'Feature' as const,
+        geometry: {
+          type: 'Point' as const,
+          coordinates: [marker.position.longitude, marker.position.latitude],
+        },
+        properties: marker,
+      })),
+    );
+    return new MarkerClusters(device, institutions, index);
+  }
+
+  /** How many institutions can be drawn (those with a usable position). */
+  get size(): number {
+    return this.institutions.length;
+  }
+
+  /** The clusters and single markers within `view`, and the device's marker. */
+  draw(view: Viewport): MapDrawing {
+    const clusters: ClusterBadge[] = [];
+    const singles: MapMarker[] = [];
+    const { west, south, east, north } = view.bounds;
+    if (
+      this.institutions.length > 0 &&
+      [west, south, east, north].every(Number.isFinite) &&
+      !Number.isNaN(view.zoom)
+    ) {
+      const zoom = Math.max(0, Math.min(view.zoom, SINGLES_ZOOM));
+      for (const feature of this.index.getClusters([west, south, east, north], zoom)) {
+        const props = feature.properties as MapMarker | ClusterProperties;
+        if ('cluster' in props && props.cluster === true) {
+          const [longitude, latitude] = feature.geometry.coordinates;
+          clusters.push({
+            clusterId: props.cluster_id,
+            position: new GeoPosition(latitude, longitude),
+            count: props.point_count,
+            label: clusterLabel(props.point_count),
+          });
+        } else {
+          singles.push(props as MapMarker);
+        }
+      }
+    }
+    return { device: this.device, clusters, singles };
+  }
+
+  /** The camera that opens a cluster: on its centre, at the zoom where it splits. */
+  splitCamera(cluster: ClusterBadge): CameraPosition {
+    let zoom = SINGLES_ZOOM;
+    try {
+      zoom = this.index.getClusterExpansionZoom(cluster.clusterId);
+    } catch {
+      // A cluster of an older index: zooming to where every marker stands alone still opens it.
+    }
+    return { target: cluster.position, zoom, bearing: 0, tilt: 0 };
+  }
+}
+
+function isDrawable(position: GeoPosition): boolean {
+  return Number.isFinite(position.latitude) && Number.isFinite(position.longitude);
+}
+
+function sameMarkers(a: readonly MapMarker[], b: readonly MapMarker[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function worldSize(zoom: number): number {
+  return TILE * Math.pow(2, zoom);
+}
+
+function mercatorY(latitude: number): number {
+  const lat = Math.max(-MAX_MERCATOR_LATITUDE, Math.min(MAX_MERCATOR_LATITUDE, latitude));
+  const sin = Math.sin((lat * Math.PI) / 180);
+  return 0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI);
+}
+
+function latitudeOfY(y: number): number {
+  return (360 * Math.atan(Math.exp((0.5 - y) * 2 * Math.PI))) / Math.PI - 90;
+}
+
+/** What a map of `width` × `height` px centred on `center` at `zoom` shows, with a margin. */
+export function viewportAround(
+  center: GeoPosition,
+  zoom: number,
+  width: number,
+  height: number,
+  margin = VIEW_MARGIN,
+): Viewport {
+  const world = worldSize(zoom);
+  const halfWidth = (width / 2 + margin) / world;
+  const halfHeight = (height / 2 + margin) / world;
+  const y = mercatorY(center.latitude);
+  return {
+    bounds: {
+      west: center.longitude - halfWidth * 360,
+      east: center.longitude + halfWidth * 360,
+      north: latitudeOfY(Math.max(0, y - halfHeight)),
+      south: latitudeOfY(Math.min(1, y + halfHeight)),
+    },
+    zoom,
+  };
+}
+
+/** The zoom at which `longitudeDelta` degrees fill `width` px. */
+export function zoomOfSpan(longitudeDelta: number, width: number): number {
+  if (!(longitudeDelta > 0) || !(width > 0)) return 0;
+  return Math.log2((360 * width) / (TILE * longitudeDelta));
+}
+
+/** A region as the phone's map reports it (centre and spans in degrees), as a viewport. */
+export function viewportOfRegion(
+  region: { latitude: number; longitude: number; latitudeDelta: number; longitudeDelta: number },
+  width: number,
+  height: number,
+  margin = VIEW_MARGIN,
+): Viewport {
+  const widen = width > 0 ? 1 + (2 * margin) / width : 1;
+  const heighten = height > 0 ? 1 + (2 * margin) / height : 1;
+  const halfLon = (region.longitudeDelta * widen) / 2;
+  const halfLat = (region.latitudeDelta * heighten) / 2;
+  return {
+    bounds: {
+      west: region.longitude - halfLon,
+      east: region.longitude + halfLon,
+      south: Math.max(-90, region.latitude - halfLat),
+      north: Math.min(90, region.latitude + halfLat),
+    },
+    zoom: zoomOfSpan(region.longitudeDelta, width),
+  };
+}
