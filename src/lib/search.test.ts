@@ -80,3 +80,11 @@ describe('ListSearch', () => {
     expect(textOf).toHaveBeenCalledTimes(list.length);
   });
 });
+
+test('a text holding the character the fold joins texts with is still found', () => {
+  const list = ['Uno\u0001Dos', null, 'Tres Niño', '\u0001'];
+  const search = new ListSearch(list, (t) => t);
+  expect(search.filter('dos')).toEqual(['Uno\u0001Dos']);
+  expect(search.filter('nino')).toEqual(['Tres Niño']);
+  expect(search.filter('uno')).toEqual(['Uno\u0001Dos']);
+});

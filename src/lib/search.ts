@@ -89,16 +89,24 @@ export class ListSearch<T> {
   }
 
   private texts(): (string | null)[] {
-    if (this.folded === null) {
-      const folded: (string | null)[] = new Array(this.items.length);
-      for (let i = 0; i < this.items.length; i++) {
-        const text = this.textOf(this.items[i]);
-        folded[i] = text === null ? null : foldForSearch(text);
-      }
-      this.folded = folded;
-    }
+    if (this.folded === null) this.folded = foldAll(this.items.map(this.textOf));
     return this.folded;
   }
+}
+
+// Joins the texts of a list while they are folded: one fold of one long text costs much less
+// than thousands of short ones on the phones' engine.
+const JOIN = '\u0001';
+
+function foldAll(texts: readonly (string | null)[]): (string | null)[] {
+  const folded: (string | null)[] = foldForSearch(
+    texts.map((t) => (t === null ? '' : t)).join(JOIN),
+  ).split(JOIN);
+  // A text that itself holds the joining character: fold them one by one instead.
+  if (folded.length !== texts.length)
+    return texts.map((t) => (t === null ? null : foldForSearch(t)));
+  for (let i = 0; i < texts.length; i++) if (texts[i] === null) folded[i] = null;
+  return folded;
 }
 
 function holdsAll(text: string, words: readonly string[]): boolean {
