@@ -1,12 +1,18 @@
 // The finder's search on the 10,000-record reply: the time to filter the list for one more
-// typed letter, once its texts have been folded (which happens once per list).
+// typed letter, once its texts have been folded (which happens once per list, at the first
+// letter typed; search_fold_ms is that first search).
 import { decodeJson } from '../src/backend/json';
 import { ListSearch } from '../src/lib/search';
 import { type FinderEntry, rankByDistance, rowSearchText } from '../src/screens/finderRules';
 import { LA_PAZ, institutionsReply } from './fixture';
 
+// Hermes has no `performance`; its clock then counts whole milliseconds, which the means
+// over many runs below smooth out.
+const now: () => number =
+  typeof performance !== 'undefined' ? () => performance.now() : () => Date.now();
+
 function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.slice().sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
@@ -25,35 +31,38 @@ const TYPED = [
   'el alto quispe',
 ];
 
-export function benchSearch(runs = 15, warmUp = 3): string[] {
+export function benchSearch(runs = 20, warmUp = 3): string[] {
   const value = decodeJson(institutionsReply(10000));
   if (!Array.isArray(value)) throw new Error('reply is not an array');
   const entries = rankByDistance(value, LA_PAZ);
   const textOf = (entry: FinderEntry) => rowSearchText(entry.value);
 
+  const queries: string[] = [];
+  for (const words of TYPED)
+    for (let k = 1; k <= words.length; k++) queries.push(words.slice(0, k));
+
   let sink = 0;
   const foldTimes: number[] = [];
-  const keyTimes: number[] = [];
+  // Per keystroke, its time summed over the runs.
+  const keyTotals = new Array<number>(queries.length).fill(0);
   for (let run = 0; run < warmUp + runs; run++) {
     const search = new ListSearch(entries, textOf);
-    let t0 = performance.now();
+    let t0 = now();
     search.filter('x'); // the first search folds every text
-    const foldMs = performance.now() - t0;
-    search.filter('');
-    for (const words of TYPED) {
-      for (let k = 1; k <= words.length; k++) {
-        t0 = performance.now();
-        sink += search.filter(words.slice(0, k)).length;
-        const ms = performance.now() - t0;
-        if (run >= warmUp) keyTimes.push(ms);
-      }
-      search.filter('');
+    const foldMs = now() - t0;
+    for (let q = 0; q < queries.length; q++) {
+      // A new word starts from the blank field, as after clearing it.
+      if (queries[q].length === 1) search.filter('');
+      t0 = now();
+      sink += search.filter(queries[q]).length;
+      const ms = now() - t0;
+      if (run >= warmUp) keyTotals[q] += ms;
     }
     if (run >= warmUp) foldTimes.push(foldMs);
   }
   if (sink === 0) throw new Error('the search found nothing');
   return [
-    `search_ms_per_key: ${median(keyTimes).toFixed(3)}`,
+    `search_ms_per_key: ${median(keyTotals.map((total) => total / runs)).toFixed(3)}`,
     `search_fold_ms: ${median(foldTimes).toFixed(2)}`,
   ];
 }
