@@ -3,18 +3,7 @@
 import { decodeJson } from '../src/backend/json';
 import { buildMarkers, rankByDistance } from '../src/screens/finderRules';
 import { LA_PAZ, institutionsReply } from './fixture';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function timeOnce(fn: () => unknown): number {
-  const t0 = performance.now();
-  fn();
-  return performance.now() - t0;
-}
+import { median, timeOnce } from './timing';
 
 export function benchFinder(runs = 15, warmUp = 5): string[] {
   const text = institutionsReply(10000);

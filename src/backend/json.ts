@@ -25,19 +25,66 @@ export function field(record: JsonRecord, key: string): JsonValue {
 // Decoder
 //
 // One flat loop with an explicit stack of open containers, so that deep nesting can never
-// overflow the call stack. Replies are mostly short plain texts and keys, so the hot paths
-// are: a sticky regex that finds the end of an escape-free string in one native call,
-// `slice` for its contents, and a per-depth cache of the keys seen in the previous object,
-// so that records of the same shape reuse one key string (no new string, hash cached).
+// overflow the call stack. Written for the phones' engine (Hermes, an interpreter): work per
+// character in JS is what costs, so characters are only looked at by native calls where
+// possible. A string is found by `indexOf` of its closing quote and taken by one `slice`; it is
+// plain (no escape, no raw control character) when no backslash, LF, CR or tab lies before that
+// quote, which cached positions of those characters tell without looking again. Every other
+// control character is invalid anywhere in JSON, so one scan for them up front decides whether
+// the text needs the careful path for every string. Objects of the same shape at one depth
+// reuse the key strings of the previous one (no new string, hash cached).
 
-// Longest run of characters that may stand in a string without an escape.
+// A run free of control characters other than tab, LF and CR, which are never valid in JSON
+// (one greedy match over the whole text is far cheaper in Hermes than a search for one).
+const NO_STRAY_CONTROL = /[^\u0000-\u0008\u000b\u000c\u000e-\u001f]*/y;
+
+// Longest run of characters that may stand in a string without an escape (careful path).
 const PLAIN_RUN = /[^"\\\u0000-\u001f]*/y;
 
 const MIN_INT64 = -9223372036854775808n;
 const MAX_INT64 = 9223372036854775807n;
 
+// Escaped strings are built from slices and decoded characters, joined once at the end. Plain
+// runs shorter than this are copied character by character rather than kept as tiny slices;
+// decoded characters are turned into text in blocks of this many.
+const SHORT_RUN = 32;
+const CODE_BLOCK = 4096;
+
 // End position of the last token read by a scanner below (avoids returning pairs).
 let scanEnd = 0;
+
+// Per decode: positions of the next backslash, LF, CR and tab at or after the point they were
+// looked up from (text.length + 1 when there is none); `nextSpecial` is the least of them.
+// `careful`: the text holds a stray control character, so no string is taken on trust.
+let nextBackslash = 0;
+let nextLf = 0;
+let nextCr = 0;
+let nextTab = 0;
+let nextSpecial = 0;
+let nextQuote = 0; // for the careful path, where strings can be long and escape-heavy
+let careful = false;
+
+function nextIndex(text: string, ch: string, from: number): number {
+  const i = text.indexOf(ch, from);
+  return i < 0 ? text.length + 1 : i;
+}
+
+/** Brings the cached positions up to `pos`: each one that lies before it is looked up again. */
+function refreshSpecials(text: string, pos: number): void {
+  if (nextBackslash < pos) nextBackslash = nextIndex(text, '\\', pos);
+  if (nextLf < pos) nextLf = nextIndex(text, '\n', pos);
+  if (nextCr < pos) nextCr = nextIndex(text, '\r', pos);
+  if (nextTab < pos) nextTab = nextIndex(text, '\t', pos);
+  nextSpecial = Math.min(nextBackslash, nextLf, nextCr, nextTab);
+}
+
+/** Sets the per-decode state above for `text`. */
+function startScan(text: string): void {
+  nextBackslash = nextLf = nextCr = nextTab = nextSpecial = nextQuote = -1;
+  NO_STRAY_CONTROL.lastIndex = 0;
+  NO_STRAY_CONTROL.test(text);
+  careful = NO_STRAY_CONTROL.lastIndex !== text.length;
+}
 
 function describeAt(text: string, pos: number): string {
   if (pos >= text.length) return 'end of input';
@@ -57,16 +104,32 @@ function skipWs(text: string, pos: number): number {
   return pos;
 }
 
-/** Reads the string whose opening quote is at `pos`; sets scanEnd after the closing quote. */
+/**
+ * Reads the string whose opening quote is at `pos` when the quick test in the main loop could
+ * not take it as plain; sets scanEnd after the closing quote.
+ */
 function readString(text: string, pos: number): string {
-  PLAIN_RUN.lastIndex = pos + 1;
-  PLAIN_RUN.test(text);
-  const end = PLAIN_RUN.lastIndex;
-  if (text.charCodeAt(end) === 34) {
-    scanEnd = end + 1;
-    return text.slice(pos + 1, end);
+  if (!careful) {
+    refreshSpecials(text, pos + 1);
+    const end = text.indexOf('"', pos + 1);
+    if (end >= 0 && end < nextSpecial) {
+      scanEnd = end + 1;
+      return text.slice(pos + 1, end);
+    }
   }
-  return readEscapedString(text, pos, end);
+  return readEscapedString(text, pos);
+}
+
+/** End of the run of characters from `pos` that may stand in a string as they are. */
+function plainRunEnd(text: string, pos: number): number {
+  if (careful) {
+    PLAIN_RUN.lastIndex = pos;
+    PLAIN_RUN.test(text);
+    return PLAIN_RUN.lastIndex;
+  }
+  refreshSpecials(text, pos);
+  if (nextQuote < pos) nextQuote = nextIndex(text, '"', pos);
+  return Math.min(nextQuote, nextSpecial, text.length);
 }
 
 function hexDigit(c: number): number {
@@ -76,15 +139,56 @@ function hexDigit(c: number): number {
   return -1;
 }
 
-// Slow path: the string holds an escape (or is malformed). `end` is where the plain run stopped.
-function readEscapedString(text: string, start: number, end: number): string {
-  let out = text.slice(start + 1, end);
-  let pos = end;
+function escapedChar(e: number): number {
+  switch (e) {
+    case 34:
+      return 34;
+    case 92:
+      return 92;
+    case 47:
+      return 47;
+    case 98:
+      return 8;
+    case 102:
+      return 12;
+    case 110:
+      return 10;
+    case 114:
+      return 13;
+    case 116:
+      return 9;
+    default:
+      return -1;
+  }
+}
+
+// The careful path: the string holds an escape, a raw control character, or no closing quote.
+// Memory stays near the size of the result: long plain runs are kept as slices, everything else
+// gathers as character codes that become text a block at a time, and all is joined once.
+function readEscapedString(text: string, start: number): string {
+  const parts: string[] = [];
+  let codes: number[] = [];
+  const flush = () => {
+    if (codes.length > 0) {
+      parts.push(String.fromCharCode.apply(null, codes));
+      codes = [];
+    }
+  };
+  let pos = start + 1;
   for (;;) {
+    const runEnd = plainRunEnd(text, pos);
+    if (runEnd - pos >= SHORT_RUN) {
+      flush();
+      parts.push(text.slice(pos, runEnd));
+    } else {
+      for (let i = pos; i < runEnd; i++) codes.push(text.charCodeAt(i));
+    }
+    pos = runEnd;
     const c = text.charCodeAt(pos);
     if (c === 34) {
       scanEnd = pos + 1;
-      return out;
+      flush();
+      return parts.length === 1 ? parts[0] : parts.join('');
     }
     if (c !== 92) {
       if (pos >= text.length) {
@@ -93,64 +197,35 @@ function readEscapedString(text: string, start: number, end: number): string {
       fail(text, pos); // a raw control character
     }
     const e = text.charCodeAt(pos + 1);
-    switch (e) {
-      case 34:
-        out += '"';
-        break;
-      case 92:
-        out += '\\';
-        break;
-      case 47:
-        out += '/';
-        break;
-      case 98:
-        out += '\b';
-        break;
-      case 102:
-        out += '\f';
-        break;
-      case 110:
-        out += '\n';
-        break;
-      case 114:
-        out += '\r';
-        break;
-      case 116:
-        out += '\t';
-        break;
-      case 117: {
-        let code = 0;
-        for (let i = pos + 2; i < pos + 6; i++) {
-          const h = hexDigit(text.charCodeAt(i));
-          if (h < 0) {
-            if (i >= text.length)
-              throw new SyntaxError('JSON: unterminated string at position ' + start);
-            throw new SyntaxError(
-              'JSON: invalid escape ' + describeAt(text, i) + ' in \\u at position ' + i,
-            );
-          }
-          code = code * 16 + h;
+    if (e === 117) {
+      let code = 0;
+      for (let i = pos + 2; i < pos + 6; i++) {
+        const h = hexDigit(text.charCodeAt(i));
+        if (h < 0) {
+          if (i >= text.length)
+            throw new SyntaxError('JSON: unterminated string at position ' + start);
+          throw new SyntaxError(
+            'JSON: invalid escape ' + describeAt(text, i) + ' in \\u at position ' + i,
+          );
         }
-        // A lone surrogate is kept as it is.
-        out += String.fromCharCode(code);
-        pos += 4;
-        break;
+        code = code * 16 + h;
       }
-      default:
+      // A lone surrogate is kept as it is.
+      codes.push(code);
+      pos += 6;
+    } else {
+      const code = escapedChar(e);
+      if (code < 0) {
         if (pos + 1 >= text.length)
           throw new SyntaxError('JSON: unterminated string at position ' + start);
         throw new SyntaxError(
           'JSON: invalid escape ' + describeAt(text, pos + 1) + ' at position ' + pos,
         );
+      }
+      codes.push(code);
+      pos += 2;
     }
-    pos += 2;
-    PLAIN_RUN.lastIndex = pos;
-    PLAIN_RUN.test(text);
-    const runEnd = PLAIN_RUN.lastIndex;
-    if (runEnd > pos) {
-      out += text.slice(pos, runEnd);
-      pos = runEnd;
-    }
+    if (codes.length >= CODE_BLOCK) flush();
   }
 }
 
@@ -209,6 +284,43 @@ function expectLiteral(text: string, pos: number, word: string): void {
   scanEnd = pos + word.length;
 }
 
+// Key shapes: for each depth, the keys of the last object seen there, in order, and each key
+// as the text of a minified object would hold it with what surrounds it ('{"id":' for the first,
+// ',"id":' for the others). One startsWith then reads brace or comma, key and colon at once and
+// gives the same key string as before. Only plain keys are learnt, so a match holds no escape.
+interface Shape {
+  keys: string[];
+  tokens: string[];
+}
+
+/**
+ * Reads the key whose opening quote is at `pos`, then the colon after it; sets scanEnd after
+ * the colon. A plain key becomes the shape's key at `index` unless it already is.
+ */
+function readKey(text: string, pos: number, shape: Shape, index: number): string {
+  let key: string;
+  const end = text.indexOf('"', pos + 1);
+  if (end >= 0 && end < nextSpecial) {
+    key = text.slice(pos + 1, end);
+    if (shape.keys[index] === key) {
+      key = shape.keys[index];
+    } else {
+      shape.keys[index] = key;
+      shape.tokens[index] = (index === 0 ? '{"' : ',"') + key + '":';
+    }
+    pos = end + 1;
+  } else {
+    key = readString(text, pos);
+    pos = scanEnd;
+  }
+  if (text.charCodeAt(pos) !== 58) {
+    pos = skipWs(text, pos);
+    if (text.charCodeAt(pos) !== 58) fail(text, pos);
+  }
+  scanEnd = pos + 1;
+  return key;
+}
+
 type Container = JsonValue[] | JsonRecord;
 
 /**
@@ -216,18 +328,18 @@ type Container = JsonValue[] | JsonRecord;
  * Throws a SyntaxError that names the position of the first fault.
  */
 export function decodeJson(text: string): JsonValue {
-  // Open containers below the current one, with the key each one is waiting to fill.
+  startScan(text);
+  // Open containers below the current one, with the key each one is waiting to fill and the
+  // index of that key (-1 for an array).
   const parents: Container[] = [];
   const parentKeys: string[] = [];
   const parentKeyIndex: number[] = [];
-  // shapes[d] = keys, in order, of the last object seen at depth d.
-  const shapes: string[][] = [];
+  const shapes: Shape[] = [];
   let depth = 0; // number of open containers (cur included)
   let cur: Container | null = null;
-  let curIsMap = false;
   let key = '';
-  let keyIndex = 0;
-  let shape: string[] = [];
+  let keyIndex = -1; // index of `key` in the current object; -1 while cur is an array
+  let shape: Shape = { keys: [], tokens: [] };
   let pos = 0;
   let c = 0;
   let value: JsonValue = null;
@@ -240,65 +352,67 @@ export function decodeJson(text: string): JsonValue {
       c = text.charCodeAt(pos);
     }
     if (c === 34) {
-      value = readString(text, pos);
-      pos = scanEnd;
-    } else if (c === 123 || c === 91) {
-      pos++;
-      const isMap = c === 123;
-      c = text.charCodeAt(pos);
-      if (c === 32 || c === 10 || c === 13 || c === 9) {
-        pos = skipWs(text, pos);
-        c = text.charCodeAt(pos);
-      }
-      if (c === (isMap ? 125 : 93)) {
-        pos++;
-        value = isMap ? new Map() : [];
+      const end = text.indexOf('"', pos + 1);
+      if (end >= 0 && end < nextSpecial) {
+        value = text.slice(pos + 1, end);
+        pos = end + 1;
       } else {
+        value = readString(text, pos);
+        pos = scanEnd;
+      }
+    } else if (c === 123) {
+      let next = shapes[depth];
+      if (next === undefined) next = shapes[depth] = { keys: [], tokens: [] };
+      const token = next.tokens[0];
+      const known = token !== undefined && text.startsWith(token, pos);
+      if (!known) {
+        c = text.charCodeAt(++pos);
+        if (c === 32 || c === 10 || c === 13 || c === 9) {
+          pos = skipWs(text, pos);
+          c = text.charCodeAt(pos);
+        }
+      }
+      if (known || c !== 125) {
         if (cur !== null) {
           parents[depth - 1] = cur;
           parentKeys[depth - 1] = key;
           parentKeyIndex[depth - 1] = keyIndex;
         }
         depth++;
-        curIsMap = isMap;
-        if (isMap) {
-          cur = new Map();
-          keyIndex = 0;
-          shape = shapes[depth];
-          if (shape === undefined) shape = shapes[depth] = [];
-          // ---- first key
-          if (c !== 34) fail(text, pos);
-          const known = shape[0];
-          if (
-            known !== undefined &&
-            text.charCodeAt(pos + 1 + known.length) === 34 &&
-            text.startsWith(known, pos + 1)
-          ) {
-            key = known;
-            pos += known.length + 2;
-          } else {
-            PLAIN_RUN.lastIndex = pos + 1;
-            PLAIN_RUN.test(text);
-            if (text.charCodeAt(PLAIN_RUN.lastIndex) === 34) {
-              key = text.slice(pos + 1, PLAIN_RUN.lastIndex);
-              pos = PLAIN_RUN.lastIndex + 1;
-              shape[0] = key;
-            } else {
-              key = readEscapedString(text, pos, PLAIN_RUN.lastIndex);
-              pos = scanEnd;
-            }
-          }
-          c = text.charCodeAt(pos);
-          if (c !== 58) {
-            pos = skipWs(text, pos);
-            if (text.charCodeAt(pos) !== 58) fail(text, pos);
-          }
-          pos++;
+        cur = new Map();
+        shape = next;
+        keyIndex = 0;
+        if (known) {
+          key = next.keys[0];
+          pos += (token as string).length;
         } else {
-          cur = [];
+          if (c !== 34) fail(text, pos);
+          key = readKey(text, pos, next, 0);
+          pos = scanEnd;
         }
         continue;
       }
+      pos++;
+      value = new Map();
+    } else if (c === 91) {
+      c = text.charCodeAt(++pos);
+      if (c === 32 || c === 10 || c === 13 || c === 9) {
+        pos = skipWs(text, pos);
+        c = text.charCodeAt(pos);
+      }
+      if (c !== 93) {
+        if (cur !== null) {
+          parents[depth - 1] = cur;
+          parentKeys[depth - 1] = key;
+          parentKeyIndex[depth - 1] = keyIndex;
+        }
+        depth++;
+        cur = [];
+        keyIndex = -1;
+        continue;
+      }
+      pos++;
+      value = [];
     } else if (c === 45 || (c >= 48 && c <= 57)) {
       value = readNumber(text, pos);
       pos = scanEnd;
@@ -325,53 +439,43 @@ export function decodeJson(text: string): JsonValue {
         if (pos !== text.length) fail(text, pos);
         return value;
       }
-      if (curIsMap) (cur as JsonRecord).set(key, value);
-      else (cur as JsonValue[]).push(value);
-      c = text.charCodeAt(pos);
-      if (c === 32 || c === 10 || c === 13 || c === 9) {
-        pos = skipWs(text, pos);
+      if (keyIndex >= 0) {
+        (cur as JsonRecord).set(key, value);
+        const token = shape.tokens[keyIndex + 1];
+        if (token !== undefined && text.startsWith(token, pos)) {
+          key = shape.keys[++keyIndex];
+          pos += token.length;
+          break;
+        }
         c = text.charCodeAt(pos);
-      }
-      if (c === 44) {
-        pos++;
-        if (curIsMap) {
-          // ---- next key
+        if (c === 32 || c === 10 || c === 13 || c === 9) {
+          pos = skipWs(text, pos);
           c = text.charCodeAt(pos);
-          if (c !== 34) {
+        }
+        if (c === 44) {
+          pos++;
+          if (text.charCodeAt(pos) !== 34) {
             pos = skipWs(text, pos);
             if (text.charCodeAt(pos) !== 34) fail(text, pos);
           }
-          keyIndex++;
-          const known = shape[keyIndex];
-          if (
-            known !== undefined &&
-            text.charCodeAt(pos + 1 + known.length) === 34 &&
-            text.startsWith(known, pos + 1)
-          ) {
-            key = known;
-            pos += known.length + 2;
-          } else {
-            PLAIN_RUN.lastIndex = pos + 1;
-            PLAIN_RUN.test(text);
-            if (text.charCodeAt(PLAIN_RUN.lastIndex) === 34) {
-              key = text.slice(pos + 1, PLAIN_RUN.lastIndex);
-              pos = PLAIN_RUN.lastIndex + 1;
-              shape[keyIndex] = key;
-            } else {
-              key = readEscapedString(text, pos, PLAIN_RUN.lastIndex);
-              pos = scanEnd;
-            }
-          }
-          c = text.charCodeAt(pos);
-          if (c !== 58) {
-            pos = skipWs(text, pos);
-            if (text.charCodeAt(pos) !== 58) fail(text, pos);
-          }
-          pos++;
+          key = readKey(text, pos, shape, ++keyIndex);
+          pos = scanEnd;
+          break;
         }
-        break;
+        if (c !== 125) fail(text, pos);
+      } else {
+        (cur as JsonValue[]).push(value);
+        c = text.charCodeAt(pos);
+        if (c === 32 || c === 10 || c === 13 || c === 9) {
+          pos = skipWs(text, pos);
+          c = text.charCodeAt(pos);
+        }
+        if (c === 44) {
+          pos++;
+          break;
+        }
+        if (c !== 93) fail(text, pos);
       }
-      if (c !== (curIsMap ? 125 : 93)) fail(text, pos);
       pos++;
       value = cur;
       depth--;
@@ -381,8 +485,7 @@ export function decodeJson(text: string): JsonValue {
         cur = parents[depth - 1];
         key = parentKeys[depth - 1];
         keyIndex = parentKeyIndex[depth - 1];
-        curIsMap = cur instanceof Map;
-        if (curIsMap) shape = shapes[depth];
+        if (keyIndex >= 0) shape = shapes[depth - 1];
       }
     }
   }

@@ -1,0 +1,12 @@
+// What `npm run bench` runs inside Hermes. Each figure prints as on Node; the runner adds
+// the `hermes_` prefix. A bench that runs in both engines is listed here and in run.ts.
+import { benchDecode } from './decode.bench';
+import { benchFinder } from './finder.bench';
+
+declare function print(line: string): void;
+
+const benches: (() => string[])[] = [benchDecode, benchFinder];
+
+for (const bench of benches) {
+  for (const line of bench()) print(line);
+}
