@@ -30,6 +30,9 @@ export function bundleForHermes(entry: string): string {
     target: 'es2019',
     // Hermes has BigInt, and the decoder writes 64-bit bounds as literals.
     supported: { bigint: true },
+    // Class fields become plain assignments, as the app's own Hermes build does (loose mode);
+    // esbuild's default defines each one through a helper, which would be timed too.
+    tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
     logLevel: 'silent',
   });
   const lowered = transformSync(built.outputFiles[0].text, {

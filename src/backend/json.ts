@@ -284,41 +284,64 @@ function expectLiteral(text: string, pos: number, word: string): void {
   scanEnd = pos + word.length;
 }
 
-// Key shapes: for each depth, the keys of the last object seen there, in order, and each key
-// as the text of a minified object would hold it with what surrounds it ('{"id":' for the first,
-// ',"id":' for the others). One startsWith then reads brace or comma, key and colon at once and
-// gives the same key string as before. Only plain keys are learnt, so a match holds no escape.
+// Key shapes. For each depth: the keys of the last object seen there, in order, and for each
+// key the text that a minified object holds around it: brace or comma, the key in quotes, the
+// colon and, when the value there was a string, its opening quote ('{"id":', ',"nombre":"').
+// One startsWith then reads all of that at once and gives the same key string as before.
+// Only plain keys are learnt, so a match holds no escape; a text with white space between the
+// tokens never matches and takes the general path, which is as exact.
 interface Shape {
   keys: string[];
   tokens: string[];
+  quoted: boolean[]; // the token ends with the opening quote of a string value
+}
+
+function newShape(): Shape {
+  return { keys: [], tokens: [], quoted: [] };
 }
 
 /**
  * Reads the key whose opening quote is at `pos`, then the colon after it; sets scanEnd after
- * the colon. A plain key becomes the shape's key at `index` unless it already is.
+ * the colon. A plain key is learnt as the shape's key at `index`.
  */
 function readKey(text: string, pos: number, shape: Shape, index: number): string {
-  let key: string;
   const end = text.indexOf('"', pos + 1);
   if (end >= 0 && end < nextSpecial) {
-    key = text.slice(pos + 1, end);
-    if (shape.keys[index] === key) {
-      key = shape.keys[index];
-    } else {
-      shape.keys[index] = key;
-      shape.tokens[index] = (index === 0 ? '{"' : ',"') + key + '":';
+    let key = text.slice(pos + 1, end);
+    if (text.charCodeAt(end + 1) === 58) {
+      const quoted = text.charCodeAt(end + 2) === 34;
+      if (shape.keys[index] === key && shape.quoted[index] === quoted) {
+        key = shape.keys[index];
+      } else {
+        shape.keys[index] = key;
+        shape.quoted[index] = quoted;
+        shape.tokens[index] = (index === 0 ? '{"' : ',"') + key + (quoted ? '":"' : '":');
+      }
+      scanEnd = end + 2;
+      return key;
     }
-    pos = end + 1;
-  } else {
-    key = readString(text, pos);
-    pos = scanEnd;
+    scanEnd = end + 1;
+    return afterKey(text, key);
   }
-  if (text.charCodeAt(pos) !== 58) {
-    pos = skipWs(text, pos);
-    if (text.charCodeAt(pos) !== 58) fail(text, pos);
-  }
+  return afterKey(text, readString(text, pos));
+}
+
+/** The colon after a key that ends at scanEnd, white space allowed; sets scanEnd after it. */
+function afterKey(text: string, key: string): string {
+  const pos = skipWs(text, scanEnd);
+  if (text.charCodeAt(pos) !== 58) fail(text, pos);
   scanEnd = pos + 1;
   return key;
+}
+
+/** The string whose opening quote is at `pos`; sets scanEnd after its closing quote. */
+function stringAt(text: string, pos: number): string {
+  const end = text.indexOf('"', pos + 1);
+  if (end >= 0 && end < nextSpecial) {
+    scanEnd = end + 1;
+    return text.slice(pos + 1, end);
+  }
+  return readString(text, pos);
 }
 
 type Container = JsonValue[] | JsonRecord;
@@ -339,7 +362,7 @@ export function decodeJson(text: string): JsonValue {
   let cur: Container | null = null;
   let key = '';
   let keyIndex = -1; // index of `key` in the current object; -1 while cur is an array
-  let shape: Shape = { keys: [], tokens: [] };
+  let shape: Shape = newShape();
   let pos = 0;
   let c = 0;
   let value: JsonValue = null;
@@ -362,7 +385,7 @@ export function decodeJson(text: string): JsonValue {
       }
     } else if (c === 123) {
       let next = shapes[depth];
-      if (next === undefined) next = shapes[depth] = { keys: [], tokens: [] };
+      if (next === undefined) next = shapes[depth] = newShape();
       const token = next.tokens[0];
       const known = token !== undefined && text.startsWith(token, pos);
       if (!known) {
@@ -382,18 +405,21 @@ export function decodeJson(text: string): JsonValue {
         cur = new Map();
         shape = next;
         keyIndex = 0;
-        if (known) {
-          key = next.keys[0];
-          pos += (token as string).length;
-        } else {
+        if (!known) {
           if (c !== 34) fail(text, pos);
           key = readKey(text, pos, next, 0);
           pos = scanEnd;
+          continue;
         }
-        continue;
+        key = next.keys[0];
+        pos += (token as string).length;
+        if (!next.quoted[0]) continue;
+        value = stringAt(text, pos - 1);
+        pos = scanEnd;
+      } else {
+        pos++;
+        value = new Map();
       }
-      pos++;
-      value = new Map();
     } else if (c === 91) {
       c = text.charCodeAt(++pos);
       if (c === 32 || c === 10 || c === 13 || c === 9) {
@@ -445,7 +471,10 @@ export function decodeJson(text: string): JsonValue {
         if (token !== undefined && text.startsWith(token, pos)) {
           key = shape.keys[++keyIndex];
           pos += token.length;
-          break;
+          if (!shape.quoted[keyIndex]) break;
+          value = stringAt(text, pos - 1);
+          pos = scanEnd;
+          continue; // the next string value is read: store it
         }
         c = text.charCodeAt(pos);
         if (c === 32 || c === 10 || c === 13 || c === 9) {

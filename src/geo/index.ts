@@ -57,99 +57,41 @@ export function parseCoordinate(value: JsonValue | undefined): number {
   }
 }
 
-// Exact powers of ten up to 1e22, the largest one a double holds exactly.
-const POW10 = [
-  1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15, 1e16, 1e17,
-  1e18, 1e19, 1e20, 1e21, 1e22,
-];
-
 const MINUS = 45;
 const POINT = 46;
 const ZERO = 48;
-
-function isDigit(c: number): boolean {
-  return c >= ZERO && c <= ZERO + 9;
-}
 
 /**
  * Strict decimal grammar: optional minus, digits with an optional point and fraction (at
  * least one digit), optional exponent (e/E, optional sign, digits), white space around
  * ignored. No plus sign, no Infinity/NaN, no comma; anything else is 0.
  *
- * Hand-scanned because Number(text) dominates the finder's time on a large reply. Short
- * mantissas (up to 15 significant digits, so exact in a double) with a small net exponent
- * take one correctly rounded multiplication or division by an exact power of ten, which is
- * the value Number() gives; everything else, once validated, goes to Number().
+ * Number() reads a wider grammar to the same doubles, and as one native call it is cheaper
+ * than any scan in JS on the phones' engine. Beyond ours it reads a plus sign, Infinity and
+ * 0x/0o/0b literals, and refuses everything else (NaN). So a finite result from a text that
+ * begins with a digit, a minus or a point is ours unless it is such a literal; any other text
+ * it reads (white space first, an infinite result) takes the long way.
  */
-function readDecimal(raw: string): number {
-  let text = raw;
-  let n = text.length;
-  if (n === 0) return 0;
-  // Only trim when an end cannot belong to a number (saves a copy in the usual case).
-  const first = text.charCodeAt(0);
-  const last = text.charCodeAt(n - 1);
-  if (
-    !(isDigit(first) || first === MINUS || first === POINT) ||
-    !(isDigit(last) || last === POINT)
-  ) {
-    text = text.trim();
-    n = text.length;
-    if (n === 0) return 0;
+function readDecimal(text: string): number {
+  const value = Number(text);
+  if (value !== value) return 0;
+  const c = text.charCodeAt(0);
+  if (value - value === 0 && (c === MINUS || c === POINT || (c >= ZERO && c <= ZERO + 9))) {
+    return c === ZERO && isRadixPrefix(text.charCodeAt(1)) ? 0 : value;
   }
+  const trimmed = text.trim();
+  if (trimmed.length === 0) return 0;
+  const first = trimmed.charCodeAt(0);
+  const last = trimmed.charCodeAt(trimmed.length - 1);
+  if (!(first === MINUS || first === POINT || (first >= ZERO && first <= ZERO + 9))) return 0;
+  if (!(last === POINT || (last >= ZERO && last <= ZERO + 9))) return 0; // "-Infinity"
+  return first === ZERO && isRadixPrefix(trimmed.charCodeAt(1)) ? 0 : value;
+}
 
-  let i = 0;
-  let negative = false;
-  if (text.charCodeAt(0) === MINUS) {
-    negative = true;
-    i = 1;
-  }
-  let mantissa = 0;
-  let digits = 0; // mantissa digits seen
-  let significant = 0; // digits from the first non-zero one on
-  let fraction = 0; // digits after the point
-  let c = 0;
-  while (i < n && isDigit((c = text.charCodeAt(i)))) {
-    if (significant > 0 || c !== ZERO) significant++;
-    mantissa = mantissa * 10 + (c - ZERO);
-    digits++;
-    i++;
-  }
-  if (i < n && text.charCodeAt(i) === POINT) {
-    i++;
-    while (i < n && isDigit((c = text.charCodeAt(i)))) {
-      if (significant > 0 || c !== ZERO) significant++;
-      mantissa = mantissa * 10 + (c - ZERO);
-      digits++;
-      fraction++;
-      i++;
-    }
-  }
-  if (digits === 0) return 0;
-
-  let exponent = 0;
-  if (i < n && ((c = text.charCodeAt(i)) === 101 || c === 69)) {
-    i++;
-    let expNegative = false;
-    if (i < n && ((c = text.charCodeAt(i)) === 43 || c === MINUS)) {
-      expNegative = c === MINUS;
-      i++;
-    }
-    const start = i;
-    while (i < n && isDigit((c = text.charCodeAt(i)))) {
-      if (exponent < 100000) exponent = exponent * 10 + (c - ZERO);
-      i++;
-    }
-    if (i === start) return 0;
-    if (expNegative) exponent = -exponent;
-  }
-  if (i !== n) return 0;
-
-  const scale = exponent - fraction;
-  if (significant <= 15 && scale >= -22 && scale <= 22) {
-    const magnitude = scale >= 0 ? mantissa * POW10[scale] : mantissa / POW10[-scale];
-    return negative ? -magnitude : magnitude;
-  }
-  return Number(text);
+/** x, o or b in either case: the second character of a 0x, 0o or 0b literal. */
+function isRadixPrefix(c: number): boolean {
+  const lower = c | 0x20;
+  return lower === 120 || lower === 111 || lower === 98;
 }
 
 /**

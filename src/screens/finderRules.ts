@@ -73,15 +73,37 @@ export function rankByDistance(
     }
   }
 
-  // Distances here are finite (atan2 is bounded), so the difference is a safe comparator;
-  // Array.prototype.sort is stable, which keeps ties in backend order.
-  near.sort((i, j) => distance[i] - distance[j]);
+  // Nearest first, equal distances in backend order. The distances are sorted as numbers by
+  // the engine's own typed-array sort (a comparator called from the sort costs far more on the
+  // phones' engine); each distance then gives back its records, in backend order, through a
+  // chain of indices kept per distinct distance.
+  const sorted = new Float64Array(near.length);
+  const first = new Map<number, number>(); // distance -> first record at it
+  const tail = new Int32Array(n); // first record at a distance -> last one so far
+  const after = new Int32Array(n).fill(-1); // record -> next record at the same distance
+  for (let x = 0; x < near.length; x++) {
+    const i = near[x];
+    const d = distance[i];
+    sorted[x] = d;
+    const head = first.get(d);
+    if (head === undefined) {
+      first.set(d, i);
+      tail[i] = i;
+    } else {
+      after[tail[head]] = i;
+      tail[head] = i;
+    }
+  }
+  sorted.sort();
 
   const out: FinderEntry[] = new Array(n);
   let k = 0;
-  for (let x = 0; x < near.length; x++) {
-    const i = near[x];
-    out[k++] = { value: items[i], distanceKm: shown[i] === 1 ? distance[i] : null };
+  for (let x = 0; x < sorted.length; x++) {
+    const d = sorted[x];
+    if (x > 0 && d === sorted[x - 1]) continue; // its records went out with the first
+    for (let i = first.get(d) as number; i >= 0; i = after[i]) {
+      out[k++] = { value: items[i], distanceKm: shown[i] === 1 ? distance[i] : null };
+    }
   }
   for (let x = 0; x < unknown.length; x++)
     out[k++] = { value: items[unknown[x]], distanceKm: null };
@@ -151,10 +173,13 @@ function markerFor(item: JsonValue): MapMarker | null {
  * it has none: a key missing, or a coordinate that reads as exactly 0 (-0 too; NaN is not 0).
  */
 export function recordCoordinates(record: JsonRecord): DeviceFix | null {
-  // Present-with-null counts as present; it then reads as 0 and is refused there.
-  if (!record.has('latitud') || !record.has('longitud')) return null;
-  const latitude = parseCoordinate(record.get('latitud'));
-  const longitude = parseCoordinate(record.get('longitud'));
+  // Present-with-null counts as present (get gives null, not undefined); it then reads as 0
+  // and is refused there.
+  const latitud = record.get('latitud');
+  const longitud = record.get('longitud');
+  if (latitud === undefined || longitud === undefined) return null;
+  const latitude = parseCoordinate(latitud);
+  const longitude = parseCoordinate(longitud);
   if (latitude === 0 || longitude === 0) return null;
   return { latitude, longitude };
 }
