@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'fs';
 import path from 'path';
 
+import { jsonDocs, nearMisses } from '../../jest/jsonDocs';
 import { decodeJson, field, isRecord, JsonRecord, JsonValue, textForm } from './json';
 
 const SUITE = path.resolve(__dirname, '../../testdata/JSONTestSuite/test_parsing');
@@ -207,6 +208,102 @@ describe('decodeJson', () => {
       depth++;
     }
     expect(depth).toBe(99999);
+  });
+});
+
+// The same value, kinds, key order and all.
+function same(a: JsonValue, b: JsonValue): boolean {
+  if (typeof a !== typeof b) return false;
+  if (typeof a === 'number') return Object.is(a, b);
+  if (a === null || typeof a !== 'object') return a === b;
+  if (Array.isArray(a)) {
+    const other = b as JsonValue[];
+    return (
+      Array.isArray(other) && a.length === other.length && a.every((x, i) => same(x, other[i]))
+    );
+  }
+  const other = b as JsonRecord;
+  if (!(other instanceof Map) || a.size !== other.size) return false;
+  const keys = [...a.keys()];
+  const otherKeys = [...other.keys()];
+  return keys.every(
+    (k, i) => k === otherKeys[i] && same(a.get(k) as JsonValue, other.get(k) as JsonValue),
+  );
+}
+
+// What JSON.parse gives for the same text: integers as the nearest double, objects with the
+// same keys (it orders integer-like keys its own way, so order is not compared here).
+function agreesWithParse(v: JsonValue, p: unknown): boolean {
+  if (typeof v === 'bigint') return typeof p === 'number' && Number(v) === p;
+  if (typeof v === 'number') return Object.is(v, p);
+  if (v === null || typeof v !== 'object') return v === p;
+  if (Array.isArray(v)) {
+    return Array.isArray(p) && v.length === p.length && v.every((x, i) => agreesWithParse(x, p[i]));
+  }
+  if (p === null || typeof p !== 'object' || Array.isArray(p)) return false;
+  const object = p as Record<string, unknown>;
+  const keys = Object.keys(object);
+  return (
+    keys.length === v.size &&
+    keys.every((k) => v.has(k) && agreesWithParse(v.get(k) as JsonValue, object[k]))
+  );
+}
+
+describe('decodeJson over generated documents', () => {
+  const docs = jsonDocs(3000, 20261220);
+
+  it('gives each document the value its text spells, kinds and key order included', () => {
+    expect(docs.find((doc) => !same(decodeJson(doc.text), doc.value))).toBeUndefined();
+  });
+
+  it('agrees with JSON.parse on each document', () => {
+    expect(
+      docs.find((doc) => !agreesWithParse(decodeJson(doc.text), JSON.parse(doc.text))),
+    ).toBeUndefined();
+  });
+
+  it('accepts and refuses the same near misses as JSON.parse, with a SyntaxError', () => {
+    const verdict = (decode: (text: string) => unknown, text: string) => {
+      try {
+        decode(text);
+        return 'accepted';
+      } catch (e) {
+        return e instanceof SyntaxError ? 'refused' : String(e);
+      }
+    };
+    const misses = nearMisses(docs, 7);
+    expect(misses.filter((t) => verdict(JSON.parse, t) === 'refused').length).toBeGreaterThan(1000);
+    expect(misses.find((t) => verdict(decodeJson, t) !== verdict(JSON.parse, t))).toBeUndefined();
+  });
+});
+
+// Escapes are decoded into pieces joined once, so a long escaped text costs memory in
+// proportion to its size; the content must come out exactly all the same.
+describe('decodeJson with long escaped strings', () => {
+  it('decodes megabytes of escapes, mixed with plain runs short and long', () => {
+    const long = 'Defensoría de la Niñez '.repeat(3);
+    const units: [string, string][] = [
+      ['\\n', '\n'],
+      ['\\u00f1', 'ñ'],
+      ['\\"', '"'],
+      ['\\\\', '\\'],
+      ['\\ud83d\\ude00', '😀'],
+      ['\\/', '/'],
+      ['x', 'x'],
+      [long, long],
+    ];
+    let text = '';
+    let expected = '';
+    for (let i = 0; text.length < 3_000_000; i++) {
+      const [escaped, plain] = units[(i * 7 + (i >> 3)) % units.length];
+      text += escaped;
+      expected += plain;
+    }
+    const value = decodeJson(`[{"${text}": "${text}"}, "${text}"]`) as JsonValue[];
+    expect(value[1]).toBe(expected);
+    const record = value[0] as JsonRecord;
+    expect([...record.keys()]).toEqual([expected]);
+    expect(record.get(expected)).toBe(expected);
   });
 });
 
