@@ -1,5 +1,7 @@
 // What `npm run bench` runs inside Hermes. Each figure prints as on Node; the runner adds
-// the `hermes_` prefix. A bench that runs in both engines is listed here and in run.ts.
+// the `hermes_` prefix. A bench that runs in both engines is listed here and in run.ts; it
+// times with ./timing (Hermes has no performance.now, and Date.now counts whole milliseconds,
+// so a figure there should time work of several milliseconds at once).
 import { benchDecode } from './decode.bench';
 import { benchFinder } from './finder.bench';
 

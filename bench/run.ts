@@ -2,10 +2,10 @@
 // The figures are taken on Node first, then the same ones inside Hermes (hermes-entry.ts).
 import path from 'node:path';
 
+import { runInHermes } from '../tools/hermes';
 import { benchCluster } from './cluster.bench';
 import { benchDecode } from './decode.bench';
 import { benchFinder } from './finder.bench';
-import { runInHermes } from './hermes';
 import { benchSearch } from './search.bench';
 
 const benches: (() => string[])[] = [benchDecode, benchFinder, benchSearch, benchCluster];
