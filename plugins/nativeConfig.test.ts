@@ -1,0 +1,123 @@
+// What the phones' builds will be given: the app config with every plugin applied, as
+// `expo config --type introspect` shows it (the Android manifest and the iOS Info.plist that a
+// prebuild would write), read with and without a Maps key in the build environment.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+const KEY = 'maps-key-from-the-build-environment';
+const LOCATION_TEXT = 'Tavolen usa tu ubicación para mostrarte las instituciones más cercanas.';
+
+type Xml = { $?: Record<string, string> } & { [child: string]: Xml[] | Record<string, string> };
+
+interface Introspected {
+  _internal: {
+    modResults: {
+      android: { manifest: { manifest: Xml } };
+      ios: { infoPlist: Record<string, unknown> };
+    };
+  };
+}
+
+function introspect(mapsKey: string | null): Introspected {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1' };
+  delete env.GOOGLE_MAPS_API_KEY;
+  if (mapsKey !== null) env.GOOGLE_MAPS_API_KEY = mapsKey;
+  const out = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+    cwd: ROOT,
+    env,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return JSON.parse(out) as Introspected;
+}
+
+const children = (node: Xml, name: string): Xml[] => (node[name] as Xml[] | undefined) ?? [];
+const attr = (node: Xml, name: string): string | undefined => node.$?.[name];
+
+/** Each intent of the manifest's <queries>, as "ACTION scheme[ category...]". */
+function queriedIntents(manifest: Xml): string[] {
+  return children(manifest, 'queries').flatMap((q) =>
+    children(q, 'intent').map((intent) =>
+      [
+        ...children(intent, 'action').map((a) => attr(a, 'android:name')),
+        ...children(intent, 'data').map((d) => attr(d, 'android:scheme')),
+        ...children(intent, 'category').map((c) => attr(c, 'android:name')),
+      ].join(' '),
+    ),
+  );
+}
+
+function metaData(manifest: Xml, name: string): string | undefined {
+  const application = children(manifest, 'application')[0];
+  const entry = children(application, 'meta-data').find((m) => attr(m, 'android:name') === name);
+  return entry === undefined ? undefined : attr(entry, 'android:value');
+}
+
+describe('native app config', () => {
+  let withKey: Introspected;
+  let withoutKey: Introspected;
+  beforeAll(() => {
+    withKey = introspect(KEY);
+    withoutKey = introspect(null);
+  });
+
+  const android = (c: Introspected) => c._internal.modResults.android.manifest.manifest;
+  const ios = (c: Introspected) => c._internal.modResults.ios.infoPlist;
+
+  it('Android: declares the dialer and https links among the apps it asks about', () => {
+    expect(queriedIntents(android(withKey))).toEqual(
+      expect.arrayContaining([
+        'android.intent.action.DIAL tel',
+        'android.intent.action.VIEW tel',
+        'android.intent.action.VIEW https',
+      ]),
+    );
+  });
+
+  it('Android: allows no cleartext traffic', () => {
+    const application = children(android(withKey), 'application')[0];
+    expect(attr(application, 'android:usesCleartextTraffic')).toBe('false');
+  });
+
+  it('Android: asks for the location while in use only', () => {
+    const permissions = children(android(withKey), 'uses-permission').map((p) =>
+      attr(p, 'android:name'),
+    );
+    expect(permissions).toEqual(
+      expect.arrayContaining([
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.ACCESS_FINE_LOCATION',
+      ]),
+    );
+    expect(permissions).not.toContain('android.permission.ACCESS_BACKGROUND_LOCATION');
+  });
+
+  it('iOS: declares the schemes it asks canOpenURL about', () => {
+    expect(ios(withKey).LSApplicationQueriesSchemes).toEqual(
+      expect.arrayContaining(['tel', 'whatsapp']),
+    );
+  });
+
+  it('iOS: App Transport Security stays on, loopback aside', () => {
+    expect(ios(withKey).NSAppTransportSecurity).toEqual({
+      NSAllowsArbitraryLoads: false,
+      NSAllowsLocalNetworking: true,
+    });
+  });
+
+  it('iOS: explains the location request in Spanish, and asks for no background location', () => {
+    const plist = ios(withKey);
+    expect(plist.NSLocationWhenInUseUsageDescription).toBe(LOCATION_TEXT);
+    expect(plist.NSLocationAlwaysAndWhenInUseUsageDescription).toBeUndefined();
+    expect(plist.NSLocationAlwaysUsageDescription).toBeUndefined();
+    expect(plist.UIBackgroundModes ?? []).not.toContain('location');
+  });
+
+  it('takes the Google Maps key from the build environment and holds none of its own', () => {
+    expect(metaData(android(withKey), 'com.google.android.geo.API_KEY')).toBe(KEY);
+    expect(ios(withKey).GMSApiKey).toBe(KEY);
+    expect(metaData(android(withoutKey), 'com.google.android.geo.API_KEY') || null).toBeNull();
+    expect(ios(withoutKey).GMSApiKey || null).toBeNull();
+  });
+});
