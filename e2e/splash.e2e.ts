@@ -1,3 +1,4 @@
+import { E2E_BACKEND } from './ports';
 import { backend, expect, test } from './support';
 
 test.describe('pantalla de inicio', () => {
@@ -39,7 +40,7 @@ test.describe('pantalla de inicio', () => {
   test('una imagen que no carga deja el fondo liso, sin el color', async ({ page }) => {
     await backend.scenario({
       path: '/quilmaro/adds_api.php',
-      body: JSON.stringify({ backgroundImageUrl: 'http://127.0.0.1:18787/demo/no-existe.jpg' }),
+      body: JSON.stringify({ backgroundImageUrl: `${E2E_BACKEND}/demo/no-existe.jpg` }),
       contentType: 'application/json',
     });
     await page.goto('/');

@@ -1,5 +1,7 @@
 // Shared pieces of the browser tests: the demo backend's scenarios and request log, the
 // console lines of the page, and links handed to the platform (captured, never followed).
+// Every test fails on a browser warning or error it did not provoke on purpose, and nothing
+// leaves the machine: map tiles come back blank, any other outside request is refused.
 import { expect, type Page, test as base } from '@playwright/test';
 
 import { E2E_BACKEND } from './ports';
@@ -33,9 +35,18 @@ async function post(path: string, body?: unknown): Promise<void> {
   if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
 }
 
+// Whether the running test has set a scenario: its failed replies are then on purpose.
+let scenarioSet = false;
+
 export const backend = {
-  scenario: (scenario: Scenario) => post('/__scenario', scenario),
-  reset: () => post('/__reset'),
+  scenario: (scenario: Scenario) => {
+    scenarioSet = true;
+    return post('/__scenario', scenario);
+  },
+  reset: () => {
+    scenarioSet = false;
+    return post('/__reset');
+  },
   async requests(path?: string): Promise<LoggedRequest[]> {
     const res = await fetch(E2E_BACKEND + '/__requests');
     const all = (await res.json()) as LoggedRequest[];
@@ -70,6 +81,58 @@ export class PageWatch {
   }
 }
 
+/**
+ * The page's warnings, errors and uncaught exceptions. The app's own lines are plain logs and
+ * are not among them. The browser's report of a failed load from the demo backend is expected
+ * once the test has set a scenario (a 404, a dropped connection, a picture that is not there);
+ * a test that makes anything else fail on purpose names the line it expects.
+ */
+export class ConsoleGuard {
+  private readonly seen: string[] = [];
+  private readonly expected: RegExp[] = [];
+  private static readonly BACKEND_FAILED_LOAD = new RegExp(
+    `^error: Failed to load resource: .* \\(${E2E_BACKEND.replace(/[.]/g, '\\.')}/`,
+  );
+
+  constructor(page: Page) {
+    page.on('console', (msg) => {
+      const type = msg.type();
+      if (type !== 'warning' && type !== 'error') return;
+      const { url } = msg.location();
+      this.seen.push(`${type}: ${msg.text()}${url ? ` (${url})` : ''}`);
+    });
+    page.on('pageerror', (error) => this.seen.push(`uncaught: ${error.message}`));
+  }
+
+  /** Allows the lines that match: the browser's report of a failure the test set up. */
+  expect(pattern: RegExp): void {
+    this.expected.push(pattern);
+  }
+
+  unexpected(): string[] {
+    const expected = scenarioSet
+      ? [...this.expected, ConsoleGuard.BACKEND_FAILED_LOAD]
+      : this.expected;
+    return this.seen.filter((line) => !expected.some((p) => p.test(line)));
+  }
+}
+
+// A blank 1×1 PNG: Leaflet stretches it over the tile's square.
+const BLANK_TILE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=',
+  'base64',
+);
+
+function isLoopback(url: string): boolean {
+  try {
+    const { protocol, hostname } = new URL(url);
+    if (protocol === 'data:' || protocol === 'blob:') return true;
+    return ['127.0.0.1', 'localhost', '[::1]'].includes(hostname);
+  } catch {
+    return true;
+  }
+}
+
 /** Keeps tel:, https://wa.me and other outward links inside the page. */
 export const captureLinksScript = () => {
   const w = window as unknown as { __links: string[]; __targets: string[] };
@@ -91,14 +154,29 @@ export const captureLinksScript = () => {
   }) as typeof window.open;
 };
 
-export const test = base.extend<{ watch: PageWatch; fresh: void }>({
+export const test = base.extend<{ watch: PageWatch; fresh: void; browserConsole: ConsoleGuard }>({
   // Every test starts from the demo backend's normal replies and an empty request log,
   // whether or not it uses the other fixtures.
   fresh: [
     async ({ page }, provide) => {
       await backend.reset();
       await page.addInitScript(captureLinksScript);
+      await page.route(
+        (url) => !isLoopback(url.href),
+        (route) =>
+          /\/\d+\/\d+\/\d+\.png$/.test(new URL(route.request().url()).pathname)
+            ? route.fulfill({ contentType: 'image/png', body: BLANK_TILE })
+            : route.abort('blockedbyclient'),
+      );
       await provide();
+    },
+    { auto: true },
+  ],
+  browserConsole: [
+    async ({ page }, provide) => {
+      const guard = new ConsoleGuard(page);
+      await provide(guard);
+      expect(guard.unexpected(), 'browser console: warnings and errors').toEqual([]);
     },
     { auto: true },
   ],
