@@ -4,10 +4,11 @@
 // so a figure there should time work of several milliseconds at once).
 import { benchDecode } from './decode.bench';
 import { benchFinder } from './finder.bench';
+import { benchSearch } from './search.bench';
 
 declare function print(line: string): void;
 
-const benches: (() => string[])[] = [benchDecode, benchFinder];
+const benches: (() => string[])[] = [benchDecode, benchFinder, benchSearch];
 
 for (const bench of benches) {
   for (const line of bench()) print(line);

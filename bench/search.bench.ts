@@ -5,17 +5,7 @@ import { decodeJson } from '../src/backend/json';
 import { ListSearch } from '../src/lib/search';
 import { type FinderEntry, rankByDistance, rowSearchText } from '../src/screens/finderRules';
 import { LA_PAZ, institutionsReply } from './fixture';
-
-// Hermes has no `performance`; its clock then counts whole milliseconds, which the means
-// over many runs below smooth out.
-const now: () => number =
-  typeof performance !== 'undefined' ? () => performance.now() : () => Date.now();
-
-function median(values: number[]): number {
-  const sorted = values.slice().sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
+import { median, now } from './timing';
 
 // What people type into it: names, places, streets, some with their accents left out.
 const TYPED = [
@@ -43,7 +33,8 @@ export function benchSearch(runs = 20, warmUp = 3): string[] {
 
   let sink = 0;
   const foldTimes: number[] = [];
-  // Per keystroke, its time summed over the runs.
+  // Per keystroke, its time summed over the runs: in Hermes the clock counts whole
+  // milliseconds, and a keystroke takes less, so only the mean over the runs says how long.
   const keyTotals = new Array<number>(queries.length).fill(0);
   for (let run = 0; run < warmUp + runs; run++) {
     const search = new ListSearch(entries, textOf);
