@@ -6,18 +6,7 @@ import { GeoPosition } from '../src/geo';
 import { MarkerClusters, viewportAround } from '../src/map/clusters';
 import { buildMarkers, userMarker } from '../src/screens/finderRules';
 import { LA_PAZ, institutionsReply } from './fixture';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function timeOnce(fn: () => unknown): number {
-  const t0 = performance.now();
-  fn();
-  return performance.now() - t0;
-}
+import { median, timeOnce } from './timing';
 
 export function benchCluster(runs = 15, warmUp = 5): string[] {
   const text = institutionsReply(10000);

@@ -37,6 +37,7 @@ export function field(record: JsonRecord, key: string): JsonValue {
 // A run free of control characters other than tab, LF and CR, which are never valid in JSON
 // (one greedy match over the whole text is far cheaper in Hermes than a search for one).
 const NO_STRAY_CONTROL = /[^\u0000-\u0008\u000b\u000c\u000e-\u001f]*/y;
+const NO_CONTROL = /[^\u0000-\u001f]*/y;
 
 // Longest run of characters that may stand in a string without an escape (careful path).
 const PLAIN_RUN = /[^"\\\u0000-\u001f]*/y;
@@ -81,7 +82,17 @@ function refreshSpecials(text: string, pos: number): void {
 /** Sets the per-decode state above for `text`. */
 function startScan(text: string): void {
   nextBackslash = nextLf = nextCr = nextTab = nextSpecial = nextQuote = -1;
-  NO_STRAY_CONTROL.lastIndex = 0;
+  // A minified reply mostly has no control character at all, which the simplest class tells
+  // fastest; then no LF, CR or tab needs looking for either.
+  NO_CONTROL.lastIndex = 0;
+  NO_CONTROL.test(text);
+  const firstControl = NO_CONTROL.lastIndex;
+  if (firstControl === text.length) {
+    nextLf = nextCr = nextTab = text.length + 1;
+    careful = false;
+    return;
+  }
+  NO_STRAY_CONTROL.lastIndex = firstControl;
   NO_STRAY_CONTROL.test(text);
   careful = NO_STRAY_CONTROL.lastIndex !== text.length;
 }
@@ -543,6 +554,7 @@ interface Frame {
 
 /** The text form of a value, as shown to the user or put into an address. */
 export function textForm(value: JsonValue): string {
+  if (typeof value === 'string') return value;
   if (value === null || typeof value !== 'object') return scalarText(value);
   // Explicit stack, so that deep nesting cannot overflow the call stack.
   const out: string[] = [];
