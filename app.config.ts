@@ -33,6 +33,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
   },
   web: {
+    // The document's language: screen readers read the app with Spanish pronunciation.
+    lang: 'es',
     favicon: './assets/favicon.png',
     bundler: 'metro',
     output: 'single',

@@ -75,7 +75,9 @@ test.describe('directorio de abogados', () => {
   test('"Celular" entrega el enlace de chat con el número', async ({ page, watch }) => {
     const first = ABOGADOS[0];
     await page.goto('/abogados');
-    await page.getByRole('button', { name: 'Abrir WhatsApp con ' + fullName(first) }).click();
+    await page
+      .getByRole('button', { name: 'Celular: abrir WhatsApp con ' + fullName(first) })
+      .click();
     await expect.poll(() => watch.links()).toEqual(['https://wa.me/' + text(first.numero)]);
     await expect(page).toHaveURL(/\/abogados$/);
   });
@@ -83,7 +85,7 @@ test.describe('directorio de abogados', () => {
   test('un número vacío escribe "Número no disponible" y no abre nada', async ({ page, watch }) => {
     await jsonBody(ABOGADOS_PATH, [{ ...ABOGADOS[0], numero: '' }]);
     await page.goto('/abogados');
-    await page.getByRole('button', { name: /^Abrir WhatsApp con / }).click();
+    await page.getByRole('button', { name: /^Celular: abrir WhatsApp con / }).click();
     await watch.expectLine('Número no disponible');
     expect(await watch.links()).toEqual([]);
   });
@@ -199,11 +201,15 @@ test.describe('números de emergencia', () => {
     await expect(rows).toHaveCount(EMERGENCIAS.length);
     for (const [i, e] of EMERGENCIAS.entries()) {
       await expect(rows.nth(i)).toContainText(text(e.nombre));
+      // The name starts with the number the button shows.
       await expect(
-        rows.nth(i).getByRole('button', { name: 'Llamar a ' + text(e.nombre) }),
+        rows.nth(i).getByRole('button', {
+          name: `${text(e.numero)}: llamar a ${text(e.nombre)}`,
+          exact: true,
+        }),
       ).toContainText(text(e.numero));
     }
-    await page.getByRole('button', { name: 'Llamar a Bomberos' }).click();
+    await page.getByRole('button', { name: '119: llamar a Bomberos' }).click();
     await expect.poll(() => watch.links()).toEqual(['tel:119']);
     expect(watch.lines).toEqual([]);
   });
@@ -219,7 +225,7 @@ test.describe('números de emergencia', () => {
     });
     await page.goto('/emergencias');
     await expect(page.getByText('No se pudo mostrar este registro.')).toBeVisible();
-    await page.getByRole('button', { name: 'Llamar a Línea gratuita' }).click();
+    await page.getByRole('button', { name: '800 14 0348: llamar a Línea gratuita' }).click();
     await expect.poll(() => watch.links()).toEqual(['tel:800%2014%200348']);
   });
 

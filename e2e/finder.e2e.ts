@@ -42,11 +42,11 @@ const BACKEND_ORDER = [
   'Notaría N° 3 El Alto',
   'Notaría N° 12 El Prado',
 ];
-// Row names once the position is known: each with its distance.
+// Row titles once the position is known, nearest first (the distances are read apart).
 const NEAREST_FIRST = [
-  'Notaría N° 12 El Prado, 120 m',
-  'Notaría N° 3 El Alto, 3,6 km',
-  'Notaría N° 34 Santa Cruz, 547 km',
+  'Notaría N° 12 El Prado',
+  'Notaría N° 3 El Alto',
+  'Notaría N° 34 Santa Cruz',
 ];
 
 async function reply(body: unknown, status?: number) {
@@ -59,8 +59,7 @@ async function reply(body: unknown, status?: number) {
 }
 
 const rows = (page: Page) => page.getByTestId('finder-row');
-const rowTitles = (page: Page) =>
-  rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+const rowTitles = (page: Page) => page.getByTestId('finder-row-title').allTextContents();
 const distances = (page: Page) => page.getByTestId('finder-distance').allTextContents();
 const mapArea = (page: Page) => page.getByTestId('map-area');
 const marker = (page: Page, title: string) =>
@@ -312,9 +311,9 @@ test.describe('mapa con muchas instituciones', () => {
     const one = institutionMarkers(page).first();
     const title = (await one.getAttribute('title')) ?? '';
     expect(title).toMatch(/^Institución \d+ Centro$/);
-    // Pins 14 px apart overlap at their edges, so the keyboard picks this one.
-    await one.focus();
-    await page.keyboard.press('Enter');
+    // Pins 14 px apart overlap at their edges, so the click goes to this one's element. (Pins
+    // are no Tab stops: the list below holds each of them.)
+    await one.dispatchEvent('click');
     await expect(page.locator('.leaflet-popup-content')).toContainText(title);
     await expect(page.locator('.leaflet-popup-content')).toContainText(
       title.replace(/^Institución (\d+) Centro$/, 'Calle $1'),

@@ -1,5 +1,4 @@
 // The navigation stack with its screens, over the services it is given.
-import { HeaderBackButton } from '@react-navigation/elements';
 import {
   getStateFromPath as defaultStateFromPath,
   type LinkingOptions,
@@ -11,11 +10,13 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { HomeScreen } from '../screens/HomeScreen';
 import { DialogScreen } from '../ui/navigation';
+import { EntryMain, ScreenRoot } from '../ui/ScreenRoot';
+import { TitleBar } from '../ui/TitleBar';
 import type { StackParams } from '../ui/routes';
 import { type Services, ServicesProvider } from '../ui/services';
 import { SplashScreen } from './SplashScreen';
@@ -34,7 +35,7 @@ const Stack = createNativeStackNavigator<StackParams>();
 function Loading() {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator />
+      <ActivityIndicator accessibilityLabel="Cargando" />
     </View>
   );
 }
@@ -82,26 +83,37 @@ const linking: LinkingOptions<StackParams> = {
   },
 };
 
-// A back arrow named in Spanish (the stock one says "Go back").
-function titled(title: string) {
-  return ({
-    navigation,
-  }: {
-    navigation: { canGoBack(): boolean; goBack(): void };
-  }): NativeStackNavigationOptions => ({
-    title,
-    headerTitleAlign: 'left',
-    headerBackButtonDisplayMode: 'minimal',
-    headerLeft: (props) =>
-      navigation.canGoBack() ? (
-        <HeaderBackButton
-          tintColor={props.tintColor}
-          displayMode="minimal"
-          accessibilityLabel="Volver"
-          onPress={() => navigation.goBack()}
+// The title bar is drawn with the screen rather than by the stack, so that the whole entry
+// (bar and content) can be hidden and made inert while a dialog covers it.
+function titled(title: string): NativeStackNavigationOptions {
+  return { title, headerShown: false };
+}
+
+function EntryLayout({
+  route,
+  navigation,
+  options,
+  children,
+}: {
+  route: { name: string };
+  navigation: { canGoBack(): boolean; goBack(): void };
+  options: NativeStackNavigationOptions;
+  children: ReactElement;
+}) {
+  if (options.title === undefined)
+    return <ScreenRoot testID={'entry-' + route.name}>{children}</ScreenRoot>;
+  return (
+    <ScreenRoot testID={'entry-' + route.name}>
+      {/* The title bar belongs to the main landmark: its title is the screen's heading. */}
+      <EntryMain>
+        <TitleBar
+          title={options.title}
+          onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
         />
-      ) : null,
-  });
+        {children}
+      </EntryMain>
+    </ScreenRoot>
+  );
 }
 
 export interface AppRootProps {
@@ -119,13 +131,17 @@ export function AppRoot({ services, initialState }: AppRootProps) {
         initialState={initialState}
         documentTitle={{ formatter: () => 'Tavolen' }}
       >
-        <Stack.Navigator initialRouteName="Splash" screenOptions={{ animation: 'default' }}>
-          <Stack.Screen name="Splash" component={SplashScreen} options={{ headerShown: false }} />
-          <Stack.Screen name="Home" component={HomeScreen} options={{ headerShown: false }} />
+        <Stack.Navigator
+          initialRouteName="Splash"
+          screenOptions={{ animation: 'default', headerShown: false }}
+          screenLayout={(props) => <EntryLayout {...props} />}
+        >
+          <Stack.Screen name="Splash" component={SplashScreen} />
+          <Stack.Screen name="Home" component={HomeScreen} />
           <Stack.Screen
             name="Principal"
             component={PrincipalRoute}
-            options={(props) => titled(props.route.params?.etiqueta ?? '')(props)}
+            options={({ route }) => titled(route.params?.etiqueta ?? '')}
           />
           <Stack.Screen name="Abogados" component={AbogadosRoute} options={titled('Abogados')} />
           <Stack.Screen
@@ -136,7 +152,7 @@ export function AppRoot({ services, initialState }: AppRootProps) {
           <Stack.Screen
             name="Dialogo"
             component={DialogScreen}
-            options={{ presentation: 'transparentModal', animation: 'fade', headerShown: false }}
+            options={{ presentation: 'transparentModal', animation: 'fade' }}
           />
         </Stack.Navigator>
       </NavigationContainer>

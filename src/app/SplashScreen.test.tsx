@@ -49,7 +49,9 @@ describe('SplashScreen', () => {
     transport.answer(ADDS, reply);
     await flush();
     expect(screen.queryByTestId('splash-colour') !== null).toBe(expected === 'colour');
-    expect(screen.queryByTestId('splash-picture') !== null).toBe(expected === 'picture');
+    expect(screen.queryByTestId('splash-picture', { includeHiddenElements: true }) !== null).toBe(
+      expected === 'picture',
+    );
     expect(log).not.toHaveBeenCalled();
   });
 

@@ -9,7 +9,9 @@ import { field, isRecord } from '../backend/json';
 import { logLine } from '../ui/log';
 import { useNavigationOps } from '../ui/navigation';
 import { settle, useShown } from '../ui/outcome';
+import { decorative } from '../ui/pictures';
 import { ProgressRing } from '../ui/ProgressRing';
+import { EntryHeading, useHeadingId } from '../ui/ScreenRoot';
 import { useServices } from '../ui/services';
 
 export const SPLASH_MS = 3000;
@@ -17,7 +19,11 @@ export const SPLASH_COLOUR = '#D35B5B';
 
 const logo = require('../../assets/1.png');
 
+// For screen readers only: the screen shows no text.
+export const SPLASH_HEADING = 'Cargando la aplicación';
+
 export function SplashScreen() {
+  const headingId = useHeadingId();
   const { backend } = useServices();
   const { replaceRoute } = useNavigationOps();
   const shown = useShown();
@@ -50,7 +56,8 @@ export function SplashScreen() {
   const source = backgroundUrl === '' ? null : pictureSource(backgroundUrl);
 
   return (
-    <View style={styles.screen} testID="splash">
+    <View style={styles.screen} role="main" aria-labelledby={headingId} testID="splash">
+      <EntryHeading hidden>{SPLASH_HEADING}</EntryHeading>
       {backgroundUrl === '' ? (
         <View
           style={[StyleSheet.absoluteFill, { backgroundColor: SPLASH_COLOUR }]}
@@ -65,11 +72,18 @@ export function SplashScreen() {
           transition={0}
           testID="splash-picture"
           accessibilityIgnoresInvertColors
+          {...decorative}
         />
       ) : null}
       <View style={styles.group}>
         <ProgressRing size={120} stroke={6} />
-        <Image source={logo} style={styles.logo} contentFit="contain" testID="splash-logo" />
+        <Image
+          source={logo}
+          style={styles.logo}
+          contentFit="contain"
+          {...decorative}
+          testID="splash-logo"
+        />
       </View>
     </View>
   );

@@ -13,7 +13,7 @@ export function InstitutionMap(props: InstitutionMapProps) {
       <Suspense
         fallback={
           <View style={styles.centre}>
-            <ActivityIndicator />
+            <ActivityIndicator accessibilityLabel="Cargando el mapa" />
           </View>
         }
       >

@@ -89,6 +89,8 @@ function clusterIcon(cluster: ClusterBadge): ClusterIcon {
   return icon;
 }
 
+const MAP_NAME = 'Mapa de las instituciones';
+
 function centreOf(camera: CameraPosition): [number, number] {
   return [camera.target.latitude, camera.target.longitude];
 }
@@ -113,6 +115,12 @@ function viewportOf(map: L.Map): Viewport {
 function HandOver({ onReady }: { onReady(controller: MapController): void }) {
   const map = useMap();
   useEffect(() => {
+    // One Tab stop for the whole map (arrow keys pan it, + and - zoom), named for readers.
+    const container = map.getContainer();
+    container.setAttribute('role', 'region');
+    container.setAttribute('aria-label', MAP_NAME);
+    // Leaflet is still credited, as text: a link there would be one more Tab stop before the list.
+    map.attributionControl?.setPrefix('Leaflet');
     // Leaflet draws north up and flat: bearing and tilt have nothing to turn.
     map.whenReady(() =>
       onReady({
@@ -170,6 +178,9 @@ const SingleMarker = memo(function SingleMarker({
     <Marker
       position={[marker.position.latitude, marker.position.longitude]}
       icon={icon}
+      // Every institution is also a row of the list below, one Tab stop each there; a stop per
+      // pin here would put hundreds before the list. Keyboards pan and zoom the map itself.
+      keyboard={false}
       title={marker.title}
       alt={marker.title}
       zIndexOffset={zIndexOffset}

@@ -127,7 +127,7 @@ describe('AbogadosScreen', () => {
       expect(screen.getByText('Ana Flores')).toHaveStyle({ fontWeight: 'bold' });
       expect(screen.getByText('Derecho civil')).toBeTruthy();
       expect(
-        screen.getByRole('button', { name: 'Abrir WhatsApp con Ana Flores' }),
+        screen.getByRole('button', { name: 'Celular: abrir WhatsApp con Ana Flores' }),
       ).toHaveTextContent(/Celular$/);
       expect(screen.getByRole('button', { name: 'Consulta con Ana Flores' })).toHaveTextContent(
         /Consulta$/,
@@ -222,7 +222,7 @@ describe('AbogadosScreen', () => {
 
   describe('Celular', () => {
     const press = () =>
-      fireEvent.press(screen.getByRole('button', { name: /^Abrir WhatsApp con / }));
+      fireEvent.press(screen.getByRole('button', { name: /^Celular: abrir WhatsApp con / }));
 
     test('opens the chat with the number as it is', async () => {
       await open([ana]);
@@ -312,7 +312,7 @@ describe('AbogadosScreen', () => {
       await open([ana]);
       fireEvent.press(screen.getByRole('button', { name: 'Consulta con Ana Flores' }));
       await flush();
-      fireEvent.press(screen.getByTestId('dialog-backdrop'));
+      fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
       await flush();
       expect(screen.queryByTestId('consulta-dialog')).toBeNull();
     });

@@ -9,7 +9,7 @@ import { logLine } from '../ui/log';
 import { useShown } from '../ui/outcome';
 import { useNavigationOps } from '../ui/navigation';
 import { useServices } from '../ui/services';
-import { primaryBlue } from '../ui/theme';
+import { actionBlue } from '../ui/theme';
 import { Endpoints, PictureFolders, pictureSource } from '../backend/client';
 import { field, isRecord, type JsonRecord, type JsonValue } from '../backend/json';
 import { chatLink, launchLink } from '../launcher';
@@ -18,6 +18,7 @@ import {
   abogadoCard,
   abogadoSearchText,
   celularAction,
+  consultaName,
   consultaTarget,
   consultaTitle,
 } from './directoryRules';
@@ -75,6 +76,7 @@ export function AbogadosScreen() {
       <ConsultaDialog
         title={consultaTitle(found)}
         qrAddress={backend.pictureAddress(PictureFolders.fotosAbogados, field(found, 'qr'))}
+        qrName={'Código QR de pago de ' + consultaName(found)}
       />,
     );
   }
@@ -136,7 +138,10 @@ function AbogadoItem({
   if (!card.ok || !isRecord(value)) return <ErrorPlaceholder />;
   return (
     <View style={styles.card} testID="abogado-card">
-      <Foto address={card.foto === null ? null : pictureAddress(card.foto)} />
+      <Foto
+        address={card.foto === null ? null : pictureAddress(card.foto)}
+        name={'Foto de ' + card.nameLine}
+      />
       <View style={styles.cardBody}>
         <Text style={styles.name}>{card.nameLine}</Text>
         <Text style={styles.descripcion}>{card.descripcion}</Text>
@@ -144,7 +149,7 @@ function AbogadoItem({
           <RaisedButton
             icon="phone"
             label="Celular"
-            accessibilityLabel={'Abrir WhatsApp con ' + card.nameLine}
+            accessibilityLabel={'Celular: abrir WhatsApp con ' + card.nameLine}
             onPress={() => onCelular(value)}
           />
           <RaisedButton
@@ -160,7 +165,7 @@ function AbogadoItem({
 }
 
 /** The lawyer's photo, or the grey box when there is none or it does not load. */
-function Foto({ address }: { address: string | null }) {
+function Foto({ address, name }: { address: string | null; name: string }) {
   const [failed, setFailed] = useState(false);
   const source = address === null ? null : pictureSource(address);
   if (source === null || failed) {
@@ -179,6 +184,8 @@ function Foto({ address }: { address: string | null }) {
       onError={() => setFailed(true)}
       testID="abogado-foto"
       accessibilityIgnoresInvertColors
+      accessible
+      accessibilityLabel={name}
     />
   );
 }
@@ -201,13 +208,21 @@ function RaisedButton({
       accessibilityLabel={accessibilityLabel}
       style={({ pressed }) => [styles.raised, pressed && styles.raisedPressed]}
     >
-      <Icon name={icon} size={18} color={primaryBlue} />
+      <Icon name={icon} size={18} color={actionBlue} />
       <Text style={styles.raisedLabel}>{label}</Text>
     </Pressable>
   );
 }
 
-function ConsultaDialog({ title, qrAddress }: { title: string; qrAddress: string }) {
+function ConsultaDialog({
+  title,
+  qrAddress,
+  qrName,
+}: {
+  title: string;
+  qrAddress: string;
+  qrName: string;
+}) {
   const { close } = useNavigationOps();
   return (
     <DialogFrame
@@ -225,13 +240,13 @@ function ConsultaDialog({ title, qrAddress }: { title: string; qrAddress: string
     >
       <Text style={styles.dialogText}>{CONSULTA_TEXT}</Text>
       <View style={styles.gap} />
-      <QrPicture address={qrAddress} />
+      <QrPicture address={qrAddress} name={qrName} />
     </DialogFrame>
   );
 }
 
 /** The QR picture at its own size, scaled down only when the dialog is narrower. */
-function QrPicture({ address }: { address: string }) {
+function QrPicture({ address, name }: { address: string; name: string }) {
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
   const [failed, setFailed] = useState(false);
   const [room, setRoom] = useState(0);
@@ -261,7 +276,8 @@ function QrPicture({ address }: { address: string }) {
         }
         onError={() => setFailed(true)}
         testID="consulta-qr"
-        accessibilityLabel="Código QR de pago"
+        accessible
+        accessibilityLabel={name}
       />
     </View>
   );
@@ -307,7 +323,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   raisedPressed: { backgroundColor: '#E3F2FD' },
-  raisedLabel: { fontSize: 14, fontWeight: '500', color: primaryBlue },
+  raisedLabel: { fontSize: 14, fontWeight: '500', color: actionBlue },
   dialogText: { fontSize: 16, color: '#49454F' },
   gap: { height: 16 },
   qrRoom: { alignSelf: 'stretch', alignItems: 'center' },
@@ -320,5 +336,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   textButtonPressed: { backgroundColor: '#E3F2FD' },
-  textButtonLabel: { fontSize: 14, fontWeight: '500', color: primaryBlue },
+  textButtonLabel: { fontSize: 14, fontWeight: '500', color: actionBlue },
 });

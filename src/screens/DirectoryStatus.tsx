@@ -8,7 +8,12 @@ export function DirectoryStatus({ empty, spinnerID }: { empty: string | null; sp
   return (
     <View style={styles.centre}>
       {empty === null ? (
-        <ActivityIndicator size="large" color={primaryBlue} testID={spinnerID} />
+        <ActivityIndicator
+          size="large"
+          color={primaryBlue}
+          accessibilityLabel="Cargando"
+          testID={spinnerID}
+        />
       ) : (
         <Text style={styles.emptyText}>{empty}</Text>
       )}

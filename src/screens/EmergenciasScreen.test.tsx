@@ -47,10 +47,11 @@ describe('EmergenciasScreen', () => {
     ]);
     await flush();
     expect(screen.queryByTestId('emergencias-cargando')).toBeNull();
-    const buttons = screen.getAllByRole('button', { name: /^Llamar a / });
+    // Each name starts with the number the button shows, then says whom it calls.
+    const buttons = screen.getAllByRole('button', { name: /: llamar a / });
     expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual([
-      'Llamar a Bomberos',
-      'Llamar a Ambulancia',
+      '119: llamar a Bomberos',
+      '118: llamar a Ambulancia',
     ]);
     expect(buttons[0]).toHaveTextContent('119');
     expect(screen.getByText('Bomberos')).toHaveStyle({ textAlign: 'center' });
@@ -70,7 +71,7 @@ describe('EmergenciasScreen', () => {
 
   test('the button dials the number as its label shows it', async () => {
     await open([{ nombre: 'FELCV', numero: '+591 800 140348' }]);
-    fireEvent.press(screen.getByRole('button', { name: 'Llamar a FELCV' }));
+    fireEvent.press(screen.getByRole('button', { name: /llamar a FELCV$/ }));
     await flush();
     expect(canOpen).toHaveBeenCalledWith('tel:+591%20800%20140348');
     expect(openUrl).toHaveBeenCalledWith('tel:+591%20800%20140348');
@@ -80,7 +81,7 @@ describe('EmergenciasScreen', () => {
   test('writes "Error al realizar la llamada" when no app takes the link', async () => {
     canOpen.mockResolvedValue(false);
     await open([{ nombre: 'Bomberos', numero: '119' }]);
-    fireEvent.press(screen.getByRole('button', { name: 'Llamar a Bomberos' }));
+    fireEvent.press(screen.getByRole('button', { name: '119: llamar a Bomberos' }));
     await flush();
     expect(openUrl).not.toHaveBeenCalled();
     expect(log.mock.calls).toEqual([['Error al realizar la llamada']]);

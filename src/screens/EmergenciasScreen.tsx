@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { logLine } from '../ui/log';
 import { useShown } from '../ui/outcome';
 import { useServices } from '../ui/services';
-import { primaryBlue } from '../ui/theme';
+import { actionBlue } from '../ui/theme';
 import { Endpoints } from '../backend/client';
 import type { JsonValue } from '../backend/json';
 import { dialLink, launchLink } from '../launcher';
@@ -67,7 +67,8 @@ function EmergenciaItem({ value, onCall }: { value: JsonValue; onCall(numero: st
       <Pressable
         onPress={() => onCall(card.numero)}
         accessibilityRole="button"
-        accessibilityLabel={'Llamar a ' + card.nombre}
+        // Starts with what the button shows, then what it does.
+        accessibilityLabel={card.numero + ': llamar a ' + card.nombre}
         style={({ pressed }) => [styles.raised, pressed && styles.raisedPressed]}
       >
         <Text style={styles.raisedLabel}>{card.numero}</Text>
@@ -110,5 +111,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   raisedPressed: { backgroundColor: '#E3F2FD' },
-  raisedLabel: { fontSize: 15, fontWeight: '500', color: primaryBlue },
+  raisedLabel: { fontSize: 15, fontWeight: '500', color: actionBlue },
 });

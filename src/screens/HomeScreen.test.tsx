@@ -30,7 +30,7 @@ function loadPicture(width = 1200, height = 200) {
 
 /** Taps whatever the strip shows; true when that opened a screen above home. */
 async function tapOpens(): Promise<boolean> {
-  const target = screen.queryByLabelText('Anuncio');
+  const target = screen.queryByTestId('banner-picture') ?? screen.queryByTestId('banner-loading');
   if (target !== null) fireEvent.press(target);
   await flush();
   return screen.queryByLabelText('Volver') !== null;
@@ -149,7 +149,7 @@ describe('HomeScreen banner', () => {
       await flush();
       if (shows === 'picture') {
         // Nothing shows and nothing takes a tap while the picture loads.
-        expect(screen.queryByLabelText('Anuncio')).toBeNull();
+        expect(screen.queryByTestId('banner-picture')).toBeNull();
         expect(screen.getByTestId('banner-picture', { includeHiddenElements: true })).toHaveStyle({
           opacity: 0,
         });
@@ -217,7 +217,7 @@ describe('HomeScreen banner', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Notarias' }));
     await flush();
     // The finder's title bar carries its label.
-    expect(screen.UNSAFE_getByProps({ title: 'Notaria' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Notaria' })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Volver'));
     await waitFor(() => expect(screen.queryByLabelText('Volver')).toBeNull());
 
@@ -227,7 +227,9 @@ describe('HomeScreen banner', () => {
 
     expect(transport.requests.filter((address) => address.endsWith(ADS))).toHaveLength(1);
     expect(bannerShows()).toBe('picture');
-    expect(screen.getByLabelText('Anuncio')).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Anuncio: abrir el directorio de abogados' }),
+    ).toBeTruthy();
   });
 });
 
@@ -237,7 +239,7 @@ describe('HomeScreen catalogue', () => {
     start();
     const row = screen.getByRole('button', { name: 'Notarias' });
     expect(row).toHaveTextContent('Notarias');
-    const pictures = screen.getAllByTestId('row-picture');
+    const pictures = screen.getAllByTestId('row-picture', { includeHiddenElements: true });
     fireEvent(pictures[2], 'load', { nativeEvent: { source: { width: 200, height: 100 } } });
     expect(screen.getAllByTestId('row-place')[2]).toHaveStyle({ width: 80, height: 40 });
     resizeWindow(1000, 800);

@@ -11,6 +11,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { logLine } from '../ui/log';
 import { useNavigationOps } from '../ui/navigation';
 import { settle, useShown } from '../ui/outcome';
+import { decorative } from '../ui/pictures';
+import { EntryHeading, EntryMain } from '../ui/ScreenRoot';
 import { useServices } from '../ui/services';
 import { Endpoints } from '../backend/client';
 import { type CategoryItem, categories, dispatchRow, rowPicture } from './catalogue';
@@ -25,6 +27,12 @@ import {
 } from './homeBanner';
 
 const logo = require('../../assets/1.png');
+
+// The home screen has no title of its own; its heading is for screen readers only.
+export const HOME_HEADING = 'Inicio';
+const AD_NAME = 'Anuncio';
+// Named by what a tap does.
+const AD_OPENS_NAME = 'Anuncio: abrir el directorio de abogados';
 
 const BAR_MARGIN = 30;
 const LOGO_BOX_WIDTH = 100;
@@ -95,15 +103,18 @@ export function HomeScreen() {
   return (
     <View style={styles.screen} testID="home">
       <TitleBar top={insets.top} />
-      <FlatList
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        data={categories}
-        keyExtractor={(item) => item.name}
-        renderItem={renderRow}
-        ItemSeparatorComponent={RowGap}
-        testID="catalogue"
-      />
+      <EntryMain>
+        <EntryHeading hidden>{HOME_HEADING}</EntryHeading>
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={categories}
+          keyExtractor={(item) => item.name}
+          renderItem={renderRow}
+          ItemSeparatorComponent={RowGap}
+          testID="catalogue"
+        />
+      </EntryMain>
       <Banner
         state={state}
         width={window.width}
@@ -121,7 +132,7 @@ function TitleBar({ top }: { top: number }) {
   const width = Math.min(LOGO_BOX_WIDTH, size.width);
   const height = (width * size.height) / size.width;
   return (
-    <View style={[styles.bar, { paddingTop: top }]} testID="home-bar">
+    <View style={[styles.bar, { paddingTop: top }]} role="banner" testID="home-bar">
       <View style={[styles.logoBox, { height }]}>
         <Image
           source={logo}
@@ -175,6 +186,7 @@ const CatalogueRow = memo(function CatalogueRow({ item, pictureWidth, onOpen }: 
               if (a !== null && a !== aspect) setAspect(a);
             }}
             onError={() => setFailed(true)}
+            {...decorative}
             testID="row-picture"
           />
         ) : null}
@@ -205,7 +217,6 @@ function Banner({ state, width, height, onOpen }: BannerProps) {
         onPress={onOpen}
         disabled={!opens}
         accessibilityRole={opens ? 'button' : undefined}
-        accessibilityLabel="Anuncio"
         testID="banner-loading"
       >
         <Text style={styles.bannerText}>{AD_LOADING_TEXT}</Text>
@@ -224,7 +235,7 @@ function Banner({ state, width, height, onOpen }: BannerProps) {
         disabled={!opens || !ready}
         aria-hidden={!ready}
         accessibilityRole={opens ? 'button' : 'image'}
-        accessibilityLabel={ready ? 'Anuncio' : undefined}
+        accessibilityLabel={ready ? (opens ? AD_OPENS_NAME : AD_NAME) : undefined}
         testID="banner-picture"
       >
         <Image
@@ -236,6 +247,7 @@ function Banner({ state, width, height, onOpen }: BannerProps) {
           onLoad={(event) => setLoaded({ uri, aspect: aspectOf(event) ?? width / height })}
           onError={() => setFailedUri(uri)}
           accessibilityIgnoresInvertColors
+          {...decorative}
           testID="banner-image"
         />
       </Pressable>
@@ -243,7 +255,12 @@ function Banner({ state, width, height, onOpen }: BannerProps) {
   }
 
   return (
-    <View style={[styles.banner, { height }]} testID="banner">
+    <View
+      style={[styles.banner, { height }]}
+      role="complementary"
+      aria-label={AD_NAME}
+      testID="banner"
+    >
       {body}
     </View>
   );

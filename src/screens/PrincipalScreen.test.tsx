@@ -47,14 +47,10 @@ const NEAR = {
   longitud: '-68.13',
 };
 const REPLY = [FAR, NOWHERE, NEAR];
-// Row names: without a fix, the titles; with one, each with its distance, except the record
-// without coordinates, whose place for the ordering is no distance to tell.
+// Row titles in list order; the distances (none for the record without coordinates) are
+// read apart.
 const BACKEND_ORDER = ['Notaría Santa Cruz', 'Notaría Sin mapa', 'Notaría Sopocachi'];
-const NEAREST_FIRST = [
-  'Notaría Sopocachi, 2,4 km',
-  'Notaría Santa Cruz, 547 km',
-  'Notaría Sin mapa',
-];
+const NEAREST_FIRST = ['Notaría Sopocachi', 'Notaría Santa Cruz', 'Notaría Sin mapa'];
 
 let navigation: ReturnType<typeof renderOnBlankHome>;
 
@@ -75,7 +71,7 @@ async function close() {
 }
 
 const rowTitles = () =>
-  screen.queryAllByTestId('finder-row').map((row) => row.props.accessibilityLabel);
+  screen.queryAllByTestId('finder-row-title').map((title) => String(title.props.children));
 const mapShown = () => screen.queryByTestId('native-map') !== null;
 const progressShown = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length > 0;
 const distances = () =>
@@ -355,7 +351,7 @@ describe('PrincipalScreen', () => {
       width: 50,
       height: 50,
     });
-    const pictures = screen.getAllByTestId('finder-picture');
+    const pictures = screen.getAllByTestId('finder-picture', { includeHiddenElements: true });
     expect(pictures.map((p) => p.props.source)).toEqual([
       [
         expect.objectContaining({
@@ -366,7 +362,9 @@ describe('PrincipalScreen', () => {
     ]);
     fireEvent(pictures[1], 'error', { nativeEvent: { error: 'HTTP 404' } });
     expect(screen.getByTestId('finder-picture-failed')).toHaveStyle({ backgroundColor: '#131313' });
-    expect(screen.getAllByTestId('finder-picture')).toHaveLength(1);
+    expect(screen.getAllByTestId('finder-picture', { includeHiddenElements: true })).toHaveLength(
+      1,
+    );
   });
 
   test('the search filters as the user types, ignoring case and accents; markers stay', async () => {
@@ -389,7 +387,7 @@ describe('PrincipalScreen', () => {
     // The fix re-orders what is found, and the query stays.
     act(() => location.giveFix(LA_PAZ));
     await flush();
-    expect(rowTitles()).toEqual(['Notaría Sopocachi, 2,4 km', 'Notaría Sin mapa']);
+    expect(rowTitles()).toEqual(['Notaría Sopocachi', 'Notaría Sin mapa']);
 
     type('notaría cali');
     expect(rowTitles()).toEqual([]);
@@ -418,7 +416,7 @@ describe('PrincipalScreen', () => {
     await flush();
     expect(screen.getByTestId('item-card-dialog')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
     await flush();
     fireEvent.press(screen.getByRole('button', { name: 'Ana Mita' }));
     await flush();

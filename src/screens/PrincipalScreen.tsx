@@ -35,6 +35,7 @@ import { Icon } from '../ui/Icon';
 import { elementKey } from '../ui/listKeys';
 import { NoMatch, SearchField } from '../ui/SearchField';
 import { ListSearch } from '../lib/search';
+import { decorative } from '../ui/pictures';
 import {
   buildMarkers,
   distanceText,
@@ -189,7 +190,11 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
       <View style={{ height: height * MAP_SHARE_OF_HEIGHT }} testID="map-area">
         {initialCamera === null ? (
           <View style={styles.centre}>
-            <ActivityIndicator size="large" color={primaryBlue} />
+            <ActivityIndicator
+              size="large"
+              color={primaryBlue}
+              accessibilityLabel="Cargando el mapa"
+            />
           </View>
         ) : (
           <InstitutionMap initialCamera={initialCamera} markers={markers} onReady={onMapReady} />
@@ -338,22 +343,23 @@ const FinderRow = memo(function FinderRow({
   height: number;
 }) {
   const title = rowTitle(record);
+  const subtitle = rowSubtitle(record);
   return (
     <View style={styles.card}>
       <Pressable
         style={({ pressed }) => [styles.row, { height }, pressed && styles.rowPressed]}
         onPress={() => onOpen(record)}
+        // Named by its own texts, the title and the address (the picture says nothing more).
         accessibilityRole="button"
-        accessibilityLabel={distance === null ? title : title + ', ' + distance}
         testID="finder-row"
       >
         <RowPicture foto={field(record, 'foto')} backend={backend} />
         <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={2}>
+          <Text style={styles.title} numberOfLines={2} testID="finder-row-title">
             {title}
           </Text>
           <Text style={styles.subtitle} numberOfLines={1}>
-            {rowSubtitle(record)}
+            {subtitle}
           </Text>
         </View>
         {distance === null ? null : (
@@ -379,7 +385,7 @@ function RowPicture({ foto, backend }: { foto: JsonValue; backend: BackendClient
       contentFit="cover"
       onError={() => setFailed(true)}
       testID="finder-picture"
-      accessible={false}
+      {...decorative}
     />
   );
 }

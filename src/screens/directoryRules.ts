@@ -85,10 +85,13 @@ export function consultaTarget(
 }
 
 /** The dialog's title: the raw text forms, without the card's fallbacks. */
+/** The lawyer's name as the consultation dialog shows it: no fallbacks ("null" for a gap). */
+export function consultaName(record: JsonRecord): string {
+  return textForm(field(record, 'nombre')) + ' ' + textForm(field(record, 'apellidos'));
+}
+
 export function consultaTitle(record: JsonRecord): string {
-  return (
-    'Consulta con ' + textForm(field(record, 'nombre')) + ' ' + textForm(field(record, 'apellidos'))
-  );
+  return 'Consulta con ' + consultaName(record);
 }
 
 export type EmergenciaCard = { ok: true; nombre: string; numero: string } | { ok: false };

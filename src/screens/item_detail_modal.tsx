@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { logLine } from '../ui/log';
 import { settle } from '../ui/outcome';
 import { useServices } from '../ui/services';
-import { primaryBlue, primaryDark } from '../ui/theme';
+import { actionBlue, primaryDark } from '../ui/theme';
 import { type BackendClient, Endpoints } from '../backend/client';
 import { describeError } from '../backend/http';
 import { field, isRecord, type JsonRecord, type JsonValue, textForm } from '../backend/json';
@@ -14,9 +14,11 @@ import { KindError } from '../backend/kinds';
 import type { GeoPosition } from '../geo';
 import { dialLink, directionsLink, launchLink } from '../launcher';
 import { DialogFrame } from '../ui/DialogFrame';
-import { ErrorPlaceholder } from '../ui/ErrorPlaceholder';
+import { ERROR_PLACEHOLDER_TEXT, ErrorPlaceholder } from '../ui/ErrorPlaceholder';
 import { Icon } from '../ui/Icon';
 import { directionsDestination } from './finderRules';
+import { useCompact } from '../ui/compact';
+import { EntryHeading } from '../ui/ScreenRoot';
 
 const DIAL_FAILURE = 'No se pudo abrir el marcador telefónico.';
 const DIRECTIONS_FAILURE = 'No se pudo abrir la aplicación de mapas.';
@@ -88,7 +90,7 @@ export function ItemDetailDialog({
   const texts = textFields(record);
   if (texts === null) {
     return (
-      <DialogFrame testID="item-card-error">
+      <DialogFrame testID="item-card-error" label={ERROR_PLACEHOLDER_TEXT}>
         <ErrorPlaceholder />
       </DialogFrame>
     );
@@ -143,6 +145,7 @@ export function ItemCard({
 }: ItemCardProps) {
   const { launcher } = useServices();
   const { width } = useWindowDimensions();
+  const compact = useCompact();
 
   // Started by a dial button, which does not wait for it.
   const _launchCaller = (number: string): void => {
@@ -180,10 +183,8 @@ export function ItemCard({
   };
 
   return (
-    <View style={styles.card} testID="item-card">
-      <Text style={styles.title} accessibilityRole="header">
-        {nombre + ' ' + apellidos}
-      </Text>
+    <View style={[styles.card, compact && styles.cardCompact]} testID="item-card">
+      <EntryHeading style={styles.title}>{nombre + ' ' + apellidos}</EntryHeading>
       <View style={[styles.buttonRow, styles.addressRow]}>
         <Text style={[styles.line, styles.rowText]}>{'Dirección: ' + direccion}</Text>
         <DirectionsButton destination={destination} onPress={_launchDirections} />
@@ -191,7 +192,7 @@ export function ItemCard({
       <Text style={styles.line}>{'País: ' + pais}</Text>
       <Text style={styles.line}>{'Departamento: ' + departamento}</Text>
       <Text style={styles.line}>{'Ciudad: ' + ciudad}</Text>
-      <View style={styles.buttonRow}>
+      <View style={[styles.buttonRow, styles.addressRow]}>
         <Text style={[styles.line, styles.rowText]}>{'Celular: ' + celular}</Text>
         <DialButton
           variant="raised"
@@ -203,7 +204,7 @@ export function ItemCard({
         style={[styles.divider, { marginLeft: width * 0.2, marginRight: width * 0.2 }]}
         testID="item-card-divider"
       />
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} role="heading" aria-level={2} accessibilityRole="header">
         Oficinas:
       </Text>
       {_buildOficinasList()}
@@ -270,11 +271,7 @@ function DialButton({
       ]}
     >
       {/* Decorative: the button's label says what it does. */}
-      <Icon
-        name="phone"
-        size={24}
-        color={disabled ? '#9E9E9E' : raised ? '#FFFFFF' : primaryBlue}
-      />
+      <Icon name="phone" size={24} color={disabled ? '#9E9E9E' : raised ? '#FFFFFF' : actionBlue} />
     </Pressable>
   );
 }
@@ -295,11 +292,12 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
+  cardCompact: { padding: 8, margin: 0 },
   title: { fontSize: 22, fontWeight: 'bold', color: '#1D1B20', marginBottom: 8 },
   line: { fontSize: 16, color: '#1D1B20', marginTop: 4 },
   buttonRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 12 },
   rowText: { flexShrink: 1, marginTop: 0 },
-  // A long address takes the whole line and the button goes below it, never squeezed.
+  // A long line takes the whole width and the button goes below it, never squeezed.
   addressRow: { flexWrap: 'wrap', rowGap: 8 },
   directions: {
     flexDirection: 'row',
@@ -328,7 +326,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: primaryBlue,
+    backgroundColor: actionBlue,
     elevation: 3,
     shadowColor: '#000',
     shadowOpacity: 0.25,

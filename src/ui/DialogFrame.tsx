@@ -1,29 +1,48 @@
-// The standard dialog frame: a white rounded surface, at most 560 wide, never taller than
-// the window (its content scrolls when it has to, so nothing is cut off on a short screen).
+// The standard dialog frame: a white rounded surface, at most 560 wide, as tall as its
+// content (the dialog entry scrolls it as a whole). It is the modal dialog itself: named by
+// its heading, and on iOS the only thing VoiceOver reads while it is open.
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { useCompact } from './compact';
+import { useDialogClose } from './dialogClose';
+import { EntryHeading, useHeadingId } from './ScreenRoot';
+import { textColour } from './theme';
 
 export function DialogFrame({
   title,
+  label,
   children,
   actions,
   testID,
 }: {
+  /** Shown as the dialog's heading. */
   title?: string;
+  /** The dialog's name when no heading of the content names it. */
+  label?: string;
   children: ReactNode;
   actions?: ReactNode;
   testID?: string;
 }) {
+  const close = useDialogClose();
+  const headingId = useHeadingId();
+  const compact = useCompact();
+  const pad = compact ? styles.padCompact : styles.pad;
   return (
-    <View style={styles.frame} accessibilityViewIsModal testID={testID}>
+    <View
+      style={[styles.frame, compact && styles.frameCompact]}
+      role="dialog"
+      aria-modal
+      aria-labelledby={label === undefined ? headingId : undefined}
+      aria-label={label}
+      accessibilityViewIsModal
+      onAccessibilityEscape={close}
+      testID={testID}
+    >
       {title !== undefined ? (
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
+        <EntryHeading style={[styles.title, pad]}>{title}</EntryHeading>
       ) : null}
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-        {children}
-      </ScrollView>
+      <View style={pad}>{children}</View>
       {actions !== undefined ? <View style={styles.actions}>{actions}</View> : null}
     </View>
   );
@@ -35,7 +54,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     width: '100%',
     maxWidth: 560,
-    maxHeight: '100%',
     paddingVertical: 20,
     elevation: 24,
     shadowColor: '#000',
@@ -43,18 +61,19 @@ const styles = StyleSheet.create({
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },
   },
+  frameCompact: { paddingVertical: 12 },
+  pad: { paddingHorizontal: 24 },
+  padCompact: { paddingHorizontal: 12 },
   title: {
     fontSize: 22,
     fontWeight: '500',
-    color: '#1D1B20',
-    paddingHorizontal: 24,
+    color: textColour,
     paddingBottom: 12,
   },
-  body: { flexGrow: 0, flexShrink: 1 },
-  bodyContent: { paddingHorizontal: 24 },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
+    flexWrap: 'wrap',
     paddingHorizontal: 16,
     paddingTop: 12,
   },

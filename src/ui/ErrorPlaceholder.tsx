@@ -9,8 +9,8 @@ export function ErrorPlaceholder() {
   return (
     <View
       style={styles.box}
+      // One element for screen readers, read by its text.
       accessible
-      accessibilityLabel={ERROR_PLACEHOLDER_TEXT}
       testID="error-placeholder"
     >
       <Icon name="error-outline" size={24} color="#B3261E" />

@@ -1,14 +1,17 @@
 // The navigation operations the screens use, over the one native stack: open or replace by a
 // named route, open a screen directly, close the top, and show a dialog on a dimmed backdrop.
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { type ReactElement, useEffect, useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type ReactElement, useCallback, useEffect, useMemo, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { JsonValue } from '../backend/json';
+import { useCompact } from './compact';
+import { DialogCloseContext } from './dialogClose';
+import { useDialogKeys } from './dialogKeys';
 import { type RouteName, type RouteTarget, routeTable, type StackParams } from './routes';
 
 type StackNavigation = NativeStackNavigationProp<StackParams>;
@@ -62,13 +65,19 @@ export function useNavigationOps(): NavigationOps {
   );
 }
 
-/** The stack entry of a dialog: the dimmed backdrop closes it on a tap, the content sits on top. */
+/**
+ * The stack entry of a dialog: the dimmed backdrop closes it on a tap, the content sits on
+ * top. The backdrop is for pointers only: keyboards close with Escape, screen readers with
+ * their back or escape gesture, and no reader should land on it.
+ */
 export function DialogScreen({
   route,
   navigation,
 }: NativeStackScreenProps<StackParams, 'Dialogo'>) {
   const { id } = route.params;
   const content = dialogContents.get(id);
+  const root = useRef<View>(null);
+  const focused = useIsFocused();
 
   useEffect(() => {
     // A dialog address opened afresh (a reload on web) has no content left to show.
@@ -80,22 +89,32 @@ export function DialogScreen({
 
   useEffect(() => () => void dialogContents.delete(id), [id]);
 
-  const close = () => {
+  const close = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
-  };
+  }, [navigation]);
+  useDialogKeys(root, focused, close);
 
+  // The dialog scrolls as a whole, with the backdrop inside the scrolled area, so a dialog
+  // taller than the window (large text) is read to its end and a tap beside it still closes it.
+  const compact = useCompact();
   return (
-    <View style={styles.fill}>
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={close}
-        accessibilityRole="button"
-        accessibilityLabel="Cerrar diálogo"
-        testID="dialog-backdrop"
-      />
-      <View style={styles.content} pointerEvents="box-none">
-        {content ?? null}
-      </View>
+    <View ref={root} style={[styles.fill, styles.backdrop]}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[styles.content, compact && styles.contentCompact]}
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          focusable={false}
+          tabIndex={-1}
+          accessible={false}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          testID="dialog-backdrop"
+        />
+        <DialogCloseContext.Provider value={close}>{content ?? null}</DialogCloseContext.Provider>
+      </ScrollView>
     </View>
   );
 }
@@ -104,10 +123,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   content: {
-    flex: 1,
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 24,
+    padding: 24,
   },
+  contentCompact: { padding: 8 },
 });

@@ -1,0 +1,273 @@
+// Accessibility in the browser: axe-core over every screen and both dialogs, the roads a
+// keyboard user takes, and the dialogs at 200% zoom.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+
+import { ABOGADOS } from '../devserver/data';
+import { expect, test } from './support';
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+const LA_PAZ = { latitude: -16.5, longitude: -68.15 };
+
+async function expectNoViolations(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  const found = violations.map((v) => ({
+    id: v.id,
+    nodes: v.nodes.slice(0, 3).map((n) => n.target.join(' ')),
+  }));
+  expect(found).toEqual([]);
+}
+
+/** What has the keyboard focus: its role, name and text, as the test reads them. */
+function focused(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (el === null || el === document.body) return null;
+    return {
+      tag: el.tagName.toLowerCase(),
+      role: el.getAttribute('role'),
+      label: el.getAttribute('aria-label'),
+      text: (el.textContent ?? '').trim(),
+      testid: el.getAttribute('data-testid'),
+    };
+  });
+}
+
+async function expectFocusOn(page: Page, locator: Locator): Promise<void> {
+  await expect.poll(() => locator.evaluate((el) => el === document.activeElement)).toBe(true);
+}
+
+const fullName = (a: (typeof ABOGADOS)[number]) => `${String(a.nombre)} ${String(a.apellidos)}`;
+
+test.describe('axe-core sin infracciones', () => {
+  test.use({ geolocation: LA_PAZ, permissions: ['geolocation'] });
+
+  test('en la pantalla de inicio y en el inicio', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expectNoViolations(page);
+    await page.goto('/home');
+    await expect(page.getByRole('button', { name: /^Anuncio/ })).toBeVisible();
+    await expectNoViolations(page);
+  });
+
+  test('en el buscador, con mapa y lista, y en su diálogo de detalle', async ({ page }) => {
+    await page.goto('/principal/Notaria');
+    await expect(page.locator('.leaflet-marker-icon').first()).toBeVisible();
+    await expect(page.getByTestId('finder-row').first()).toBeVisible();
+    await expectNoViolations(page);
+
+    await page.getByTestId('finder-row').first().click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectNoViolations(page);
+  });
+
+  test('en los abogados y su diálogo de consulta', async ({ page }) => {
+    await page.goto('/abogados');
+    await expect(page.getByTestId('abogado-foto').first().locator('img')).toBeVisible();
+    await expectNoViolations(page);
+
+    await page
+      .getByRole('button', { name: /^Consulta con/ })
+      .first()
+      .click();
+    await expect(page.getByRole('dialog').getByRole('img')).toBeVisible();
+    await expectNoViolations(page);
+  });
+
+  test('en los números de emergencia, también con un registro que no se puede mostrar', async ({
+    page,
+  }) => {
+    await page.goto('/emergencias');
+    await expect(page.getByTestId('emergencia-card').first()).toBeVisible();
+    await expectNoViolations(page);
+  });
+});
+
+test.describe('con el teclado', () => {
+  test.use({ geolocation: LA_PAZ, permissions: ['geolocation'] });
+
+  test('el documento está en español', async ({ page }) => {
+    await page.goto('/home');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+  });
+
+  for (const [row, heading] of [
+    ['Números de Emergencia', 'Números de Emergencia'],
+    ['Abogados', 'Abogados'],
+    ['Notarias', 'Notaria'],
+  ] as const) {
+    test(`del inicio a "${heading}" y de vuelta, con el foco en su sitio`, async ({ page }) => {
+      await page.goto('/home');
+      const opener = page.getByRole('button', { name: row, exact: true });
+      await expect(opener).toBeVisible();
+      await page.keyboard.press('Tab');
+      // Tab walks the catalogue in order until the row.
+      for (
+        let i = 0;
+        i < 20 && !(await opener.evaluate((el) => el === document.activeElement));
+        i++
+      )
+        await page.keyboard.press('Tab');
+      await expectFocusOn(page, opener);
+      await page.keyboard.press('Enter');
+
+      // The new screen's heading has the focus, inside its main landmark.
+      const title = page
+        .getByRole('main', { name: heading })
+        .getByRole('heading', { name: heading, exact: true });
+      await expect(title).toBeVisible();
+      await expectFocusOn(page, title);
+
+      // The back control comes just before the heading; Enter on it goes home.
+      await page.keyboard.press('Shift+Tab');
+      expect(await focused(page)).toMatchObject({ label: 'Volver' });
+      await page.keyboard.press('Enter');
+      await expect(page).toHaveURL(/\/home$/);
+      await expectFocusOn(page, opener);
+    });
+  }
+
+  test('la lista del buscador está a pocas paradas de Tab y abre el detalle', async ({ page }) => {
+    await page.goto('/principal/Notaria');
+    await expect(page.locator('.leaflet-marker-icon').first()).toBeVisible();
+    const first = page.getByTestId('finder-row').first();
+    await expect(first).toBeVisible();
+    await expectFocusOn(page, page.getByRole('heading', { name: 'Notaria', exact: true }));
+
+    // The map is one stop, then its zoom and credit links: never one stop per marker.
+    let stops = 0;
+    while (!(await first.evaluate((el) => el === document.activeElement)) && stops < 8) {
+      await page.keyboard.press('Tab');
+      stops += 1;
+    }
+    expect(stops).toBeLessThanOrEqual(6);
+    await expectFocusOn(page, first);
+
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    const name = await dialog.getByRole('heading').first().textContent();
+    await expect(dialog).toHaveAccessibleName(name ?? '');
+    await expectFocusOn(page, dialog.getByRole('heading').first());
+
+    // Tab goes round the dial buttons and never leaves the dialog.
+    const controls = await dialog.getByRole('button', { disabled: false }).count();
+    expect(controls).toBeGreaterThan(1);
+    for (let i = 0; i < controls * 2 + 1; i++) {
+      await page.keyboard.press('Tab');
+      expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    }
+    await page.keyboard.press('Shift+Tab');
+    expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+
+    // The finder behind is out of reach: not in the accessibility tree, not clickable.
+    await expect(page.getByRole('main', { name: 'Notaria' })).toHaveCount(0);
+    expect(
+      await page.getByTestId('entry-Principal').evaluate((el) => (el as HTMLElement).inert),
+    ).toBe(true);
+
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(page).toHaveURL(/\/principal\/Notaria$/);
+    await expectFocusOn(page, first);
+  });
+
+  test('el diálogo de consulta: foco dentro, Escape lo cierra y el foco vuelve', async ({
+    page,
+    watch,
+  }) => {
+    await page.goto('/abogados');
+    const consulta = page.getByRole('button', { name: 'Consulta con ' + fullName(ABOGADOS[0]) });
+    const celular = await page
+      .getByRole('button', { name: /^Celular/ })
+      .first()
+      .boundingBox();
+    if (celular === null) throw new Error('no "Celular" button');
+    await consulta.focus();
+    await page.keyboard.press('Enter');
+
+    const dialog = page.getByRole('dialog', { name: 'Consulta con ' + fullName(ABOGADOS[0]) });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toHaveAttribute('aria-modal', 'true');
+    await expectFocusOn(page, dialog.getByRole('heading'));
+    await expect(dialog.getByRole('img')).toHaveAccessibleName(
+      'Código QR de pago de ' + fullName(ABOGADOS[0]),
+    );
+
+    // "Cerrar" is its only control: Tab and Shift+Tab stay on it.
+    const cerrar = dialog.getByRole('button', { name: 'Cerrar' });
+    for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      await expectFocusOn(page, cerrar);
+    }
+
+    // The buttons behind cannot be reached or pressed while it is open: a click where a
+    // "Celular" lies opens no chat.
+    await expect(page.getByRole('button', { name: /^Celular/ })).toHaveCount(0);
+    await page.mouse.click(celular.x + celular.width / 2, celular.y + celular.height / 2);
+    await page.waitForTimeout(300);
+    expect(await watch.links()).toEqual([]);
+
+    if ((await dialog.count()) === 0) {
+      await expectFocusOn(page, consulta);
+      await page.keyboard.press('Enter');
+      await expect(dialog).toBeVisible();
+    }
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(page).toHaveURL(/\/abogados$/);
+    await expectFocusOn(page, consulta);
+  });
+});
+
+test.describe('al 200 % de zoom', () => {
+  // The phone's 412 × 915 window at twice the size: half as many CSS pixels.
+  test.use({
+    viewport: { width: 206, height: 457 },
+    deviceScaleFactor: 2,
+    geolocation: LA_PAZ,
+    permissions: ['geolocation'],
+  });
+
+  async function expectInside(page: Page, locator: Locator) {
+    await locator.scrollIntoViewIfNeeded();
+    const box = await locator.boundingBox();
+    if (box === null) throw new Error('not laid out');
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(206 + 0.5);
+    expect(box.y + box.height).toBeLessThanOrEqual(457 + 0.5);
+  }
+
+  test('el QR y los botones de llamada caben en la ventana', async ({ page }) => {
+    await page.goto('/abogados');
+    await page
+      .getByRole('button', { name: /^Consulta con/ })
+      .first()
+      .click();
+    const qr = page.getByRole('dialog').getByTestId('consulta-qr');
+    await expect(qr.locator('img')).toBeVisible();
+    await expect.poll(async () => (await qr.boundingBox())?.width ?? 0).toBeGreaterThan(100);
+    await expectInside(page, qr);
+    await expectInside(page, page.getByRole('button', { name: 'Cerrar' }));
+    await page.keyboard.press('Escape');
+
+    await page.goto('/principal/Notaria');
+    await page.getByTestId('finder-row').first().click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    const dials = dialog.getByRole('button', { name: /^Llamar/ });
+    expect(await dials.count()).toBeGreaterThan(1);
+    for (const dial of await dials.all()) await expectInside(page, dial);
+  });
+
+  test('los títulos no se cortan', async ({ page }) => {
+    await page.goto('/emergencias');
+    const title = page.getByRole('heading', { name: 'Números de Emergencia', exact: true });
+    await expect(title).toBeVisible();
+    // Wrapped whole, not cut with an ellipsis.
+    expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    expect(await title.textContent()).toBe('Números de Emergencia');
+  });
+});

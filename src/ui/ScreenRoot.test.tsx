@@ -1,0 +1,88 @@
+// What the phone's screen readers are told, which the browser tests cannot see: the covered
+// screen hidden from VoiceOver and TalkBack, the dialog modal, the reader put on the heading.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+
+import { fakeServices, flush, renderStack } from '../../jest/fakes';
+
+const ana = {
+  id_abogados: '1',
+  nombre: 'Ana',
+  apellidos: 'Flores',
+  descripcion: 'Derecho civil',
+  numero: '+591 71234567',
+  foto: 'ana.jpg',
+  qr: 'qr-1.png',
+};
+
+async function openDirectory() {
+  const { services, transport } = fakeServices();
+  transport.auto('/quilmaro/adds_api_abogados.php', {});
+  transport.auto('/quilmaro/abogados_api.php', [ana]);
+  renderStack(services, [{ name: 'Home' }, { name: 'Abogados' }]);
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+const entry = (name: string) =>
+  screen.getByTestId('entry-' + name, { includeHiddenElements: true });
+
+describe('the stack entries for screen readers', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  test('a dialog hides the screen behind from both readers and is modal itself', async () => {
+    await openDirectory();
+    expect(entry('Abogados').props).toMatchObject({
+      accessibilityElementsHidden: false,
+      importantForAccessibility: 'auto',
+    });
+    expect(entry('Home').props).toMatchObject({
+      accessibilityElementsHidden: true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Consulta con Ana Flores' }));
+    await flush();
+    const dialog = screen.getByTestId('consulta-dialog');
+    expect(dialog.props).toMatchObject({ accessibilityViewIsModal: true, role: 'dialog' });
+    // Named by its own heading.
+    const heading = screen.getByRole('heading', { name: 'Consulta con Ana Flores' });
+    expect(dialog.props['aria-labelledby']).toBe(heading.props.nativeID);
+    expect(entry('Abogados').props).toMatchObject({
+      accessibilityElementsHidden: true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
+    // The backdrop is for pointers: no reader lands on it.
+    expect(
+      screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }).props,
+    ).toMatchObject({ accessible: false, importantForAccessibility: 'no-hide-descendants' });
+
+    // VoiceOver's escape gesture closes it, and the directory is read again.
+    fireEvent(dialog, 'accessibilityEscape');
+    await flush();
+    expect(screen.queryByTestId('consulta-dialog')).toBeNull();
+    expect(entry('Abogados').props.accessibilityElementsHidden).toBe(false);
+  });
+
+  test('a newly shown screen puts the reader on its heading', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    await openDirectory();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    });
+    expect(screen.getByRole('heading', { name: 'Abogados' })).toBeTruthy();
+    const calls = focus.mock.calls.map(([node, event]) => [node != null, event]);
+    expect(calls.length).toBeGreaterThan(0);
+    expect(calls.every(([hasNode, event]) => hasNode && event === 'focus')).toBe(true);
+  });
+
+  test('names carry what the controls show; the photo is named', async () => {
+    await openDirectory();
+    expect(screen.getByRole('button', { name: /^Celular/ }).props.accessibilityLabel).toBe(
+      'Celular: abrir WhatsApp con Ana Flores',
+    );
+    expect(screen.getByLabelText('Foto de Ana Flores')).toBeTruthy();
+  });
+});

@@ -1,0 +1,103 @@
+// Every entry of the stack (screen or dialog) sits in one ScreenRoot. While something covers
+// it, the entry is hidden from assistive technology and, in the browser, inert; when it shows
+// again, focus goes back where it was, or to its heading the first time it shows.
+import { useIsFocused } from '@react-navigation/native';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useId,
+  useMemo,
+  useRef,
+} from 'react';
+import { StyleSheet, Text, type TextProps, View } from 'react-native';
+
+import { coveredProps, useEntryFocus } from './entryFocus';
+
+interface HeadingSlot {
+  /** The id the entry's landmark or dialog is labelled by. */
+  readonly id: string;
+  readonly ref: (node: Text | null) => void;
+}
+
+const HeadingContext = createContext<HeadingSlot | null>(null);
+
+export function ScreenRoot({ children, testID }: { children: ReactNode; testID?: string }) {
+  const focused = useIsFocused();
+  const root = useRef<View>(null);
+  const heading = useRef<Text>(null);
+  const id = 'titulo-' + useId().replace(/[^A-Za-z0-9_-]/g, '');
+  useEntryFocus(root, heading, focused);
+  const setHeading = useCallback((node: Text | null) => {
+    heading.current = node;
+  }, []);
+  const slot = useMemo<HeadingSlot>(() => ({ id, ref: setHeading }), [id, setHeading]);
+  return (
+    <View
+      ref={root}
+      style={styles.fill}
+      collapsable={false}
+      testID={testID}
+      {...coveredProps(!focused)}
+    >
+      <HeadingContext.Provider value={slot}>{children}</HeadingContext.Provider>
+    </View>
+  );
+}
+
+/** The id of the entry's heading, for the landmark or dialog it names. */
+export function useHeadingId(): string | undefined {
+  return useContext(HeadingContext)?.id;
+}
+
+/**
+ * The entry's own heading: named by its id, and where focus goes when the entry first shows.
+ * One per entry. `hidden` keeps it for assistive technology only (a screen without a title).
+ */
+export function EntryHeading({
+  children,
+  level = 1,
+  hidden = false,
+  style,
+  ...rest
+}: TextProps & { level?: 1 | 2; hidden?: boolean }) {
+  const slot = useContext(HeadingContext);
+  return (
+    <Text
+      {...rest}
+      ref={slot?.ref}
+      nativeID={slot?.id}
+      role="heading"
+      aria-level={level}
+      accessibilityRole="header"
+      style={[style, hidden && styles.hidden]}
+    >
+      {children}
+    </Text>
+  );
+}
+
+/** The entry's main content, named by its heading. */
+export function EntryMain({ children }: { children: ReactNode }) {
+  const id = useHeadingId();
+  return (
+    <View role="main" aria-labelledby={id} style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Out of sight but still read: one pixel, clipped (opacity 0 would hide it from readers).
+  hidden: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    margin: -1,
+    padding: 0,
+    overflow: 'hidden',
+    borderWidth: 0,
+  },
+});

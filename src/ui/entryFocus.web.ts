@@ -1,0 +1,54 @@
+// In the browser: the covered entry is aria-hidden and inert (no Tab stop, no click reaches
+// it). Focus moves to the heading when the entry first shows, and back to the control last
+// focused inside it (the one that opened a dialog or a screen) when it shows again.
+import { type RefObject, useEffect, useRef } from 'react';
+import type { Text, View } from 'react-native';
+
+export function coveredProps(covered: boolean) {
+  return { 'aria-hidden': covered } as const;
+}
+
+function element(ref: RefObject<unknown>): HTMLElement | null {
+  const node = ref.current;
+  return node instanceof HTMLElement ? node : null;
+}
+
+export function useEntryFocus(
+  root: RefObject<View | null>,
+  heading: RefObject<Text | null>,
+  focused: boolean,
+): void {
+  const last = useRef<HTMLElement | null>(null);
+  const shown = useRef(false);
+
+  useEffect(() => {
+    const node = element(root);
+    if (node === null) return;
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) last.current = event.target;
+    };
+    node.addEventListener('focusin', onFocusIn);
+    return () => node.removeEventListener('focusin', onFocusIn);
+  }, [root]);
+
+  useEffect(() => {
+    const node = element(root);
+    if (node === null) return;
+    node.inert = !focused;
+    if (!focused) return;
+    const first = !shown.current;
+    shown.current = true;
+    // After the paint, so that a heading or control mounted in the same pass is there.
+    const frame = requestAnimationFrame(() => {
+      const back = last.current;
+      const target =
+        !first && back !== null && back.isConnected && node.contains(back)
+          ? back
+          : element(heading);
+      if (target === null) return;
+      if (target === element(heading)) target.setAttribute('tabindex', '-1');
+      target.focus();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [focused, root, heading]);
+}
