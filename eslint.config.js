@@ -8,6 +8,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-e2e/*',
       'dist-audit/*',
+      'dist-bench/*',
       '.expo/*',
       'node_modules/*',
       'test-results/*',

@@ -7,4 +7,6 @@ import type { InstitutionMapProps } from './types';
 export type { CameraPosition, InstitutionMapProps, MapController, MapMarker } from './types';
 
 export declare function InstitutionMap(props: InstitutionMapProps): ReactElement;
+/** Starts loading the map's code where it is loaded on demand (the browser); idempotent. */
+export declare function preloadInstitutionMap(): void;
 export default InstitutionMap;

@@ -92,6 +92,9 @@ export function InstitutionMap({ initialCamera, markers, onReady }: InstitutionM
 
 export default InstitutionMap;
 
+/** The phone's map is part of the app's code: nothing to fetch. */
+export function preloadInstitutionMap(): void {}
+
 const InstitutionMarker = memo(function InstitutionMarker({ marker }: { marker: MapMarker }) {
   return (
     <Marker

@@ -1,11 +1,24 @@
-// The finder's map in the browser. Leaflet and react-leaflet load only when a map is first
-// shown (one chunk of their own), so the app's first download does not carry them.
+// The finder's map in the browser. Leaflet and react-leaflet load only when the finder opens
+// (one chunk of their own), so the app's first download does not carry them.
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { InstitutionMapProps } from './types';
 
-const LeafletMap = lazy(() => import('./LeafletMap.web'));
+let loading: ReturnType<typeof load> | null = null;
+function load() {
+  return import('./LeafletMap.web');
+}
+
+/**
+ * Starts fetching the map's code, so that it is ready by the time the device position is
+ * known and the map opens. Called by the finder when it opens; again, it does nothing.
+ */
+export function preloadInstitutionMap(): void {
+  loading ??= load();
+}
+
+const LeafletMap = lazy(() => (loading ??= load()));
 
 export function InstitutionMap(props: InstitutionMapProps) {
   return (

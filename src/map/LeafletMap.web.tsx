@@ -3,16 +3,8 @@
 import './leafletStylesheet';
 
 import L from 'leaflet';
-import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  MapContainer,
-  Marker,
-  Popup,
-  TileLayer,
-  useMap,
-  useMapEvent,
-  ZoomControl,
-} from 'react-leaflet';
+import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import { MapContainer, TileLayer, useMap, useMapEvent, ZoomControl } from 'react-leaflet';
 
 import { mapTileUrl } from '../settings';
 import { type ClusterBadge, type MarkerClusters, VIEW_MARGIN, type Viewport } from './clusters';
@@ -91,6 +83,9 @@ function clusterIcon(cluster: ClusterBadge): ClusterIcon {
 
 const MAP_NAME = 'Mapa de las instituciones';
 
+// How long one frame may spend adding and removing markers.
+const SLICE_MS = 24;
+
 function centreOf(camera: CameraPosition): [number, number] {
   return [camera.target.latitude, camera.target.longitude];
 }
@@ -133,7 +128,11 @@ function HandOver({ onReady }: { onReady(controller: MapController): void }) {
   return null;
 }
 
-/** Draws what the index gives for the view the map has settled on; redrawn after each move. */
+/**
+ * Draws what the index gives for the view the map has settled on, after each move. Leaflet's
+ * own markers, kept by key: a marker that stays in view between two moves is left as it is,
+ * and only what changed touches the page.
+ */
 function ClusteredMarkers({ clusters }: { clusters: MarkerClusters }) {
   const map = useMap();
   const [view, setView] = useState(() => viewportOf(map));
@@ -141,92 +140,116 @@ function ClusteredMarkers({ clusters }: { clusters: MarkerClusters }) {
   useMapEvent('moveend', () => setView(viewportOf(map)));
   const drawing = useMemo(() => clusters.draw(view), [clusters, view]);
 
-  const open = useCallback(
-    (cluster: ClusterBadge) => {
-      const camera = clusters.splitCamera(cluster);
-      map.setView(centreOf(camera), Math.min(camera.zoom, map.getMaxZoom()), { animate: true });
-    },
-    [clusters, map],
-  );
+  const layer = useMemo(() => L.layerGroup(), []);
+  const shown = useRef(new Map<string, L.Marker>());
+  const shownBadges = useRef<MarkerClusters | null>(null);
+  useEffect(() => {
+    layer.addTo(map);
+    return () => {
+      layer.remove();
+    };
+  }, [layer, map]);
 
-  return (
-    <>
-      {drawing.clusters.map((cluster) => (
-        <ClusterMarker key={`c${cluster.clusterId}`} cluster={cluster} onOpen={open} />
-      ))}
-      {drawing.singles.map((marker) => (
-        <SingleMarker key={marker.id} marker={marker} icon={pin} />
-      ))}
-      {drawing.device !== null ? (
-        // Above the institutions, so the device is never hidden under a pin.
-        <SingleMarker marker={drawing.device} icon={deviceDot} zIndexOffset={1000} />
-      ) : null}
-    </>
-  );
+  useEffect(() => {
+    const now = shown.current;
+    const wanted = new Map<string, () => L.Marker>();
+    for (const badge of drawing.clusters)
+      wanted.set(`c${badge.clusterId}`, () =>
+        badgeMarker(badge, () => openBadge(map, clusters, badge)),
+      );
+    for (const single of drawing.singles) wanted.set(`m${single.id}`, () => pinMarker(single, pin));
+    // Badge ids belong to one index: a new marker set draws all its badges anew.
+    const newIndex = shownBadges.current !== clusters;
+    shownBadges.current = clusters;
+
+    // What left the view goes first, so the page never holds both views' markers; then the
+    // new markers come in slices of a few milliseconds each, so that no frame is held up
+    // for long on a slow phone.
+    const work: (() => void)[] = [];
+    for (const [key, marker] of now)
+      if (!wanted.has(key) || (newIndex && key.startsWith('c')))
+        work.push(() => {
+          layer.removeLayer(marker);
+          now.delete(key);
+        });
+    for (const [key, make] of wanted)
+      if (!now.has(key) || (newIndex && key.startsWith('c')))
+        work.push(() => {
+          const marker = make();
+          layer.addLayer(marker);
+          now.set(key, marker);
+        });
+
+    let next = 0;
+    let frame = 0;
+    const slice = () => {
+      const until = performance.now() + SLICE_MS;
+      while (next < work.length && performance.now() < until) work[next++]();
+      frame = next < work.length ? requestAnimationFrame(slice) : 0;
+    };
+    slice();
+    return () => cancelAnimationFrame(frame);
+  }, [clusters, drawing, layer, map]);
+
+  // The device's marker, wherever the view is; above the pins, so no pin hides it.
+  const shownDevice = useRef<{ marker: MapMarker; drawn: L.Marker } | null>(null);
+  useEffect(() => {
+    const device = drawing.device;
+    const old = shownDevice.current;
+    if (old?.marker === device) return;
+    if (old !== null) layer.removeLayer(old.drawn);
+    shownDevice.current =
+      device === null ? null : { marker: device, drawn: pinMarker(device, deviceDot, 1000) };
+    if (shownDevice.current !== null) layer.addLayer(shownDevice.current.drawn);
+  }, [drawing, layer]);
+
+  return null;
 }
 
-const SingleMarker = memo(function SingleMarker({
-  marker,
-  icon,
-  zIndexOffset,
-}: {
-  marker: MapMarker;
-  icon: L.Icon;
-  zIndexOffset?: number;
-}) {
-  return (
-    <Marker
-      position={[marker.position.latitude, marker.position.longitude]}
-      icon={icon}
-      // Every institution is also a row of the list below, one Tab stop each there; a stop per
-      // pin here would put hundreds before the list. Keyboards pan and zoom the map itself.
-      keyboard={false}
-      title={marker.title}
-      alt={marker.title}
-      zIndexOffset={zIndexOffset}
-    >
-      <Popup>
-        <strong>{marker.title}</strong>
-        {marker.snippet !== undefined ? (
-          <>
-            <br />
-            {marker.snippet}
-          </>
-        ) : null}
-      </Popup>
-    </Marker>
-  );
-});
+function openBadge(map: L.Map, clusters: MarkerClusters, badge: ClusterBadge) {
+  const camera = clusters.splitCamera(badge);
+  map.setView(centreOf(camera), Math.min(camera.zoom, map.getMaxZoom()), { animate: true });
+}
 
-function ClusterMarker({
-  cluster,
-  onOpen,
-}: {
-  cluster: ClusterBadge;
-  onOpen(cluster: ClusterBadge): void;
-}) {
-  const handlers = useMemo<L.LeafletEventHandlerFnMap>(
-    () => ({
-      click: () => onOpen(cluster),
+function pinMarker(marker: MapMarker, icon: L.Icon, zIndexOffset = 0): L.Marker {
+  return L.marker([marker.position.latitude, marker.position.longitude], {
+    icon,
+    // Every institution is also a row of the list below, one Tab stop each there; a stop per
+    // pin here would put hundreds before the list. Keyboards pan and zoom the map itself.
+    keyboard: false,
+    title: marker.title,
+    alt: marker.title,
+    zIndexOffset,
+  }).bindPopup(() => popupContent(marker));
+}
+
+// Built when the popup opens, from text nodes: the backend's texts never become markup.
+function popupContent(marker: MapMarker): HTMLElement {
+  const content = document.createElement('div');
+  const title = document.createElement('strong');
+  title.textContent = marker.title;
+  content.appendChild(title);
+  if (marker.snippet !== undefined) {
+    content.appendChild(document.createElement('br'));
+    content.appendChild(document.createTextNode(marker.snippet));
+  }
+  return content;
+}
+
+function badgeMarker(badge: ClusterBadge, open: () => void): L.Marker {
+  return L.marker([badge.position.latitude, badge.position.longitude], {
+    icon: clusterIcon(badge),
+    title: badge.label,
+  })
+    .on('click', open)
+    .on('keydown', (event) => {
       // A badge is a button: Enter and Space open it too.
-      keydown: (event) => {
-        const key = (event as L.LeafletKeyboardEvent).originalEvent;
-        if (key.key === 'Enter' || key.key === ' ') {
-          key.preventDefault();
-          onOpen(cluster);
-        }
-      },
-    }),
-    [cluster, onOpen],
-  );
-  return (
-    <Marker
-      position={[cluster.position.latitude, cluster.position.longitude]}
-      icon={clusterIcon(cluster)}
-      title={cluster.label}
-      eventHandlers={handlers}
-    />
-  );
+      const key = (event as L.LeafletKeyboardEvent).originalEvent;
+      if (key.key === 'Enter' || key.key === ' ') {
+        key.preventDefault();
+        open();
+      }
+    });
 }
 
 // Leaflet keeps a press on its controls and popups from reaching the page, so that it does
@@ -270,6 +293,7 @@ export default function LeafletMap({ initialCamera, markers, onReady }: Institut
         center={centreOf(camera)}
         zoom={camera.zoom}
         zoomControl={false}
+        markerZoomAnimation={false}
         style={{ width: '100%', height: '100%' }}
       >
         <TileLayer url={mapTileUrl} attribution={OSM_ATTRIBUTION} />

@@ -49,13 +49,13 @@ describe('MarkerClusters.draw', () => {
     ['the same offices from zoom 18 on: all alone', grid(5, 10), around(SINGLES_ZOOM), false, 25],
     ['zoomed out over the whole country: one badge', grid(10, 100), around(8), true, 0],
     [
-      // The city spreads 3 km north and east of the view's centre, which shows 580 m of it
-      // eastwards and 530 m northwards, margin included: 6 × 6 offices.
+      // The city spreads 3 km north and east of the view's centre, which shows 545 m of it
+      // eastwards and 490 m northwards, margin included: 6 × 5 offices.
       'only what the view holds: 100 m apart, a 3 km wide city at zoom 16',
       grid(30, 100),
       around(16),
       false,
-      36,
+      30,
     ],
   ])('%s', (_what, markers, view, clustered, singles) => {
     const drawing = MarkerClusters.of(markers).draw(view);

@@ -11,7 +11,7 @@ export const CLUSTER_RADIUS = 32;
 /** From this zoom on, every institution is its own marker, however close to the next. */
 export const SINGLES_ZOOM = 18;
 /** Drawn around the visible area too, so that pins standing over its edge are not cut off. */
-export const VIEW_MARGIN = 48;
+export const VIEW_MARGIN = 32;
 
 // Web Mercator, as both Google Maps and Leaflet draw it: the world is 256 px wide at zoom 0.
 const TILE = 256;

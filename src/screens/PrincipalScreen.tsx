@@ -23,7 +23,7 @@ import { type BackendClient, Endpoints, PictureFolders, pictureSource } from '..
 import { field, isRecord, textForm, type JsonRecord, type JsonValue } from '../backend/json';
 import { GeoPosition } from '../geo';
 import type { LocationFix } from '../location/types';
-import { InstitutionMap } from '../map/InstitutionMap';
+import { InstitutionMap, preloadInstitutionMap } from '../map/InstitutionMap';
 import {
   type CameraPosition,
   type MapController,
@@ -86,6 +86,8 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // The map's code loads while the position and the institutions are on their way.
+    preloadInstitutionMap();
 
     const redrawMarkers = () => setMarkers(Array.from(markerSet.current.values()));
 
