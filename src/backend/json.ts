@@ -483,8 +483,16 @@ export function decodeJson(text: string): JsonValue {
           key = shape.keys[++keyIndex];
           pos += token.length;
           if (!shape.quoted[keyIndex]) break;
-          value = stringAt(text, pos - 1);
-          pos = scanEnd;
+          // The string whose opening quote the token ended with (stringAt, written out here:
+          // this is the path most values take).
+          const end = text.indexOf('"', pos);
+          if (end >= 0 && end < nextSpecial) {
+            value = text.slice(pos, end);
+            pos = end + 1;
+          } else {
+            value = readString(text, pos - 1);
+            pos = scanEnd;
+          }
           continue; // the next string value is read: store it
         }
         c = text.charCodeAt(pos);
