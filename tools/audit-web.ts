@@ -2,9 +2,9 @@
 // simulated slow 4G) against the production web export, served by tools/serve-web.ts with
 // the demo backend, both on loopback. Prints one `name: value` line per figure for /home and
 // /abogados, then the goals; exits non-zero when one is missed.
-//   AUDIT_BACKEND_PORT=8797 AUDIT_WEB_PORT=8798 npm run audit:web
+//   AUDIT_BACKEND_PORT=8797 AUDIT_WEB_PORT=8798 [AUDIT_REPORTS=folder] npm run audit:web
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -19,6 +19,8 @@ const BACKEND_PORT = Number(process.env.AUDIT_BACKEND_PORT ?? 8797);
 const WEB_PORT = Number(process.env.AUDIT_WEB_PORT ?? 8798);
 const DIST = 'dist-audit';
 const PAGES = ['/home', '/abogados'];
+// A folder for the whole Lighthouse reports (JSON), when wanted.
+const REPORTS = process.env.AUDIT_REPORTS;
 
 const GOALS = { performance: 90, homeTransferKiB: 350 };
 
@@ -103,8 +105,13 @@ async function main(): Promise<void> {
     for (const page of PAGES) {
       const profile = mkdtempSync(path.join(os.tmpdir(), 'audit-chrome-'));
       cleanup.push(() => rmSync(profile, { recursive: true, force: true }));
-      const f = figuresOf(await lighthouse(`http://127.0.0.1:${WEB_PORT}${page}`, chrome, profile));
+      const report = await lighthouse(`http://127.0.0.1:${WEB_PORT}${page}`, chrome, profile);
       const name = page.slice(1);
+      if (REPORTS) {
+        mkdirSync(REPORTS, { recursive: true });
+        writeFileSync(path.join(REPORTS, `${name}.json`), JSON.stringify(report));
+      }
+      const f = figuresOf(report);
       console.log(`${name}_performance: ${f.performance}`);
       console.log(`${name}_accessibility: ${f.accessibility}`);
       console.log(`${name}_fcp_ms: ${f.fcpMs}`);

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Endpoints, pictureSource } from '../backend/client';
 import { field, isRecord } from '../backend/json';
+import { forScreen } from '../ui/bundledPicture';
 import { logLine } from '../ui/log';
 import { useNavigationOps } from '../ui/navigation';
 import { settle, useShown } from '../ui/outcome';
@@ -17,7 +18,7 @@ import { useServices } from '../ui/services';
 export const SPLASH_MS = 3000;
 export const SPLASH_COLOUR = '#D35B5B';
 
-const logo = require('../../assets/1.png');
+const logo = forScreen(require('../../assets/1.png'));
 
 // For screen readers only: the screen shows no text.
 export const SPLASH_HEADING = 'Cargando la aplicación';

@@ -8,6 +8,7 @@ import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'reac
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { forScreen } from '../ui/bundledPicture';
 import { logLine } from '../ui/log';
 import { useNavigationOps } from '../ui/navigation';
 import { settle, useShown } from '../ui/outcome';
@@ -26,7 +27,7 @@ import {
   INITIAL_BANNER,
 } from './homeBanner';
 
-const logo = require('../../assets/1.png');
+const logo = forScreen(require('../../assets/1.png'));
 
 // The home screen has no title of its own; its heading is for screen readers only.
 export const HOME_HEADING = 'Inicio';

@@ -1,6 +1,8 @@
 // The home screen's fixed catalogue: thirteen rows, each with the label the finder is
 // opened with (absent for the two rows that open their own screens) and its picture.
 
+import { type BundledPicture, forScreen } from '../ui/bundledPicture';
+
 export interface CategoryItem {
   readonly name: string;
   readonly etiqueta?: string;
@@ -40,7 +42,7 @@ export const categories: readonly CategoryItem[] = [
 ];
 
 // Metro bundles only pictures named by a literal require(), so each path is spelt out here.
-const pictures: Readonly<Record<string, number>> = {
+const bundled: Readonly<Record<string, BundledPicture>> = {
   'assets/image1.jpg': require('../../assets/image1.jpg'),
   'assets/image2.jpg': require('../../assets/image2.jpg'),
   'assets/image3.jpg': require('../../assets/image3.jpg'),
@@ -56,8 +58,13 @@ const pictures: Readonly<Record<string, number>> = {
   'assets/image13.jpg': require('../../assets/image13.jpg'),
 };
 
+// Each at the copy for this screen's density, chosen once.
+const pictures: Readonly<Record<string, BundledPicture>> = Object.fromEntries(
+  Object.entries(bundled).map(([path, picture]) => [path, forScreen(picture)]),
+);
+
 /** The bundled picture of a row, or null when its path names none (its place stays empty). */
-export function rowPicture(item: CategoryItem): number | null {
+export function rowPicture(item: CategoryItem): BundledPicture | null {
   return Object.prototype.hasOwnProperty.call(pictures, item.imageUrl)
     ? pictures[item.imageUrl]
     : null;

@@ -47,8 +47,9 @@ function magicMatches(path: string): boolean {
 const DENSITIES = [1, 2, 3];
 // The logo: 100 wide in the home screen's title bar, 80 on the start screen.
 const LOGO_SHOWN = 100;
-// Catalogue pictures are shown a fifth of the screen's width wide: about 70 to 90 on phones.
-const CATALOGUE_SHOWN_WIDTH = 100;
+// Catalogue pictures are shown a fifth of the screen's width wide: 72 to 86 on phones 360 to
+// 430 wide.
+const CATALOGUE_SHOWN_WIDTH = 90;
 
 /** `image1.jpg` at density 2 is `image1@2x.jpg`, the name Metro looks for. */
 function atDensity(file: string, density: number): string {
