@@ -82,6 +82,8 @@ export class MarkerClusters {
       radius: CLUSTER_RADIUS,
       extent: TILE,
       maxZoom: SINGLES_ZOOM - 1,
+      // Smaller leaves than the default 64: about 15% less time to build in Hermes, as fast on V8.
+      nodeSize: 16,
     });
     index.load(
       institutions.map((marker) => ({
