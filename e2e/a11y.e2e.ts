@@ -240,6 +240,74 @@ test.describe('al 200 % de zoom', () => {
     expect(box.y + box.height).toBeLessThanOrEqual(457 + 0.5);
   }
 
+  /** Words split over two lines, and texts cut short, among what is visible. */
+  function cutTexts(page: Page) {
+    return page.evaluate(() => {
+      const found: string[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const parent = node.parentElement;
+        if (parent === null || parent.closest('[aria-hidden="true"], [inert]') !== null) continue;
+        const box = parent.getBoundingClientRect();
+        // Reader-only texts are one pixel wide on purpose.
+        if (box.width <= 2 || box.height <= 2) continue;
+        const text = node.textContent ?? '';
+        for (const word of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const lines = new Set(
+            Array.from(range.getClientRects())
+              .filter((r) => r.width > 0)
+              .map((r) => Math.round(r.top)),
+          );
+          if (lines.size > 1) found.push('partida: ' + word[0]);
+        }
+        const style = getComputedStyle(parent);
+        const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
+        if (
+          (clamped && parent.scrollHeight > parent.clientHeight + 1) ||
+          (style.textOverflow === 'ellipsis' && parent.scrollWidth > parent.clientWidth + 1)
+        )
+          found.push('cortado: ' + text);
+      }
+      return found;
+    });
+  }
+
+  for (const [path, ready] of [
+    ['/home', 'Instituciones Gubernamentales'],
+    ['/principal/Notaria', null],
+    ['/abogados', null],
+    ['/emergencias', null],
+  ] as const) {
+    test(`en "${path}" ninguna palabra se parte y ningún texto se corta`, async ({ page }) => {
+      await page.goto(path);
+      const lists: Record<string, string> = {
+        '/principal/Notaria': 'finder-row',
+        '/abogados': 'abogado-card',
+        '/emergencias': 'emergencia-card',
+      };
+      if (ready !== null) await expect(page.getByText(ready)).toBeVisible();
+      else await expect(page.getByTestId(lists[path]).first()).toBeVisible();
+      expect(await cutTexts(page)).toEqual([]);
+    });
+  }
+
+  test('en los diálogos ninguna palabra se parte', async ({ page }) => {
+    await page.goto('/abogados');
+    await page
+      .getByRole('button', { name: /^Consulta con/ })
+      .first()
+      .click();
+    await expect(page.getByRole('dialog').getByTestId('consulta-qr').locator('img')).toBeVisible();
+    expect(await cutTexts(page)).toEqual([]);
+    await page.goto('/principal/Notaria');
+    await page.getByTestId('finder-row').first().click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    expect(await cutTexts(page)).toEqual([]);
+  });
+
   test('el QR y los botones de llamada caben en la ventana', async ({ page }) => {
     await page.goto('/abogados');
     await page

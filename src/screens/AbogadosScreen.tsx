@@ -22,6 +22,7 @@ import {
   consultaTarget,
   consultaTitle,
 } from './directoryRules';
+import { useCompact } from '../ui/compact';
 import { ErrorPlaceholder } from '../ui/ErrorPlaceholder';
 import { Icon, type IconName } from '../ui/Icon';
 import { elementKey } from '../ui/listKeys';
@@ -134,15 +135,17 @@ function AbogadoItem({
   onCelular(record: JsonRecord): void;
   onConsulta(record: JsonRecord): void;
 }) {
+  const compact = useCompact();
   const card = abogadoCard(value);
   if (!card.ok || !isRecord(value)) return <ErrorPlaceholder />;
   return (
-    <View style={styles.card} testID="abogado-card">
+    // On a narrow window (200% zoom) the photo goes above the texts, which keep the width.
+    <View style={[styles.card, compact && styles.cardStacked]} testID="abogado-card">
       <Foto
         address={card.foto === null ? null : pictureAddress(card.foto)}
         name={'Foto de ' + card.nameLine}
       />
-      <View style={styles.cardBody}>
+      <View style={[styles.cardBody, compact && styles.cardBodyStacked]}>
         <Text style={styles.name}>{card.nameLine}</Text>
         <Text style={styles.descripcion}>{card.descripcion}</Text>
         <View style={styles.buttons}>
@@ -303,7 +306,9 @@ const styles = StyleSheet.create({
   },
   foto: { width: 100, height: 100 },
   fotoPlaceholder: { backgroundColor: '#9E9E9E', alignItems: 'center', justifyContent: 'center' },
+  cardStacked: { flexDirection: 'column' },
   cardBody: { flex: 1, gap: 6 },
+  cardBodyStacked: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', alignSelf: 'stretch' },
   name: { fontSize: 16, fontWeight: 'bold', color: '#1D1B20' },
   descripcion: { fontSize: 14, color: '#49454F' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },

@@ -10,6 +10,7 @@ import { Endpoints } from '../backend/client';
 import type { JsonValue } from '../backend/json';
 import { dialLink, launchLink } from '../launcher';
 import { emergenciaCard } from './directoryRules';
+import { useCompact } from '../ui/compact';
 import { ErrorPlaceholder } from '../ui/ErrorPlaceholder';
 import { fetchDirectoryList } from './directoryFetch';
 import { DirectoryStatus } from './DirectoryStatus';
@@ -59,11 +60,13 @@ export function EmergenciasScreen() {
 export default EmergenciasScreen;
 
 function EmergenciaItem({ value, onCall }: { value: JsonValue; onCall(numero: string): void }) {
+  // With little room for the text, the button goes below the name.
+  const compact = useCompact();
   const card = emergenciaCard(value);
   if (!card.ok) return <ErrorPlaceholder />;
   return (
-    <View style={styles.card} testID="emergencia-card">
-      <Text style={styles.title}>{card.nombre}</Text>
+    <View style={[styles.card, compact && styles.cardStacked]} testID="emergencia-card">
+      <Text style={[styles.title, compact && styles.titleStacked]}>{card.nombre}</Text>
       <Pressable
         onPress={() => onCall(card.numero)}
         accessibilityRole="button"
@@ -96,7 +99,9 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
+  cardStacked: { flexDirection: 'column', alignItems: 'center', paddingRight: 16 },
   title: { flex: 1, fontSize: 16, color: '#1D1B20', textAlign: 'center' },
+  titleStacked: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', alignSelf: 'stretch' },
   raised: {
     minHeight: 40,
     paddingHorizontal: 16,

@@ -13,6 +13,7 @@ import { logLine } from '../ui/log';
 import { useNavigationOps } from '../ui/navigation';
 import { settle, useShown } from '../ui/outcome';
 import { decorative } from '../ui/pictures';
+import { useCompact } from '../ui/compact';
 import { EntryHeading, EntryMain } from '../ui/ScreenRoot';
 import { useServices } from '../ui/services';
 import { Endpoints } from '../backend/client';
@@ -167,12 +168,18 @@ const CatalogueRow = memo(function CatalogueRow({ item, pictureWidth, onOpen }: 
   const picture = rowPicture(item);
   const [aspect, setAspect] = useState(ROW_PICTURE_ASPECT);
   const [failed, setFailed] = useState(false);
+  // With little room for the text, the name goes below its picture and keeps the width.
+  const compact = useCompact();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={item.name}
       onPress={() => onOpen(item)}
-      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+      style={({ pressed }) => [
+        styles.card,
+        compact && styles.cardStacked,
+        pressed && styles.cardPressed,
+      ]}
     >
       {/* A picture that cannot load leaves its place empty. */}
       <View style={{ width: pictureWidth, height: pictureWidth / aspect }} testID="row-place">
@@ -192,7 +199,7 @@ const CatalogueRow = memo(function CatalogueRow({ item, pictureWidth, onOpen }: 
           />
         ) : null}
       </View>
-      <Text style={styles.name}>{item.name}</Text>
+      <Text style={[styles.name, compact && styles.nameStacked]}>{item.name}</Text>
     </Pressable>
   );
 });
@@ -289,7 +296,16 @@ const styles = StyleSheet.create({
     boxShadow: `0 0 10px 2px ${GLOW}`,
   },
   cardPressed: { opacity: 0.85 },
+  cardStacked: { flexDirection: 'column', alignItems: 'flex-start' },
   name: { flex: 1, marginLeft: 16, fontSize: 18, color: '#000000' },
+  nameStacked: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    alignSelf: 'stretch',
+    marginLeft: 0,
+    marginTop: 8,
+  },
   fill: { width: '100%', height: '100%' },
   banner: {
     width: '100%',

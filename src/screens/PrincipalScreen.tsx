@@ -31,6 +31,7 @@ import {
   USER_MARKER_ID,
 } from '../map/types';
 import { ErrorPlaceholder } from '../ui/ErrorPlaceholder';
+import { useCompact } from '../ui/compact';
 import { Icon } from '../ui/Icon';
 import { elementKey } from '../ui/listKeys';
 import { NoMatch, SearchField } from '../ui/SearchField';
@@ -53,10 +54,13 @@ const DEVICE_ZOOM = 16;
 
 // Every cell has the same height, so the list can place any row without measuring the ones
 // before it (a 5,000-row list scrolls straight to its end). Titles get two lines and the
-// address one; the full title is still the row's accessible name.
+// address one; the full title is still the row's accessible name. With large text (the
+// phone's largest sizes, or a narrow window such as 200% zoom) nothing is cut: rows grow
+// with their texts, the picture goes above them, and the list measures each row.
 const TITLE_LINE = 22;
 const SUBTITLE_LINE = 20;
 const CARD_MARGIN = 10;
+const LARGE_FONT_SCALE = 1.3;
 function rowHeight(fontScale: number): number {
   return Math.max(72, Math.ceil((2 * TITLE_LINE + SUBTITLE_LINE) * fontScale) + 18);
 }
@@ -66,8 +70,10 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
   const { showDialog } = useNavigationOps();
   const shownRef = useShown();
   const { height, fontScale } = useWindowDimensions();
-  const row = rowHeight(fontScale);
-  const cell = row + 2 * CARD_MARGIN;
+  const compact = useCompact();
+  // null: rows as tall as their texts.
+  const row = compact || fontScale > LARGE_FONT_SCALE ? null : rowHeight(fontScale);
+  const cell = row === null ? null : row + 2 * CARD_MARGIN;
 
   // The fix is kept in a ref too: it is stored even when the screen has been closed, and
   // the reply handler reads it at the moment the records arrive.
@@ -260,8 +266,8 @@ const FinderList = memo(function FinderList({
   entries: readonly FinderEntry[];
   backend: BackendClient;
   onOpen(record: JsonRecord): void;
-  row: number;
-  cell: number;
+  row: number | null;
+  cell: number | null;
 }) {
   const [query, setQuery] = useState('');
   // Folded once per list, at the first search.
@@ -286,7 +292,7 @@ const FinderList = memo(function FinderList({
           height={row}
         />
       ) : (
-        <View style={[styles.placeholderCell, { height: cell }]}>
+        <View style={[styles.placeholderCell, cell !== null && { height: cell }]}>
           <ErrorPlaceholder />
         </View>
       ),
@@ -294,8 +300,8 @@ const FinderList = memo(function FinderList({
   );
   const getItemLayout = useCallback(
     (_data: ArrayLike<FinderEntry> | null | undefined, index: number) => ({
-      length: cell,
-      offset: cell * index,
+      length: cell ?? 0,
+      offset: (cell ?? 0) * index,
       index,
     }),
     [cell],
@@ -317,7 +323,7 @@ const FinderList = memo(function FinderList({
           data={shown}
           renderItem={renderItem}
           keyExtractor={entryKey}
-          getItemLayout={getItemLayout}
+          getItemLayout={cell === null ? undefined : getItemLayout}
           initialNumToRender={10}
           maxToRenderPerBatch={10}
           windowSize={5}
@@ -342,30 +348,38 @@ const FinderRow = memo(function FinderRow({
   distance: string | null;
   backend: BackendClient;
   onOpen(record: JsonRecord): void;
-  height: number;
+  /** null: as tall as the texts, which are then never cut. */
+  height: number | null;
 }) {
+  const compact = useCompact();
+  const lines = (n: number) => (height === null ? undefined : n);
   const title = rowTitle(record);
   const subtitle = rowSubtitle(record);
   return (
     <View style={styles.card}>
       <Pressable
-        style={({ pressed }) => [styles.row, { height }, pressed && styles.rowPressed]}
+        style={({ pressed }) => [
+          styles.row,
+          height === null ? styles.rowFluid : { height },
+          compact && styles.rowStacked,
+          pressed && styles.rowPressed,
+        ]}
         onPress={() => onOpen(record)}
         // Named by its own texts, the title and the address (the picture says nothing more).
         accessibilityRole="button"
         testID="finder-row"
       >
         <RowPicture foto={field(record, 'foto')} backend={backend} />
-        <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={2} testID="finder-row-title">
+        <View style={[styles.texts, compact && styles.textsStacked]}>
+          <Text style={styles.title} numberOfLines={lines(2)} testID="finder-row-title">
             {title}
           </Text>
-          <Text style={styles.subtitle} numberOfLines={1}>
+          <Text style={styles.subtitle} numberOfLines={lines(1)}>
             {subtitle}
           </Text>
         </View>
         {distance === null ? null : (
-          <Text style={styles.distance} numberOfLines={1} testID="finder-distance">
+          <Text style={styles.distance} numberOfLines={lines(1)} testID="finder-distance">
             {distance}
           </Text>
         )}
@@ -424,10 +438,13 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 12,
   },
+  rowFluid: { minHeight: 72 },
+  rowStacked: { flexDirection: 'column', alignItems: 'flex-start', gap: 8 },
   rowPressed: { backgroundColor: 'rgba(33, 150, 243, 0.08)' },
   picture: { width: 50, height: 50 },
   pictureBox: { alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
+  textsStacked: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', alignSelf: 'stretch' },
   title: { fontSize: 16, lineHeight: TITLE_LINE, color: '#1D1B20' },
   subtitle: { fontSize: 14, lineHeight: SUBTITLE_LINE, color: '#49454F', marginTop: 2 },
   distance: { fontSize: 14, lineHeight: SUBTITLE_LINE, color: '#49454F', flexShrink: 0 },

@@ -1,7 +1,7 @@
 // What the phone's screen readers are told, which the browser tests cannot see: the covered
 // screen hidden from VoiceOver and TalkBack, the dialog modal, the reader put on the heading.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Dimensions } from 'react-native';
 
 import { fakeServices, flush, renderStack } from '../../jest/fakes';
 
@@ -84,5 +84,36 @@ describe('the stack entries for screen readers', () => {
       'Celular: abrir WhatsApp con Ana Flores',
     );
     expect(screen.getByLabelText('Foto de Ana Flores')).toBeTruthy();
+  });
+
+  // The largest font: nothing is cut, the row grows with its texts.
+  test.each([
+    [1, 'two lines', 2],
+    [2, 'no limit', undefined],
+  ])('at font scale %s a finder row title has %s', async (fontScale, _limit, lines) => {
+    const window = Dimensions.get('window');
+    const set = (scale: number) =>
+      act(() => {
+        const size = { width: 412, height: 915, scale: 2, fontScale: scale };
+        Dimensions.set({ window: size, screen: size });
+      });
+    set(fontScale);
+    try {
+      const { services, transport } = fakeServices();
+      transport.auto('/quilmaro/adds_api_abogados.php', {});
+      transport.auto('/quilmaro/principal_api.php', [
+        { Nombre: 'Notaría de Fe Pública N° 45', Apellidos: 'Dr. Jorge Mendoza Rivas', ID: 1 },
+      ]);
+      renderStack(services, [
+        { name: 'Home' },
+        { name: 'Principal', params: { etiqueta: 'Notaria' } },
+      ]);
+      await act(async () => {
+        for (let i = 0; i < 30; i++) await Promise.resolve();
+      });
+      expect(screen.getByTestId('finder-row-title').props.numberOfLines).toBe(lines);
+    } finally {
+      set(window.fontScale);
+    }
   });
 });

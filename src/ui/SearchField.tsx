@@ -5,6 +5,7 @@ import { useRef, useState } from 'react';
 
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useCompact } from './compact';
 import { Icon } from './Icon';
 import { primaryDark } from './theme';
 
@@ -27,6 +28,9 @@ export function SearchField({
   const input = useRef<TextInput>(null);
   // The whole box shows the focus, in place of the bare input's own outline.
   const [focused, setFocused] = useState(false);
+  // A one-line field cannot wrap: on a narrow window (200% zoom) the hint is one word, so it
+  // is not cut; the field's name stays the whole label.
+  const compact = useCompact();
   return (
     <View style={[styles.box, focused && styles.boxFocused]} accessibilityRole="search">
       <Icon name="search" size={22} color="#49454F" />
@@ -38,7 +42,7 @@ export function SearchField({
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         accessibilityLabel={label}
-        placeholder={label}
+        placeholder={compact ? 'Buscar' : label}
         placeholderTextColor="#616161"
         autoCapitalize="none"
         autoCorrect={false}
