@@ -155,6 +155,7 @@ test.describe('buscador con la ubicación concedida', () => {
     await marker(page, 'Notaría N° 12 El Prado').click();
     await expect(page.locator('.leaflet-popup-content')).toContainText('Notaría N° 12 El Prado');
     await expect(page.locator('.leaflet-popup-content')).toContainText('Av. 16 de Julio N° 1490');
+    await expect(page.getByRole('button', { name: 'Cerrar', exact: true })).toBeVisible();
 
     // Pictures: a missing file gives the dark box, no "foto" the grey one, a real one loads.
     await expect(page.getByTestId('finder-picture-failed')).toHaveCSS(

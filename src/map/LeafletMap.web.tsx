@@ -116,12 +116,22 @@ function HandOver({ onReady }: { onReady(controller: MapController): void }) {
     container.setAttribute('aria-label', MAP_NAME);
     // Leaflet is still credited, as text: a link there would be one more Tab stop before the list.
     map.attributionControl?.setPrefix('Leaflet');
+    // Leaflet names a popup's close button in English.
+    const nameClose = (event: L.PopupEvent) =>
+      event.popup
+        .getElement()
+        ?.querySelector('.leaflet-popup-close-button')
+        ?.setAttribute('aria-label', 'Cerrar');
+    map.on('popupopen', nameClose);
     // Leaflet draws north up and flat: bearing and tilt have nothing to turn.
     map.whenReady(() =>
       onReady({
         animateCamera: (camera) => map.flyTo(centreOf(camera), camera.zoom, { animate: true }),
       }),
     );
+    return () => {
+      map.off('popupopen', nameClose);
+    };
     // Once per map instance: the controller belongs to it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [map]);
