@@ -1,4 +1,4 @@
-import Supercluster from 'supercluster';
+import Supercluster, { type ClusterProperties } from 'supercluster';
 
 import { GeoPosition } from '../geo';
 import {
@@ -156,6 +156,95 @@ describe('MarkerClusters.draw', () => {
     MarkerClusters.of([...offices, marker('new', -16.51, -68.15)], withDevice);
     expect(load).toHaveBeenCalledTimes(2);
     load.mockRestore();
+  });
+});
+
+describe('levels built as views need them', () => {
+  // Offices scattered over a 40 km square around La Paz from a seeded generator, some at the
+  // very same spot: every level, asked for in any order, must be the one supercluster's own
+  // load() makes with the same options.
+  function scattered(count: number, seed: number): MapMarker[] {
+    let state = seed;
+    const next = () => (state = (state * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    const out: MapMarker[] = [];
+    for (let i = 0; i < count; i++) {
+      const m = i % 50 === 0 && i > 0 ? out[i - 1].position : null;
+      out.push(
+        m === null
+          ? marker(
+              `${i}`,
+              LA_PAZ.latitude + north(next() * 40_000),
+              LA_PAZ.longitude + east(next() * 40_000),
+            )
+          : marker(`${i}`, m.latitude, m.longitude),
+      );
+    }
+    return out;
+  }
+  const eagerOf = (markers: MapMarker[]) =>
+    new Supercluster<MapMarker>({
+      radius: 32,
+      extent: 256,
+      maxZoom: SINGLES_ZOOM - 1,
+      nodeSize: 16,
+    }).load(
+      markers.map((m) => ({
+        type: 'Feature' as const,
+        geometry: {
+          type: 'Point' as const,
+          coordinates: [m.position.longitude, m.position.latitude],
+        },
+        properties: m,
+      })),
+    );
+
+  test('each zoom, in any order, gives exactly what the whole index gives', () => {
+    const markers = scattered(3000, 7);
+    const lazy = MarkerClusters.of(markers);
+    const eager = eagerOf(markers);
+    for (const zoom of [16, 12, 17, 3, 18, 0, 9, 14, 1]) {
+      const view: Viewport = { ...world, zoom };
+      const drawn = lazy.draw(view);
+      const expected = eager.getClusters([-180, -85, 180, 85], zoom);
+      const clusters = expected.filter((f) => 'cluster' in f.properties);
+      expect(drawn.singles.map((m) => m.id)).toEqual(
+        expected
+          .filter((f) => !('cluster' in f.properties))
+          .map((f) => (f.properties as MapMarker).id),
+      );
+      expect(
+        drawn.clusters.map((c) => [
+          c.clusterId,
+          c.count,
+          c.position.latitude,
+          c.position.longitude,
+        ]),
+      ).toEqual(
+        clusters.map((f) => [
+          f.id,
+          (f.properties as ClusterProperties).point_count,
+          f.geometry.coordinates[1],
+          f.geometry.coordinates[0],
+        ]),
+      );
+      for (const badge of drawn.clusters.slice(0, 20))
+        expect(lazy.splitCamera(badge).zoom).toBe(eager.getClusterExpansionZoom(badge.clusterId));
+    }
+  });
+
+  test('the opening view clusters only the detailed levels; zooming out adds one level a step', () => {
+    const cluster = jest.spyOn(
+      Supercluster.prototype as unknown as { _cluster(): number },
+      '_cluster',
+    );
+    const lazy = MarkerClusters.of(scattered(500, 3));
+    expect(cluster).not.toHaveBeenCalled();
+    lazy.draw(around(16));
+    expect(cluster).toHaveBeenCalledTimes(2); // zooms 17 and 16
+    lazy.draw(around(15));
+    lazy.draw(around(16));
+    expect(cluster).toHaveBeenCalledTimes(3);
+    cluster.mockRestore();
   });
 });
 

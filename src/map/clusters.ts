@@ -1,7 +1,7 @@
 // What the map draws for a marker set at one view: the device's marker on its own, and the
 // institutions either as single markers or, where their pins would overlap on screen, merged
 // into counted clusters. Pure: both map views draw only what this gives them.
-import Supercluster, { type ClusterProperties } from 'supercluster';
+import Supercluster, { type ClusterProperties, type InputFeature } from 'supercluster';
 
 import { GeoPosition } from '../geo';
 import { type CameraPosition, type MapMarker, USER_MARKER_ID } from './types';
@@ -57,7 +57,7 @@ export class MarkerClusters {
   private constructor(
     readonly device: MapMarker | null,
     private readonly institutions: readonly MapMarker[],
-    private readonly index: Supercluster<MapMarker, Record<string, never>>,
+    private readonly index: LevelByLevelIndex,
   ) {}
 
   /**
@@ -78,7 +78,7 @@ export class MarkerClusters {
     if (previous !== null && sameMarkers(previous.institutions, institutions)) {
       return new MarkerClusters(device, previous.institutions, previous.index);
     }
-    const index = new Supercluster<MapMarker, Record<string, never>>({
+    const index = new LevelByLevelIndex({
       radius: CLUSTER_RADIUS,
       extent: TILE,
       maxZoom: SINGLES_ZOOM - 1,
@@ -114,6 +114,7 @@ export class MarkerClusters {
       !Number.isNaN(view.zoom)
     ) {
       const zoom = Math.max(0, Math.min(view.zoom, SINGLES_ZOOM));
+      this.index.buildDownTo(zoom);
       for (const feature of this.index.getClusters([west, south, east, north], zoom)) {
         const props = feature.properties as MapMarker | ClusterProperties;
         if ('cluster' in props && props.cluster === true) {
@@ -141,6 +142,66 @@ export class MarkerClusters {
       // A cluster of an older index: zooming to where every marker stands alone still opens it.
     }
     return { target: cluster.position, zoom, bearing: 0, tilt: 0 };
+  }
+}
+
+// What supercluster keeps of a zoom level, and the two steps its load() takes per level.
+interface Level {
+  data: Int32Array;
+  numItems: number;
+}
+interface SuperclusterInternals {
+  options: { minZoom: number; maxZoom: number };
+  /** Int32 slots per point or cluster in a level's data. */
+  stride: number;
+  trees: (Level | undefined)[];
+  _cluster(data: Int32Array, numItems: number, zoom: number, out: Int32Array): number;
+  _createTree(data: Int32Array, numItems: number): Level;
+}
+
+/**
+ * supercluster's load() clusters every zoom level at once, from the most detailed up, each
+ * level from the one below it: for a national category that is the finder's longest task
+ * (about 0.6 s in Hermes for 10,000 offices). This index takes the same steps in the same order,
+ * but only as far out as a view needs: the opening view pays for the detailed levels alone, and
+ * each zoom step out pays for one more level. Every level comes out exactly as load() makes it
+ * (a test compares them). It leans on supercluster's own internals, so the version is pinned.
+ */
+class LevelByLevelIndex extends Supercluster<MapMarker, Record<string, never>> {
+  /** The lowest zoom whose level exists. */
+  private builtZoom = Infinity;
+
+  private get internals(): SuperclusterInternals {
+    return this as unknown as SuperclusterInternals;
+  }
+
+  override load(points: InputFeature<MapMarker>[]): this {
+    const options = this.internals.options;
+    const minZoom = options.minZoom;
+    // Only the leaves: with the lowest zoom above the highest, load() clusters no level.
+    options.minZoom = options.maxZoom + 1;
+    try {
+      super.load(points);
+    } finally {
+      options.minZoom = minZoom;
+    }
+    this.builtZoom = options.maxZoom + 1;
+    return this;
+  }
+
+  /** Clusters the levels down to `zoom` (not below the index's lowest) that are still missing. */
+  buildDownTo(zoom: number): void {
+    const { options, trees, stride } = this.internals;
+    const target = Math.max(options.minZoom, Math.min(Math.floor(zoom), options.maxZoom + 1));
+    while (this.builtZoom > target) {
+      const z = this.builtZoom - 1;
+      const below = trees[z + 1] as Level;
+      const out = new Int32Array(below.numItems * stride);
+      const written = this.internals._cluster(below.data, below.numItems, z, out);
+      // Where no cluster formed the level is the one below, as load() leaves it.
+      trees[z] = written === below.numItems ? below : this.internals._createTree(out, written);
+      this.builtZoom = z;
+    }
   }
 }
 
