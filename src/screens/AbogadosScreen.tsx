@@ -25,6 +25,7 @@ import {
 import { useCompact } from '../ui/compact';
 import { ErrorPlaceholder } from '../ui/ErrorPlaceholder';
 import { Icon, type IconName } from '../ui/Icon';
+import { useOpener } from '../ui/ScreenRoot';
 import { elementKey } from '../ui/listKeys';
 import { NoMatch, SearchField } from '../ui/SearchField';
 import { ListSearch } from '../lib/search';
@@ -204,9 +205,14 @@ function RaisedButton({
   accessibilityLabel: string;
   onPress(): void;
 }) {
+  const [openerRef, rememberOpener] = useOpener();
   return (
     <Pressable
-      onPress={onPress}
+      ref={openerRef}
+      onPress={() => {
+        rememberOpener();
+        onPress();
+      }}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       style={({ pressed }) => [styles.raised, pressed && styles.raisedPressed]}

@@ -35,6 +35,7 @@ import { useCompact } from '../ui/compact';
 import { Icon } from '../ui/Icon';
 import { elementKey } from '../ui/listKeys';
 import { NoMatch, SearchField } from '../ui/SearchField';
+import { useOpener } from '../ui/ScreenRoot';
 import { ListSearch } from '../lib/search';
 import { decorative } from '../ui/pictures';
 import {
@@ -355,16 +356,21 @@ const FinderRow = memo(function FinderRow({
   const lines = (n: number) => (height === null ? undefined : n);
   const title = rowTitle(record);
   const subtitle = rowSubtitle(record);
+  const [openerRef, rememberOpener] = useOpener();
   return (
     <View style={styles.card}>
       <Pressable
+        ref={openerRef}
         style={({ pressed }) => [
           styles.row,
           height === null ? styles.rowFluid : { height },
           compact && styles.rowStacked,
           pressed && styles.rowPressed,
         ]}
-        onPress={() => onOpen(record)}
+        onPress={() => {
+          rememberOpener();
+          onOpen(record);
+        }}
         // Named by its own texts, the title and the address (the picture says nothing more).
         accessibilityRole="button"
         testID="finder-row"

@@ -78,6 +78,26 @@ describe('the stack entries for screen readers', () => {
     expect(calls.every(([hasNode, event]) => hasNode && event === 'focus')).toBe(true);
   });
 
+  test('when a dialog closes, the reader goes back to the button that opened it', async () => {
+    await openDirectory();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    });
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    fireEvent.press(screen.getByRole('button', { name: 'Consulta con Ana Flores' }));
+    await flush();
+    fireEvent(screen.getByTestId('consulta-dialog'), 'accessibilityEscape');
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    });
+    const last = focus.mock.calls.at(-1);
+    expect(last?.[1]).toBe('focus');
+    // The node handed over is the button's own view, not the dialog's heading or the screen's.
+    expect(last?.[0]).toMatchObject({
+      props: { accessibilityRole: 'button', accessibilityLabel: 'Consulta con Ana Flores' },
+    });
+  });
+
   test('names carry what the controls show; the photo is named', async () => {
     await openDirectory();
     expect(screen.getByRole('button', { name: /^Celular/ }).props.accessibilityLabel).toBe(

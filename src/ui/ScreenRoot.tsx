@@ -1,6 +1,7 @@
 // Every entry of the stack (screen or dialog) sits in one ScreenRoot. While something covers
 // it, the entry is hidden from assistive technology and, in the browser, inert; when it shows
-// again, focus goes back where it was, or to its heading the first time it shows.
+// again, focus goes back where it was (the control that opened what covered it), or to its
+// heading the first time it shows.
 import { useIsFocused } from '@react-navigation/native';
 import {
   createContext,
@@ -10,6 +11,7 @@ import {
   useId,
   useMemo,
   useRef,
+  type RefObject,
 } from 'react';
 import { StyleSheet, Text, type TextProps, View } from 'react-native';
 
@@ -19,6 +21,8 @@ interface HeadingSlot {
   /** The id the entry's landmark or dialog is labelled by. */
   readonly id: string;
   readonly ref: (node: Text | null) => void;
+  /** Records the control that is opening a dialog or a screen over the entry. */
+  readonly rememberOpener: (node: View | null) => void;
 }
 
 const HeadingContext = createContext<HeadingSlot | null>(null);
@@ -27,12 +31,19 @@ export function ScreenRoot({ children, testID }: { children: ReactNode; testID?:
   const focused = useIsFocused();
   const root = useRef<View>(null);
   const heading = useRef<Text>(null);
+  const opener = useRef<View>(null);
   const id = 'titulo-' + useId().replace(/[^A-Za-z0-9_-]/g, '');
-  useEntryFocus(root, heading, focused);
+  useEntryFocus(root, heading, focused, opener);
   const setHeading = useCallback((node: Text | null) => {
     heading.current = node;
   }, []);
-  const slot = useMemo<HeadingSlot>(() => ({ id, ref: setHeading }), [id, setHeading]);
+  const rememberOpener = useCallback((node: View | null) => {
+    opener.current = node;
+  }, []);
+  const slot = useMemo<HeadingSlot>(
+    () => ({ id, ref: setHeading, rememberOpener }),
+    [id, setHeading, rememberOpener],
+  );
   return (
     <View
       ref={root}
@@ -49,6 +60,18 @@ export function ScreenRoot({ children, testID }: { children: ReactNode; testID?:
 /** The id of the entry's heading, for the landmark or dialog it names. */
 export function useHeadingId(): string | undefined {
   return useContext(HeadingContext)?.id;
+}
+
+/**
+ * For a control that opens a dialog or a screen: attach the ref to it and call the function
+ * when it is pressed, so that the phone's screen reader is put back on it when the entry shows
+ * again (the browser follows focus by itself).
+ */
+export function useOpener(): [RefObject<View | null>, () => void] {
+  const slot = useContext(HeadingContext);
+  const openerRef = useRef<View>(null);
+  const remember = useCallback(() => slot?.rememberOpener(openerRef.current), [slot]);
+  return [openerRef, remember];
 }
 
 /**

@@ -1,6 +1,7 @@
 // On the phone: the covered entry is left out by VoiceOver (accessibilityElementsHidden) and
 // TalkBack (no-hide-descendants); a newly shown entry puts the reader on its heading once its
-// page transition is over.
+// page transition is over, and an entry shown again puts it back on the control that opened
+// what covered it (TalkBack would otherwise start over from the top of the window).
 import { useNavigation } from '@react-navigation/native';
 import { type RefObject, useEffect, useRef } from 'react';
 import { AccessibilityInfo, type Text, type View } from 'react-native';
@@ -19,24 +20,28 @@ export function useEntryFocus(
   _root: RefObject<View | null>,
   heading: RefObject<Text | null>,
   focused: boolean,
+  opener: RefObject<View | null>,
 ): void {
   const navigation = useNavigation();
   const shown = useRef(false);
   useEffect(() => {
-    if (!focused || shown.current) return;
+    if (!focused) return;
+    const first = !shown.current;
     shown.current = true;
+    const target: RefObject<Text | View | null> = first ? heading : opener;
+    if (!first && opener.current === null) return;
     let done = false;
-    const toHeading = () => {
+    const moveReader = () => {
       if (done) return;
       done = true;
-      const node = heading.current;
+      const node = target.current;
       if (node !== null) AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
     };
-    const unsubscribe = navigation.addListener('transitionEnd' as never, toHeading);
-    const timer = setTimeout(toHeading, TRANSITION_MS);
+    const unsubscribe = navigation.addListener('transitionEnd' as never, moveReader);
+    const timer = setTimeout(moveReader, TRANSITION_MS);
     return () => {
       unsubscribe();
       clearTimeout(timer);
     };
-  }, [focused, heading, navigation]);
+  }, [focused, heading, opener, navigation]);
 }

@@ -17,6 +17,8 @@ export function useEntryFocus(
   root: RefObject<View | null>,
   heading: RefObject<Text | null>,
   focused: boolean,
+  // The browser needs no word from the opener: focusin below sees every control focused.
+  _opener: RefObject<View | null>,
 ): void {
   const last = useRef<HTMLElement | null>(null);
   const shown = useRef(false);
