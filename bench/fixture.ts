@@ -1,18 +1,7 @@
 // A deterministic institutions reply shaped like the finder endpoint's, for the benchmarks.
+import { seeded } from '../tools/seeded';
 
 export const LA_PAZ = { latitude: -16.5, longitude: -68.15 };
-
-// mulberry32: small seeded PRNG, so every run decodes the same text.
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const KINDS = [
   'Defensoría de la Niñez y Adolescencia',
@@ -124,7 +113,7 @@ function sentence(rand: () => number, words: number): string {
 
 /** JSON text of `count` institution records (about 5 MB for 10,000). */
 export function institutionsReply(count = 10000): string {
-  const rand = prng(20240611);
+  const rand = seeded(20240611);
   const records: Record<string, unknown>[] = [];
   for (let i = 0; i < count; i++) {
     const id = 1000 + i;

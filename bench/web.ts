@@ -15,7 +15,7 @@ import path from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
-import { chromiumPath } from '../tools/chromium';
+import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium';
 import { exportWeb } from '../tools/export-web';
 import { finishWeb } from '../tools/finish-web';
 import { serveWeb } from '../tools/serve-web';
@@ -175,14 +175,7 @@ async function main(): Promise<void> {
   const webOrigin = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   try {
     console.log(`web_cpu_slowdown: ${CPU_SLOWDOWN}`);

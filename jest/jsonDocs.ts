@@ -3,22 +3,11 @@
 // number's spelling, the last of a repeated key wins, keys in first-seen order, any key an
 // ordinary key), so that a test can hold the decoder against this model and against JSON.parse.
 import type { JsonRecord, JsonValue } from '../src/backend/json';
+import { seeded } from '../tools/seeded';
 
 export interface JsonDoc {
   text: string;
   value: JsonValue;
-}
-
-// mulberry32: small, seeded, the same documents on every run.
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const MIN_INT64 = -(2n ** 63n);

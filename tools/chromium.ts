@@ -15,3 +15,13 @@ export function chromiumPath(): string {
     );
   }
 }
+
+/** Flags for a Chromium that reaches nothing but the loopback servers it is pointed at. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -2,7 +2,9 @@ import Supercluster, { type ClusterProperties } from 'supercluster';
 
 import { GeoPosition } from '../geo';
 import {
+  INDEX_OPTIONS,
   MarkerClusters,
+  pointFeature,
   SINGLES_ZOOM,
   type Viewport,
   viewportAround,
@@ -182,21 +184,7 @@ describe('levels built as views need them', () => {
     return out;
   }
   const eagerOf = (markers: MapMarker[]) =>
-    new Supercluster<MapMarker>({
-      radius: 32,
-      extent: 256,
-      maxZoom: SINGLES_ZOOM - 1,
-      nodeSize: 16,
-    }).load(
-      markers.map((m) => ({
-        type: 'Feature' as const,
-        geometry: {
-          type: 'Point' as const,
-          coordinates: [m.position.longitude, m.position.latitude],
-        },
-        properties: m,
-      })),
-    );
+    new Supercluster<MapMarker>(INDEX_OPTIONS).load(markers.map(pointFeature));
 
   test('each zoom, in any order, gives exactly what the whole index gives', () => {
     const markers = scattered(3000, 7);

@@ -1,7 +1,11 @@
 // What the map draws for a marker set at one view: the device's marker on its own, and the
 // institutions either as single markers or, where their pins would overlap on screen, merged
 // into counted clusters. Pure: both map views draw only what this gives them.
-import Supercluster, { type ClusterProperties, type InputFeature } from 'supercluster';
+import Supercluster, {
+  type ClusterProperties,
+  type InputFeature,
+  type PointFeature,
+} from 'supercluster';
 
 import { GeoPosition } from '../geo';
 import { type CameraPosition, type MapMarker, USER_MARKER_ID } from './types';
@@ -16,6 +20,27 @@ export const VIEW_MARGIN = 32;
 // Web Mercator, as both Google Maps and Leaflet draw it: the world is 256 px wide at zoom 0.
 const TILE = 256;
 const MAX_MERCATOR_LATITUDE = 85.0511287798;
+
+/** How the clustering index is built. */
+export const INDEX_OPTIONS = {
+  radius: CLUSTER_RADIUS,
+  extent: TILE,
+  maxZoom: SINGLES_ZOOM - 1,
+  // Smaller leaves than the default 64: about 15% less time to build in Hermes, as fast on V8.
+  nodeSize: 16,
+};
+
+/** An institution as the index takes it. */
+export function pointFeature(marker: MapMarker): PointFeature<MapMarker> {
+  return {
+    type: 'Feature',
+    geometry: {
+      type: 'Point',
+      coordinates: [marker.position.longitude, marker.position.latitude],
+    },
+    properties: marker,
+  };
+}
 
 export interface Bounds {
   west: number;
@@ -78,23 +103,8 @@ export class MarkerClusters {
     if (previous !== null && sameMarkers(previous.institutions, institutions)) {
       return new MarkerClusters(device, previous.institutions, previous.index);
     }
-    const index = new LevelByLevelIndex({
-      radius: CLUSTER_RADIUS,
-      extent: TILE,
-      maxZoom: SINGLES_ZOOM - 1,
-      // Smaller leaves than the default 64: about 15% less time to build in Hermes, as fast on V8.
-      nodeSize: 16,
-    });
-    index.load(
-      institutions.map((marker) => ({
-        type: 'Feature' as const,
-        geometry: {
-          type: 'Point' as const,
-          coordinates: [marker.position.longitude, marker.position.latitude],
-        },
-        properties: marker,
-      })),
-    );
+    const index = new LevelByLevelIndex(INDEX_OPTIONS);
+    index.load(institutions.map(pointFeature));
     return new MarkerClusters(device, institutions, index);
   }
 
