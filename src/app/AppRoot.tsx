@@ -5,21 +5,21 @@ import {
   NavigationContainer,
   type InitialState,
 } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-  type NativeStackScreenProps,
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '../screens/HomeScreen';
 import { DialogScreen } from '../ui/navigation';
 import { EntryMain, ScreenRoot } from '../ui/ScreenRoot';
-import { TitleBar } from '../ui/TitleBar';
 import type { StackParams } from '../ui/routes';
 import { type Services, ServicesProvider } from '../ui/services';
 import { SplashScreen } from './SplashScreen';
+import { createStackNavigator } from './stack';
 import { appTheme } from '../ui/theme';
 
 // Screens opened from the home screen load on first use, so the first download stays small.
@@ -29,8 +29,10 @@ const AbogadosScreen = lazy(() => laterScreens().then((m) => ({ default: m.Aboga
 const EmergenciasScreen = lazy(() =>
   laterScreens().then((m) => ({ default: m.EmergenciasScreen })),
 );
+// The title bar shows only above the home screen, so it travels with those screens.
+const TitleBar = lazy(() => laterScreens().then((m) => ({ default: m.TitleBar })));
 
-const Stack = createNativeStackNavigator<StackParams>();
+const Stack = createStackNavigator<StackParams>();
 
 function Loading() {
   return (
@@ -106,11 +108,13 @@ function EntryLayout({
     <ScreenRoot testID={'entry-' + route.name}>
       {/* The title bar belongs to the main landmark: its title is the screen's heading. */}
       <EntryMain>
-        <TitleBar
-          title={options.title}
-          onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-        />
-        {children}
+        <Suspense fallback={<Loading />}>
+          <TitleBar
+            title={options.title}
+            onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+          />
+          {children}
+        </Suspense>
       </EntryMain>
     </ScreenRoot>
   );
@@ -125,37 +129,39 @@ export interface AppRootProps {
 export function AppRoot({ services, initialState }: AppRootProps) {
   return (
     <ServicesProvider services={services}>
-      <NavigationContainer
-        theme={appTheme}
-        linking={initialState === undefined ? linking : undefined}
-        initialState={initialState}
-        documentTitle={{ formatter: () => 'Tavolen' }}
-      >
-        <Stack.Navigator
-          initialRouteName="Splash"
-          screenOptions={{ animation: 'default', headerShown: false }}
-          screenLayout={(props) => <EntryLayout {...props} />}
+      <SafeAreaProvider>
+        <NavigationContainer
+          theme={appTheme}
+          linking={initialState === undefined ? linking : undefined}
+          initialState={initialState}
+          documentTitle={{ formatter: () => 'Tavolen' }}
         >
-          <Stack.Screen name="Splash" component={SplashScreen} />
-          <Stack.Screen name="Home" component={HomeScreen} />
-          <Stack.Screen
-            name="Principal"
-            component={PrincipalRoute}
-            options={({ route }) => titled(route.params?.etiqueta ?? '')}
-          />
-          <Stack.Screen name="Abogados" component={AbogadosRoute} options={titled('Abogados')} />
-          <Stack.Screen
-            name="Emergencias"
-            component={EmergenciasRoute}
-            options={titled('Números de Emergencia')}
-          />
-          <Stack.Screen
-            name="Dialogo"
-            component={DialogScreen}
-            options={{ presentation: 'transparentModal', animation: 'fade' }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
+          <Stack.Navigator
+            initialRouteName="Splash"
+            screenOptions={{ animation: 'default', headerShown: false }}
+            screenLayout={(props) => <EntryLayout {...props} />}
+          >
+            <Stack.Screen name="Splash" component={SplashScreen} />
+            <Stack.Screen name="Home" component={HomeScreen} />
+            <Stack.Screen
+              name="Principal"
+              component={PrincipalRoute}
+              options={({ route }) => titled(route.params?.etiqueta ?? '')}
+            />
+            <Stack.Screen name="Abogados" component={AbogadosRoute} options={titled('Abogados')} />
+            <Stack.Screen
+              name="Emergencias"
+              component={EmergenciasRoute}
+              options={titled('Números de Emergencia')}
+            />
+            <Stack.Screen
+              name="Dialogo"
+              component={DialogScreen}
+              options={{ presentation: 'transparentModal', animation: 'fade' }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
     </ServicesProvider>
   );
 }

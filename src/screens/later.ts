@@ -1,5 +1,7 @@
 // The screens opened from the home screen, loaded together on first use: one chunk, so that
-// what they share (icons, dialogs, pictures) never lands in the first download.
+// what they share (icons, dialogs, pictures, their title bar) never lands in the first
+// download.
 export { AbogadosScreen } from './AbogadosScreen';
 export { EmergenciasScreen } from './EmergenciasScreen';
 export { PrincipalScreen } from './PrincipalScreen';
+export { TitleBar } from '../ui/TitleBar';

@@ -33,10 +33,14 @@ export function ScreenRoot({ children, testID }: { children: ReactNode; testID?:
   const heading = useRef<Text>(null);
   const opener = useRef<View>(null);
   const id = 'titulo-' + useId().replace(/[^A-Za-z0-9_-]/g, '');
-  useEntryFocus(root, heading, focused, opener);
-  const setHeading = useCallback((node: Text | null) => {
-    heading.current = node;
-  }, []);
+  const headingMounted = useEntryFocus(root, heading, focused, opener);
+  const setHeading = useCallback(
+    (node: Text | null) => {
+      heading.current = node;
+      if (node !== null) headingMounted();
+    },
+    [headingMounted],
+  );
   const rememberOpener = useCallback((node: View | null) => {
     opener.current = node;
   }, []);

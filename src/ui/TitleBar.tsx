@@ -1,10 +1,10 @@
 // The title bar of the screens above the home screen: the back control and the screen's
 // title, which is the screen's heading. The title wraps rather than being cut off when the
 // text is large.
-import { HeaderBackButton } from '@react-navigation/elements';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from './Icon';
 import { EntryHeading } from './ScreenRoot';
 import { textColour } from './theme';
 
@@ -14,12 +14,16 @@ export function TitleBar({ title, onBack }: { title: string; onBack?: () => void
     <View style={[styles.bar, { paddingTop: insets.top }]} testID="title-bar">
       <View style={styles.row}>
         {onBack !== undefined ? (
-          <HeaderBackButton
-            displayMode="minimal"
-            tintColor={textColour}
+          <Pressable
+            accessibilityRole="button"
             accessibilityLabel="Volver"
             onPress={onBack}
-          />
+            android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', borderless: true }}
+            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+            testID="title-bar-back"
+          >
+            <Icon name="arrow-back" color={textColour} />
+          </Pressable>
         ) : null}
         <EntryHeading style={[styles.title, onBack === undefined && styles.titleAlone]}>
           {title}
@@ -41,6 +45,15 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     zIndex: 1,
   },
+  back: {
+    width: 48,
+    height: 48,
+    marginLeft: 4,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingVertical: 4 },
   title: {
     flex: 1,

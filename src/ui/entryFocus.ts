@@ -21,7 +21,7 @@ export function useEntryFocus(
   heading: RefObject<Text | null>,
   focused: boolean,
   opener: RefObject<View | null>,
-): void {
+): () => void {
   const navigation = useNavigation();
   const shown = useRef(false);
   useEffect(() => {
@@ -44,4 +44,9 @@ export function useEntryFocus(
       clearTimeout(timer);
     };
   }, [focused, heading, opener, navigation]);
+  // The reader moves once the transition is over, by when a heading loaded with its screen
+  // is there: nothing to do when it mounts.
+  return headingMounted;
 }
+
+function headingMounted(): void {}

@@ -1,7 +1,9 @@
 // In the browser: the covered entry is aria-hidden and inert (no Tab stop, no click reaches
 // it). Focus moves to the heading when the entry first shows, and back to the control last
-// focused inside it (the one that opened a dialog or a screen) when it shows again.
-import { type RefObject, useEffect, useRef } from 'react';
+// focused inside it (the one that opened a dialog or a screen) when it shows again. A heading
+// that comes later than its entry (with a screen loaded on first use) takes the focus when it
+// arrives, unless the user has moved into the entry meanwhile.
+import { type RefObject, useCallback, useEffect, useRef } from 'react';
 import type { Text, View } from 'react-native';
 
 export function coveredProps(covered: boolean) {
@@ -19,9 +21,10 @@ export function useEntryFocus(
   focused: boolean,
   // The browser needs no word from the opener: focusin below sees every control focused.
   _opener: RefObject<View | null>,
-): void {
+): () => void {
   const last = useRef<HTMLElement | null>(null);
   const shown = useRef(false);
+  const awaitingHeading = useRef(false);
 
   useEffect(() => {
     const node = element(root);
@@ -37,6 +40,7 @@ export function useEntryFocus(
     const node = element(root);
     if (node === null) return;
     node.inert = !focused;
+    awaitingHeading.current = false;
     if (!focused) return;
     const first = !shown.current;
     shown.current = true;
@@ -47,10 +51,27 @@ export function useEntryFocus(
         !first && back !== null && back.isConnected && node.contains(back)
           ? back
           : element(heading);
-      if (target === null) return;
+      if (target === null) {
+        awaitingHeading.current = first;
+        return;
+      }
       if (target === element(heading)) target.setAttribute('tabindex', '-1');
       target.focus();
     });
     return () => cancelAnimationFrame(frame);
   }, [focused, root, heading]);
+
+  // Called when the heading mounts.
+  return useCallback(() => {
+    if (!awaitingHeading.current) return;
+    requestAnimationFrame(() => {
+      const node = element(root);
+      const target = element(heading);
+      if (!awaitingHeading.current || node === null || target === null || node.inert) return;
+      awaitingHeading.current = false;
+      if (node.contains(document.activeElement)) return;
+      target.setAttribute('tabindex', '-1');
+      target.focus();
+    });
+  }, [root, heading]);
 }

@@ -1,7 +1,9 @@
 // What every screen does with a backend outcome: a status-200 reply is used only while the
 // screen that asked for it is still shown; the console lines for other statuses and for
-// failures are written either way.
-import { useEffect, useRef } from 'react';
+// failures are written either way. What a reply changes on screen is drawn as a transition:
+// React builds a long list a few milliseconds at a time, so a slow phone keeps answering
+// touches and keys while it draws.
+import { startTransition, useEffect, useRef } from 'react';
 
 import type { BackendOutcome } from '../backend/http';
 import type { JsonValue } from '../backend/json';
@@ -30,12 +32,14 @@ export function settle(outcome: BackendOutcome, isShown: () => boolean, rules: O
     return;
   }
   if (!isShown()) return;
-  try {
-    rules.onValue(outcome.value ?? null);
-  } catch (error) {
-    // Without an onFailure the screen simply keeps what it showed.
-    rules.onFailure?.(describeError(error));
-  }
+  startTransition(() => {
+    try {
+      rules.onValue(outcome.value ?? null);
+    } catch (error) {
+      // Without an onFailure the screen simply keeps what it showed.
+      rules.onFailure?.(describeError(error));
+    }
+  });
 }
 
 /** A ref that is true from mount until unmount: "is this screen still shown?". */

@@ -1,0 +1,142 @@
+// The stack in the browser: React Navigation's stack router with a view of our own. The
+// native stack's web view wraps every entry in its header machinery (a frame-size store, a
+// header height measured on mount, animated values), which this app never shows: its title
+// bars are drawn by the screens. Here an entry is one full-size view, shown while it is on top
+// or beneath a see-through dialog, kept (hidden) while covered, so that going back finds it
+// as it was.
+//
+// The entries the page opens with, and any entry that starts out covered (the home screen
+// beneath an address opened afresh), are built as a transition once the stack itself is in
+// place: React then builds them a few milliseconds at a time, so that a slow phone's page
+// never stops answering while the first screen is made, and the covered ones come after
+// what was asked for. An entry opened later on top is built at once, so that no blank frame
+// shows between two screens.
+import {
+  createNavigatorFactory,
+  type DefaultNavigatorOptions,
+  type ParamListBase,
+  StackRouter,
+  type StackNavigationState,
+  type StackRouterOptions,
+  useNavigationBuilder,
+  useTheme,
+} from '@react-navigation/native';
+import type {
+  createNativeStackNavigator,
+  NativeStackNavigationEventMap,
+  NativeStackNavigationOptions,
+  NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
+import { memo, type ReactNode, startTransition, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+const SEE_THROUGH = ['transparentModal', 'containedTransparentModal'];
+
+type Props = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  StackNavigationState<ParamListBase>,
+  NativeStackNavigationOptions,
+  NativeStackNavigationEventMap,
+  NativeStackNavigationProp<ParamListBase>
+> &
+  StackRouterOptions;
+
+function seeThrough(options: NativeStackNavigationOptions): boolean {
+  return options.presentation !== undefined && SEE_THROUGH.includes(options.presentation);
+}
+
+const Entry = memo(function Entry({
+  visible,
+  transparent,
+  background,
+  opening,
+  render,
+}: {
+  visible: boolean;
+  transparent: boolean;
+  background: string;
+  /** One of the entries the page opens with. */
+  opening: boolean;
+  render: () => ReactNode;
+}) {
+  const [built, setBuilt] = useState(visible && !opening);
+  useEffect(() => {
+    if (!built) startTransition(() => setBuilt(true));
+  }, [built]);
+  return (
+    <View
+      style={[
+        StyleSheet.absoluteFill,
+        { backgroundColor: transparent ? 'transparent' : background },
+        !visible && styles.hidden,
+      ]}
+    >
+      {built ? render() : null}
+    </View>
+  );
+});
+
+function WebStackNavigator({
+  id,
+  initialRouteName,
+  UNSTABLE_routeNamesChangeBehavior,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+  UNSTABLE_router,
+}: Props) {
+  const { state, descriptors, render } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    Record<string, never>,
+    NativeStackNavigationOptions,
+    NativeStackNavigationEventMap
+  >(StackRouter, {
+    id,
+    initialRouteName,
+    UNSTABLE_routeNamesChangeBehavior,
+    children,
+    layout,
+    screenListeners,
+    screenOptions,
+    screenLayout,
+    UNSTABLE_router,
+  });
+  const { colors } = useTheme();
+  // The entries of the first state: those the page opens with.
+  const [opening] = useState(() => new Set(state.routes.map((route) => route.key)));
+  // Everything from the last opaque entry up to the top shows; what lies beneath is hidden.
+  let lowestShown = state.index;
+  while (lowestShown > 0 && seeThrough(descriptors[state.routes[lowestShown].key].options))
+    lowestShown--;
+  return render(
+    <View style={styles.stack}>
+      {state.routes.map((route, i) => {
+        const descriptor = descriptors[route.key];
+        return (
+          <Entry
+            key={route.key}
+            visible={i >= lowestShown && i <= state.index}
+            transparent={seeThrough(descriptor.options)}
+            background={colors.background}
+            opening={opening.has(route.key)}
+            render={descriptor.render}
+          />
+        );
+      })}
+    </View>,
+  );
+}
+
+export const createStackNavigator = ((config?: object) =>
+  createNavigatorFactory(WebStackNavigator)(
+    config,
+  )) as unknown as typeof createNativeStackNavigator;
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+  hidden: { display: 'none' },
+});
