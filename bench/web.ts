@@ -80,6 +80,20 @@ const INSTRUMENT = `
   document.addEventListener('pointerdown', () => {
     if (bench.tap === 0) bench.tap = performance.now();
   }, true);
+  // Resolves once the markers have changed after "from" and then stayed as they are for "ms",
+  // with no zoom animation running. Checked by timers in the page: polling from outside would
+  // run a script in the page every few milliseconds, taking the slowed CPU from the map.
+  window.__quiet = (from, ms) => new Promise((resolve) => {
+    const check = () => {
+      const anim = document
+        .querySelector('.leaflet-map-pane')
+        ?.classList.contains('leaflet-zoom-anim');
+      const still = performance.now() - bench.markersChanged;
+      if (!anim && bench.markersChanged > from && still >= ms) resolve();
+      else setTimeout(check, !anim && bench.markersChanged > from ? ms - still : 100);
+    };
+    check();
+  });
 })();
 `;
 
@@ -92,17 +106,25 @@ const read = (page: Page) =>
  * QUIET_MS.
  */
 async function quiet(page: Page, since: number): Promise<void> {
-  await page.waitForFunction(
-    ({ from, ms }) => {
-      const b = (window as unknown as { __bench: Record<string, number> }).__bench;
-      const anim = document
-        .querySelector('.leaflet-map-pane')
-        ?.classList.contains('leaflet-zoom-anim');
-      return !anim && b.markersChanged > from && performance.now() - b.markersChanged > ms;
-    },
-    { from: since, ms: QUIET_MS },
-    { timeout: 120_000, polling: 100 },
-  );
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('the map did not come to rest')), 120_000);
+  });
+  try {
+    await Promise.race([
+      page.evaluate(
+        ({ from, ms }) =>
+          (window as unknown as { __quiet(from: number, ms: number): Promise<void> }).__quiet(
+            from,
+            ms,
+          ),
+        { from: since, ms: QUIET_MS },
+      ),
+      timeout,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 const pageNow = (page: Page) => page.evaluate(() => performance.now());

@@ -83,8 +83,27 @@ function clusterIcon(cluster: ClusterBadge): ClusterIcon {
 
 const MAP_NAME = 'Mapa de las instituciones';
 
-// How long one frame may spend adding and removing markers.
+// How long one turn may spend adding and removing markers.
 const SLICE_MS = 24;
+
+/**
+ * Runs `run` in a task of its own once the page has had its turn (input, and a paint when
+ * one is due). A posted message rather than a frame callback: that would also wait for the
+ * next display refresh, leaving a slow phone idle for part of every frame.
+ */
+function afterYield(run: () => void): () => void {
+  const channel = new MessageChannel();
+  let live = true;
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    if (live) run();
+  };
+  channel.port2.postMessage(null);
+  return () => {
+    live = false;
+    channel.port1.close();
+  };
+}
 
 function centreOf(camera: CameraPosition): [number, number] {
   return [camera.target.latitude, camera.target.longitude];
@@ -191,14 +210,14 @@ function ClusteredMarkers({ clusters }: { clusters: MarkerClusters }) {
         });
 
     let next = 0;
-    let frame = 0;
+    let cancel = () => {};
     const slice = () => {
       const until = performance.now() + SLICE_MS;
       while (next < work.length && performance.now() < until) work[next++]();
-      frame = next < work.length ? requestAnimationFrame(slice) : 0;
+      if (next < work.length) cancel = afterYield(slice);
     };
     slice();
-    return () => cancelAnimationFrame(frame);
+    return () => cancel();
   }, [clusters, drawing, layer, map]);
 
   // The device's marker, wherever the view is; above the pins, so no pin hides it.

@@ -2,7 +2,7 @@
 // institutions below, nearest first with their distance once the device position is known,
 // and a field that filters them by name or address.
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -143,9 +143,12 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
         redrawMarkers();
         _zoomToUserLocation();
         setFix(userLocation.current);
-        // Records that came first were listed in the backend's order: nearest first now.
+        // Records that came first were listed in the backend's order: nearest first now. The
+        // map opens first; the list is put in order after it, as a transition.
+        const fixNow = userLocation.current;
         if (itemsNow.current.length > 0) {
-          setEntries(rankByDistance(itemsNow.current, userLocation.current));
+          const records = itemsNow.current;
+          startTransition(() => setEntries(() => rankByDistance(records, fixNow)));
         }
       } catch {
         // A failed query or fix: nothing is stored, the map area keeps its progress indicator.
