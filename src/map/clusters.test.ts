@@ -4,7 +4,6 @@ import { GeoPosition } from '../geo';
 import {
   INDEX_OPTIONS,
   MarkerClusters,
-  pointFeature,
   SINGLES_ZOOM,
   type Viewport,
   viewportAround,
@@ -149,15 +148,19 @@ describe('MarkerClusters.draw', () => {
   });
 
   test('a new set with the same institutions keeps the index; other institutions get a new one', () => {
-    const load = jest.spyOn(Supercluster.prototype, 'load');
+    // Every index starts with one tree, its leaves.
+    const trees = jest.spyOn(
+      Supercluster.prototype as unknown as { _createTree(): unknown },
+      '_createTree',
+    );
     const offices = grid(4, 100);
     const first = MarkerClusters.of(offices);
     const withDevice = MarkerClusters.of([...offices, device], first);
-    expect(load).toHaveBeenCalledTimes(1);
-    expect(withDevice.draw(around(16))).toEqual({ ...first.draw(around(16)), device });
+    expect(trees).toHaveBeenCalledTimes(1);
     MarkerClusters.of([...offices, marker('new', -16.51, -68.15)], withDevice);
-    expect(load).toHaveBeenCalledTimes(2);
-    load.mockRestore();
+    expect(trees).toHaveBeenCalledTimes(2);
+    trees.mockRestore();
+    expect(withDevice.draw(around(16))).toEqual({ ...first.draw(around(16)), device });
   });
 });
 
@@ -184,7 +187,13 @@ describe('levels built as views need them', () => {
     return out;
   }
   const eagerOf = (markers: MapMarker[]) =>
-    new Supercluster<MapMarker>(INDEX_OPTIONS).load(markers.map(pointFeature));
+    new Supercluster<MapMarker>(INDEX_OPTIONS).load(
+      markers.map((m) => ({
+        type: 'Feature',
+        geometry: { type: 'Point', coordinates: [m.position.longitude, m.position.latitude] },
+        properties: m,
+      })),
+    );
 
   test('each zoom, in any order, gives exactly what the whole index gives', () => {
     const markers = scattered(3000, 7);

@@ -1,11 +1,7 @@
 // What the map draws for a marker set at one view: the device's marker on its own, and the
 // institutions either as single markers or, where their pins would overlap on screen, merged
 // into counted clusters. Pure: both map views draw only what this gives them.
-import Supercluster, {
-  type ClusterProperties,
-  type InputFeature,
-  type PointFeature,
-} from 'supercluster';
+import Supercluster, { type ClusterProperties } from 'supercluster';
 
 import { GeoPosition } from '../geo';
 import { type CameraPosition, type MapMarker, USER_MARKER_ID } from './types';
@@ -29,18 +25,6 @@ export const INDEX_OPTIONS = {
   // Smaller leaves than the default 64: about 15% less time to build in Hermes, as fast on V8.
   nodeSize: 16,
 };
-
-/** An institution as the index takes it. */
-export function pointFeature(marker: MapMarker): PointFeature<MapMarker> {
-  return {
-    type: 'Feature',
-    geometry: {
-      type: 'Point',
-      coordinates: [marker.position.longitude, marker.position.latitude],
-    },
-    properties: marker,
-  };
-}
 
 export interface Bounds {
   west: number;
@@ -104,7 +88,7 @@ export class MarkerClusters {
       return new MarkerClusters(device, previous.institutions, previous.index);
     }
     const index = new LevelByLevelIndex(INDEX_OPTIONS);
-    index.load(institutions.map(pointFeature));
+    index.loadMarkers(institutions);
     return new MarkerClusters(device, institutions, index);
   }
 
@@ -165,8 +149,28 @@ interface SuperclusterInternals {
   /** Int32 slots per point or cluster in a level's data. */
   stride: number;
   trees: (Level | undefined)[];
+  // What load() keeps of the points: their count, properties, ids and projected positions.
+  numPoints: number;
+  props: MapMarker[];
+  ids: null;
+  coords: Float64Array;
   _cluster(data: Int32Array, numItems: number, zoom: number, out: Int32Array): number;
   _createTree(data: Int32Array, numItems: number): Level;
+}
+
+// supercluster's layout of a point in a level's data, and its projection and Int32 encoding
+// of positions (the world as the unit square, stored as (c - 0.5) × 2^30).
+const OFFSET_ZOOM = 2;
+const OFFSET_ID = 3;
+const OFFSET_PARENT = 4;
+const OFFSET_NUM = 5;
+const SCALE = 0x40000000;
+const encode = (c: number) => (c - 0.5) * SCALE;
+const lngX = (lng: number) => lng / 360 + 0.5;
+function latY(lat: number): number {
+  const sin = Math.sin((lat * Math.PI) / 180);
+  const y = 0.5 - (0.25 * Math.log((1 + sin) / (1 - sin))) / Math.PI;
+  return y < 0 ? 0 : y > 1 ? 1 : y;
 }
 
 /**
@@ -185,17 +189,38 @@ class LevelByLevelIndex extends Supercluster<MapMarker, Record<string, never>> {
     return this as unknown as SuperclusterInternals;
   }
 
-  override load(points: InputFeature<MapMarker>[]): this {
-    const options = this.internals.options;
-    const minZoom = options.minZoom;
-    // Only the leaves: with the lowest zoom above the highest, load() clusters no level.
-    options.minZoom = options.maxZoom + 1;
-    try {
-      super.load(points);
-    } finally {
-      options.minZoom = minZoom;
+  /**
+   * The leaves level, as load() makes it before it clusters, straight from the markers: no
+   * GeoJSON feature is made for each of them only to be read once and dropped.
+   */
+  loadMarkers(markers: readonly MapMarker[]): this {
+    const internals = this.internals;
+    const { stride, options } = internals;
+    const count = markers.length;
+    const notProcessed = options.maxZoom + 1;
+    const props = new Array<MapMarker>(count);
+    const coords = new Float64Array(count * 2);
+    const data = new Int32Array(count * stride);
+    for (let i = 0, w = 0; i < count; i++, w += stride) {
+      const marker = markers[i];
+      const x = lngX(marker.position.longitude);
+      const y = latY(marker.position.latitude);
+      coords[2 * i] = x;
+      coords[2 * i + 1] = y;
+      data[w] = encode(x);
+      data[w + 1] = encode(y);
+      data[w + OFFSET_ZOOM] = notProcessed;
+      data[w + OFFSET_ID] = i;
+      data[w + OFFSET_PARENT] = -1;
+      data[w + OFFSET_NUM] = 1;
+      props[i] = marker;
     }
-    this.builtZoom = options.maxZoom + 1;
+    internals.numPoints = count;
+    internals.props = props;
+    internals.ids = null;
+    internals.coords = coords;
+    internals.trees[notProcessed] = internals._createTree(data, count);
+    this.builtZoom = notProcessed;
     return this;
   }
 
