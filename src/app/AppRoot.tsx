@@ -19,6 +19,7 @@ import { EntryMain, ScreenRoot } from '../ui/ScreenRoot';
 import type { StackParams } from '../ui/routes';
 import { type Services, ServicesProvider } from '../ui/services';
 import { SplashScreen } from './SplashScreen';
+import { EntryTitleBar as TitleBar } from './entryTitleBar';
 import { createStackNavigator } from './stack';
 import { appTheme } from '../ui/theme';
 
@@ -29,8 +30,6 @@ const AbogadosScreen = lazy(() => laterScreens().then((m) => ({ default: m.Aboga
 const EmergenciasScreen = lazy(() =>
   laterScreens().then((m) => ({ default: m.EmergenciasScreen })),
 );
-// The title bar shows only above the home screen, so it travels with those screens.
-const TitleBar = lazy(() => laterScreens().then((m) => ({ default: m.TitleBar })));
 
 const Stack = createStackNavigator<StackParams>();
 

@@ -1,0 +1,7 @@
+// In the browser the title bar shows only above the home screen, so it travels in the chunk
+// of those screens, with the icons it shares with them, not in the first download.
+import { lazy } from 'react';
+
+export const EntryTitleBar = lazy(() =>
+  import('../screens/later').then((m) => ({ default: m.TitleBar })),
+);
