@@ -9,7 +9,7 @@ import type {
   NativeStackNavigationOptions,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { Suspense, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -20,16 +20,14 @@ import type { StackParams } from '../ui/routes';
 import { type Services, ServicesProvider } from '../ui/services';
 import { SplashScreen } from './SplashScreen';
 import { EntryTitleBar as TitleBar } from './entryTitleBar';
+import { laterScreens } from './laterScreens';
 import { createStackNavigator } from './stack';
 import { appTheme } from '../ui/theme';
 
 // Screens opened from the home screen load on first use, so the first download stays small.
-const laterScreens = () => import('../screens/later');
-const PrincipalScreen = lazy(() => laterScreens().then((m) => ({ default: m.PrincipalScreen })));
-const AbogadosScreen = lazy(() => laterScreens().then((m) => ({ default: m.AbogadosScreen })));
-const EmergenciasScreen = lazy(() =>
-  laterScreens().then((m) => ({ default: m.EmergenciasScreen })),
-);
+const PrincipalScreen = laterScreens.component((m) => m.PrincipalScreen);
+const AbogadosScreen = laterScreens.component((m) => m.AbogadosScreen);
+const EmergenciasScreen = laterScreens.component((m) => m.EmergenciasScreen);
 
 const Stack = createStackNavigator<StackParams>();
 

@@ -1,24 +1,23 @@
 // The finder's map in the browser. Leaflet and react-leaflet load only when the finder opens
 // (one chunk of their own), so the app's first download does not carry them.
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { loadable } from '../lib/loadable';
 import type { InstitutionMapProps } from './types';
 
-let loading: ReturnType<typeof load> | null = null;
-function load() {
-  return import('./LeafletMap.web');
-}
+const leaflet = loadable(() => import('./LeafletMap.web'));
 
 /**
  * Starts fetching the map's code, so that it is ready by the time the device position is
  * known and the map opens. Called by the finder when it opens; again, it does nothing.
  */
 export function preloadInstitutionMap(): void {
-  loading ??= load();
+  // A failed fetch shows where the map would render, which asks for the code itself.
+  leaflet.load().catch(() => undefined);
 }
 
-const LeafletMap = lazy(() => (loading ??= load()));
+const LeafletMap = leaflet.component((m) => m.default);
 
 export function InstitutionMap(props: InstitutionMapProps) {
   return (

@@ -1,0 +1,4 @@
+// The screens opened from the home screen, and their title bar: one chunk, loaded on first use.
+import { loadable } from '../lib/loadable';
+
+export const laterScreens = loadable(() => import('../screens/later'));

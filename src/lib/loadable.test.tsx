@@ -1,0 +1,47 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Suspense } from 'react';
+import { Text, View } from 'react-native';
+
+import { loadable } from './loadable';
+
+function Saludo({ nombre }: { nombre: string }) {
+  return <Text>Hola {nombre}</Text>;
+}
+
+function setUp() {
+  let arrive: (module: { Saludo: typeof Saludo }) => void = () => undefined;
+  const importer = jest.fn(() => new Promise<{ Saludo: typeof Saludo }>((done) => (arrive = done)));
+  const module = loadable(importer);
+  const Loaded = module.component((m) => m.Saludo);
+  const show = () =>
+    render(
+      <View>
+        <Suspense fallback={<Text>Cargando</Text>}>
+          <Loaded nombre="Ana" />
+        </Suspense>
+      </View>,
+    );
+  return { importer, module, show, arrive: (m: { Saludo: typeof Saludo }) => arrive(m) };
+}
+
+describe('loadable', () => {
+  it('waits for the module the first time, then renders the component with its props', async () => {
+    const { importer, show, arrive } = setUp();
+    show();
+    expect(screen.getByText('Cargando')).toBeTruthy();
+    await act(async () => arrive({ Saludo }));
+    expect(screen.getByText('Hola Ana')).toBeTruthy();
+    expect(importer).toHaveBeenCalledTimes(1);
+  });
+
+  it('renders at once, with no fallback, once the module has arrived', async () => {
+    const { importer, module, show, arrive } = setUp();
+    const loading = module.load();
+    arrive({ Saludo });
+    await loading;
+    show();
+    expect(screen.getByText('Hola Ana')).toBeTruthy();
+    expect(screen.queryByText('Cargando')).toBeNull();
+    expect(importer).toHaveBeenCalledTimes(1);
+  });
+});
