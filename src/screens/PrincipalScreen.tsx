@@ -145,9 +145,9 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
         setFix(userLocation.current);
         // Records that came first were listed in the backend's order: nearest first now. The
         // map opens first; the list is put in order after it, as a transition.
-        const fixNow = userLocation.current;
         if (itemsNow.current.length > 0) {
           const records = itemsNow.current;
+          const fixNow = userLocation.current;
           startTransition(() => setEntries(() => rankByDistance(records, fixNow)));
         }
       } catch {

@@ -10,6 +10,12 @@ export function coveredProps(covered: boolean) {
   return { 'aria-hidden': covered } as const;
 }
 
+// A heading is no control: it takes the focus from script only, never by Tab.
+function focusHeading(heading: HTMLElement): void {
+  heading.setAttribute('tabindex', '-1');
+  heading.focus();
+}
+
 function element(ref: RefObject<unknown>): HTMLElement | null {
   const node = ref.current;
   return node instanceof HTMLElement ? node : null;
@@ -55,8 +61,8 @@ export function useEntryFocus(
         awaitingHeading.current = first;
         return;
       }
-      if (target === element(heading)) target.setAttribute('tabindex', '-1');
-      target.focus();
+      if (target === element(heading)) focusHeading(target);
+      else target.focus();
     });
     return () => cancelAnimationFrame(frame);
   }, [focused, root, heading]);
@@ -69,9 +75,7 @@ export function useEntryFocus(
       const target = element(heading);
       if (!awaitingHeading.current || node === null || target === null || node.inert) return;
       awaitingHeading.current = false;
-      if (node.contains(document.activeElement)) return;
-      target.setAttribute('tabindex', '-1');
-      target.focus();
+      if (!node.contains(document.activeElement)) focusHeading(target);
     });
   }, [root, heading]);
 }
