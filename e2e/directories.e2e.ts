@@ -145,18 +145,23 @@ test.describe('directorio de abogados', () => {
     expect(watch.lines).toEqual([]);
   });
 
-  test('un 404 escribe su línea y deja el indicador de progreso', async ({ page, watch }) => {
+  test('un 404 escribe su línea y dice que la lista no se pudo cargar, y por qué', async ({
+    page,
+    watch,
+  }) => {
     await backend.scenario({ path: ABOGADOS_PATH, status: 404 });
     await page.goto('/abogados');
     await watch.expectLine('Error al obtener datos de la base de datos: 404');
-    await expect(page.getByTestId('abogados-cargando')).toBeVisible();
+    await expect(page.getByText('No se pudo cargar la lista de abogados.')).toBeVisible();
+    await expect(page.getByText('El servidor respondió con un error (404).')).toBeVisible();
+    await expect(page.getByTestId('abogados-cargando')).toHaveCount(0);
   });
 
   test('un cuerpo que no termina se corta a los 32 MiB', async ({ page, watch }) => {
     await backend.scenario({ path: ABOGADOS_PATH, endless: true });
     await page.goto('/abogados');
     await watch.expectLine('Error: reply larger than 32 MiB');
-    await expect(page.getByTestId('abogados-cargando')).toBeVisible();
+    await expect(page.getByText('El servidor envió datos que no se pueden leer.')).toBeVisible();
   });
 
   test('un 500 cuyo cuerpo no termina escribe su línea sin esperar el cuerpo', async ({
@@ -166,7 +171,7 @@ test.describe('directorio de abogados', () => {
     await backend.scenario({ path: ABOGADOS_PATH, status: 500, endless: true });
     await page.goto('/abogados');
     await watch.expectLine('Error al obtener datos de la base de datos: 500');
-    await expect(page.getByTestId('abogados-cargando')).toBeVisible();
+    await expect(page.getByText('El servidor respondió con un error (500).')).toBeVisible();
   });
 
   test('una respuesta 200 que llega tras salir no escribe nada', async ({ page, watch }) => {
@@ -236,11 +241,15 @@ test.describe('números de emergencia', () => {
     expect(watch.lines).toEqual([]);
   });
 
-  test('un 500 escribe su línea y deja el indicador de progreso', async ({ page, watch }) => {
+  test('un 500 escribe su línea y dice que los números no se pudieron cargar', async ({
+    page,
+    watch,
+  }) => {
     await backend.scenario({ path: EMERGENCIAS_PATH, status: 500 });
     await page.goto('/emergencias');
     await watch.expectLine('Error al obtener datos de la base de datos: 500');
-    await expect(page.getByTestId('emergencias-cargando')).toBeVisible();
+    await expect(page.getByText('No se pudieron cargar los números de emergencia.')).toBeVisible();
+    await expect(page.getByText('El servidor respondió con un error (500).')).toBeVisible();
   });
 
   test('un objeto en lugar de un arreglo escribe "Error: " y la descripción', async ({
@@ -250,6 +259,6 @@ test.describe('números de emergencia', () => {
     await jsonBody(EMERGENCIAS_PATH, { nombre: 'Bomberos', numero: '119' });
     await page.goto('/emergencias');
     await watch.expectLine('Error: se esperaba un arreglo y llegó un objeto');
-    await expect(page.getByTestId('emergencias-cargando')).toBeVisible();
+    await expect(page.getByText('El servidor envió datos que no se pueden leer.')).toBeVisible();
   });
 });

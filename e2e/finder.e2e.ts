@@ -189,7 +189,7 @@ test.describe('buscador con la ubicación concedida', () => {
     await reply(RECORDS);
     await page.goto('/principal/Notaria');
     await expect.poll(() => rowTitles(page)).toEqual(BACKEND_ORDER);
-    await expect(mapArea(page).getByRole('progressbar')).toBeVisible();
+    await expect(mapArea(page).getByText('Buscando tu ubicación…')).toBeVisible();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __fixAsked(): number }).__fixAsked()))
       .toBe(1);
@@ -200,18 +200,18 @@ test.describe('buscador con la ubicación concedida', () => {
     await expect(marker(page, 'Tu ubicación')).toBeVisible();
     await expect.poll(() => rowTitles(page)).toEqual(NEAREST_FIRST);
     expect(await distances(page)).toEqual(['120 m', '3,6 km', '547 km']);
-    await expect(mapArea(page).getByRole('progressbar')).toHaveCount(0);
+    await expect(mapArea(page).getByText('Buscando tu ubicación…')).toHaveCount(0);
   });
 
-  for (const [name, body, status] of [
-    ['un estado 500', [RECORDS[0]], 500],
-    ['un arreglo vacío', [], undefined],
+  for (const [name, body, status, text] of [
+    ['un estado 500', [RECORDS[0]], 500, 'No se pudo cargar la lista.'],
+    ['un arreglo vacío', [], undefined, 'No se encontraron resultados.'],
   ] as const) {
-    test(`con ${name} muestra "No se encontraron resultados."`, async ({ page, watch }) => {
+    test(`con ${name} muestra "${text}"`, async ({ page, watch }) => {
       await reply(body, status);
       await page.goto('/principal/Notaria');
       await expect(marker(page, 'Tu ubicación')).toBeVisible();
-      await expect(page.getByText('No se encontraron resultados.')).toBeVisible();
+      await expect(page.getByText(text)).toBeVisible();
       await expect(mapArea(page).locator('img.leaflet-marker-icon')).toHaveCount(1);
       expect(watch.lines.filter((l) => l.startsWith('Error'))).toEqual([]);
     });
@@ -337,7 +337,7 @@ test.describe('mapa con muchas instituciones', () => {
 });
 
 test.describe('buscador sin permiso de ubicación', () => {
-  test('escribe "Permiso de ubicación denegado.", deja el orden del backend y el indicador', async ({
+  test('escribe "Permiso de ubicación denegado.", deja el orden del backend y abre el mapa en las instituciones', async ({
     page,
     watch,
   }) => {
@@ -345,8 +345,14 @@ test.describe('buscador sin permiso de ubicación', () => {
     await page.goto('/principal/Notaria');
     await watch.expectLine('Permiso de ubicación denegado.');
     await expect.poll(() => rowTitles(page)).toEqual(BACKEND_ORDER);
-    await expect(mapArea(page).getByRole('progressbar')).toBeVisible();
-    await expect(mapArea(page).locator('.leaflet-container')).toHaveCount(0);
+    await expect(mapArea(page).getByText('Sin permiso para usar tu ubicación.')).toBeVisible();
+    await expect(mapArea(page).getByRole('button', { name: 'Permitir ubicación' })).toBeVisible();
+    // Fitted to the three institutions, Santa Cruz to El Alto: Santa Cruz's pin, and La Paz's
+    // two in one badge.
+    await expect(mapArea(page).locator('.leaflet-container')).toBeVisible();
+    await expect(marker(page, 'Notaría N° 34 Santa Cruz')).toHaveCount(1);
+    await expect.poll(() => badgeLabels(page)).toEqual(['2 instituciones']);
+    await expect(marker(page, 'Tu ubicación')).toHaveCount(0);
   });
 
   test('una lista de 5.000 registros monta como mucho 60 filas y llega a la última', async ({

@@ -129,6 +129,13 @@ export class FakeLocation implements LocationService {
     this.calls.push('requestPermission');
     return this.stateAfterRequest;
   }
+  /** What "Permitir ubicación" gets: the state after asking, or 'settings'. */
+  answerAgain: PermissionState | 'settings' = 'granted';
+  async askPermissionAgain() {
+    this.calls.push('askPermissionAgain');
+    if (this.answerAgain !== 'settings') this.state = this.answerAgain;
+    return this.answerAgain;
+  }
   currentPosition(): Promise<LocationFix> {
     this.calls.push('currentPosition');
     if (this.fix !== null) return Promise.resolve(this.fix);

@@ -9,7 +9,7 @@ import { field, isRecord } from '../backend/json';
 import { forScreen } from '../ui/bundledPicture';
 import { logLine } from '../ui/log';
 import { useNavigationOps } from '../ui/navigation';
-import { settle, useShown } from '../ui/outcome';
+import { settle, useMounted } from '../ui/outcome';
 import { decorative } from '../ui/pictures';
 import { ProgressRing } from '../ui/ProgressRing';
 import { EntryHeading, useHeadingId } from '../ui/ScreenRoot';
@@ -27,7 +27,7 @@ export function SplashScreen() {
   const headingId = useHeadingId();
   const { backend } = useServices();
   const { replaceRoute } = useNavigationOps();
-  const shown = useShown();
+  const mounted = useMounted();
   const [backgroundUrl, setBackgroundUrl] = useState('');
 
   useEffect(() => {
@@ -37,7 +37,7 @@ export function SplashScreen() {
 
     function fetchBackgroundImage(): void {
       void backend.getJson(backend.requestAddress(Endpoints.adds)).then((outcome) =>
-        settle(outcome, () => shown.current, {
+        settle(outcome, mounted, {
           onValue(value) {
             // Anything but an object with a text under the key is ignored without a word.
             if (!isRecord(value)) return;

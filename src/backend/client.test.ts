@@ -181,6 +181,10 @@ describe('getJson over a loopback server', () => {
   test('the time-out given to the client ends a request that gets no answer', async () => {
     const c = new BackendClient(origin, undefined, 200);
     const outcome = await c.getJson(c.requestAddress('/quilmaro/slow'));
-    expect(outcome).toEqual({ kind: 'failure', description: expect.any(String) });
+    expect(outcome).toEqual({
+      kind: 'failure',
+      description: expect.any(String),
+      cause: 'connection',
+    });
   });
 });

@@ -175,9 +175,10 @@ function reply(type: string | null, hex: string, status = 200): string {
 }
 
 const hex = (text: string, encoding: BufferEncoding) => Buffer.from(text, encoding).toString('hex');
-const failureMatching = (pattern: RegExp) => ({
+const failureMatching = (pattern: RegExp, cause: unknown = expect.any(String)) => ({
   kind: 'failure',
   description: expect.stringMatching(pattern),
+  cause,
 });
 
 describe('redirects', () => {
@@ -204,7 +205,7 @@ describe('redirects', () => {
     const transport = recordingTransport();
     const outcome = await getJson(`${origin}/elsewhere`, { transport });
     expect(outcome).toEqual(
-      failureMatching(/^redirect to a non-https address: http:\/\/example\.com\/x$/),
+      failureMatching(/^redirect to a non-https address: http:\/\/example\.com\/x$/, 'reply'),
     );
     expect(transport.asked).toEqual([`${origin}/elsewhere`]);
   });
@@ -213,7 +214,7 @@ describe('redirects', () => {
     const transport = recordingTransport();
     for (const address of ['http://example.com/x', 'ftp://127.0.0.1/x', 'quilmaro/x']) {
       expect(await getJson(address, { transport })).toEqual(
-        failureMatching(/^address not allowed/),
+        failureMatching(/^address not allowed/, 'reply'),
       );
     }
     expect(transport.asked).toEqual([]);
@@ -275,6 +276,7 @@ describe('Content-Type', () => {
     expect(await get(reply(type, hex('{}', 'utf8')))).toEqual({
       kind: 'failure',
       description: expect.stringContaining(`invalid Content-Type: ${type} (`),
+      cause: 'reply',
     });
   });
 
@@ -315,12 +317,14 @@ describe('failures', () => {
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
     const outcome = await getJson(`http://127.0.0.1:${port}/x`, { transport: platformTransport });
-    expect(outcome).toEqual(failureMatching(/^connection failed: .*ECONNREFUSED/));
+    expect(outcome).toEqual(failureMatching(/^connection failed: .*ECONNREFUSED/, 'connection'));
   });
 
   it('the time-out covers a server that never answers', async () => {
     const started = Date.now();
-    expect(await get('/silent', 300)).toEqual(failureMatching(/^request timed out after 0\.3 s$/));
+    expect(await get('/silent', 300)).toEqual(
+      failureMatching(/^request timed out after 0\.3 s$/, 'connection'),
+    );
     expect(Date.now() - started).toBeLessThan(5000);
   });
 
@@ -340,12 +344,16 @@ describe('failures', () => {
         ),
     };
     const outcome = await getJson(`${origin}/hops/5`, { transport: slow, timeoutMs: 350 });
-    expect(outcome).toEqual(failureMatching(/^request timed out after 0\.35 s$/));
+    expect(outcome).toEqual(failureMatching(/^request timed out after 0\.35 s$/, 'connection'));
   });
 });
 
 describe('bounded replies', () => {
-  const tooLarge: BackendOutcome = { kind: 'failure', description: 'reply larger than 32 MiB' };
+  const tooLarge: BackendOutcome = {
+    kind: 'failure',
+    description: 'reply larger than 32 MiB',
+    cause: 'reply',
+  };
   it.each<[string, string, BackendOutcome]>([
     ['an endless body on status 200', '/endless?status=200', tooLarge],
     ['an endless gzip body (a gzip bomb) on status 200', '/endless?status=200&gzip=1', tooLarge],
@@ -443,7 +451,11 @@ describe('getJson never rejects', () => {
       transport,
       timeoutMs: 200,
     });
-    expect(outcome).toEqual({ kind: 'failure', description: expect.any(String) });
+    expect(outcome).toEqual({
+      kind: 'failure',
+      description: expect.any(String),
+      cause: 'connection',
+    });
     expect((outcome as { description: string }).description).not.toBe('');
   });
 });

@@ -41,8 +41,17 @@ export type BackendReply = {
   readonly status: number;
   readonly value?: JsonValue;
 };
-/** No usable answer; `description` says what failed. */
-export type BackendFailure = { readonly kind: 'failure'; readonly description: string };
+/**
+ * No usable answer; `description` says what failed. `cause`: 'connection' when no answer came
+ * (no network, a dropped connection, the time-out), 'reply' when the backend answered with
+ * something that cannot be used (a redirect we do not follow, too large, not text, not JSON).
+ */
+export type BackendFailure = {
+  readonly kind: 'failure';
+  readonly description: string;
+  readonly cause: FailureCause;
+};
+export type FailureCause = 'connection' | 'reply';
 export type BackendOutcome = BackendReply | BackendFailure;
 
 export interface GetJsonOptions {
@@ -61,8 +70,8 @@ export const MAX_REDIRECTS = 5;
 export const MAX_BODY_BYTES = 32 * 1024 * 1024;
 const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
 
-function failure(description: string): BackendFailure {
-  return { kind: 'failure', description };
+function failure(description: string, cause: FailureCause = 'reply'): BackendFailure {
+  return { kind: 'failure', description, cause };
 }
 
 /** A body whose bytes are all in hand, in one chunk. */
@@ -269,18 +278,18 @@ export async function getJson(address: string, options: GetJsonOptions): Promise
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timedOut = new Promise<BackendOutcome>((resolve) => {
     timer = setTimeout(() => {
-      resolve(failure(`request timed out after ${timeoutMs / 1000} s`));
+      resolve(failure(`request timed out after ${timeoutMs / 1000} s`, 'connection'));
       controller.abort();
     }, timeoutMs);
   });
   // An async function turns a synchronous throw of the transport into a rejection, caught here.
   const exchanged = exchange(address, options.transport, controller.signal).catch(
-    (error: unknown) => failure(describeError(error)),
+    (error: unknown) => failure(describeError(error), 'connection'),
   );
   try {
     return await Promise.race([exchanged, timedOut]);
   } catch (error) {
-    return failure(describeError(error));
+    return failure(describeError(error), 'connection');
   } finally {
     clearTimeout(timer);
   }

@@ -1,6 +1,6 @@
 // LocationService over expo-location: one position fix per request, given up after 15 s.
 // expo-location loads with the first question, so the start screens do not carry it.
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { permissionStateOf, withTimeout } from './permission';
 import type { LocationFix, LocationService, PermissionState } from './types';
@@ -38,6 +38,17 @@ export class ExpoLocationService implements LocationService {
 
   async requestPermission(): Promise<PermissionState> {
     const Location = await expoLocation();
+    return permissionStateOf(await Location.requestForegroundPermissionsAsync());
+  }
+
+  async askPermissionAgain(): Promise<PermissionState | 'settings'> {
+    const Location = await expoLocation();
+    const now = await Location.getForegroundPermissionsAsync();
+    // A browser always asks (or refuses at once, which the answer then says).
+    if (!now.granted && !now.canAskAgain && Platform.OS !== 'web') {
+      await Linking.openSettings();
+      return 'settings';
+    }
     return permissionStateOf(await Location.requestForegroundPermissionsAsync());
   }
 

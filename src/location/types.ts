@@ -13,6 +13,11 @@ export interface LocationService {
   permissionState(): Promise<PermissionState>;
   /** Asks the user; resolves with the state after the answer. */
   requestPermission(): Promise<PermissionState>;
+  /**
+   * "Permitir ubicación": asks the user again. Where the system will not ask again (the
+   * user said no for good on a phone), opens the app's settings instead: 'settings'.
+   */
+  askPermissionAgain(): Promise<PermissionState | 'settings'>;
   /** One position fix; rejects when none comes (including after the time-out). */
   currentPosition(): Promise<LocationFix>;
 }

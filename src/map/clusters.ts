@@ -254,13 +254,13 @@ function worldSize(zoom: number): number {
   return TILE * Math.pow(2, zoom);
 }
 
-function mercatorY(latitude: number): number {
+export function mercatorY(latitude: number): number {
   const lat = Math.max(-MAX_MERCATOR_LATITUDE, Math.min(MAX_MERCATOR_LATITUDE, latitude));
   const sin = Math.sin((lat * Math.PI) / 180);
   return 0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI);
 }
 
-function latitudeOfY(y: number): number {
+export function latitudeOfY(y: number): number {
   return (360 * Math.atan(Math.exp((0.5 - y) * 2 * Math.PI))) / Math.PI - 90;
 }
 

@@ -76,23 +76,46 @@ describe('AbogadosScreen', () => {
       ['an object', { items: [] }, 'Error: se esperaba un arreglo y llegó un objeto'],
       ['the literal null', { body: 'null' }, 'Error: se esperaba un arreglo y llegó null'],
       ['a text', { body: '"[]"' }, 'Error: se esperaba un arreglo y llegó un texto'],
-    ])('%s writes its line and keeps the progress indicator', async (_name, reply, line) => {
+    ])('%s writes its line and says the list failed', async (_name, reply, line) => {
       await open(reply);
       expect(log.mock.calls).toEqual([[line]]);
-      expect(screen.getByTestId('abogados-cargando')).toBeTruthy();
+      expect(screen.queryByTestId('abogados-cargando')).toBeNull();
+      expect(screen.getByText('No se pudo cargar la lista de abogados.')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Reintentar' })).toBeTruthy();
     });
 
-    test('a body that is not JSON and a lost connection write "Error: " and the description', async () => {
+    test('a body that is not JSON and a lost connection write "Error: " and the description, each with its reason', async () => {
       await open({ body: '[{"nombre": ' });
       expect(log).toHaveBeenCalledTimes(1);
       expect(log.mock.calls[0][0]).toMatch(/^Error: \S/);
-      expect(screen.getByTestId('abogados-cargando')).toBeTruthy();
+      expect(screen.getByText('El servidor envió datos que no se pueden leer.')).toBeTruthy();
+      screen.unmount();
 
       const { services, transport } = fakeServices();
       renderDirectory(services);
       transport.fail(ABOGADOS, 'connection refused');
       await flush();
       expect(log.mock.calls[1][0]).toMatch(/^Error: .*connection refused/);
+      expect(screen.getByText('Revisa tu conexión a internet.')).toBeTruthy();
+    });
+
+    test('"Reintentar" asks again and the list then shows', async () => {
+      const { services, transport } = fakeServices();
+      renderDirectory(services);
+      transport.answer(ABOGADOS, { status: 500 });
+      await flush();
+      expect(screen.getByText('El servidor respondió con un error (500).')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+      await flush();
+      expect(screen.getByTestId('abogados-cargando')).toBeTruthy();
+      expect(screen.getByText('Cargando abogados…')).toBeTruthy();
+      transport.answer(ABOGADOS, [{ nombre: 'Ana', apellidos: 'Flores' }]);
+      await flush();
+      expect(screen.getByText('Ana Flores')).toBeTruthy();
+      expect(transport.requests).toEqual([
+        'https://backend.test/quilmaro/abogados_api.php',
+        'https://backend.test/quilmaro/abogados_api.php',
+      ]);
     });
 
     test('an empty array says that there is nobody to list', async () => {

@@ -2,11 +2,11 @@
 // button and a consultation dialog that shows the lawyer's payment QR picture; a field above
 // the cards filters them by name or specialty.
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logLine } from '../ui/log';
-import { useShown } from '../ui/outcome';
+import { useRequest } from '../ui/request';
 import { useNavigationOps } from '../ui/navigation';
 import { useServices } from '../ui/services';
 import { actionBlue } from '../ui/theme';
@@ -29,7 +29,7 @@ import { useOpener } from '../ui/ScreenRoot';
 import { elementKey } from '../ui/listKeys';
 import { NoMatch, SearchField } from '../ui/SearchField';
 import { ListSearch } from '../lib/search';
-import { fetchDirectoryList } from './directoryFetch';
+import { DIRECTORY_RULES } from './directoryFetch';
 import { DirectoryStatus } from './DirectoryStatus';
 
 export const NO_ABOGADOS_TEXT = 'No hay abogados disponibles.';
@@ -38,9 +38,9 @@ export const CONSULTA_TEXT = 'Escanea el siguiente código QR para proceder con 
 export function AbogadosScreen() {
   const { backend, launcher } = useServices();
   const { showDialog } = useNavigationOps();
-  const shown = useShown();
-  // null until the backend has sent a list; every failure leaves it so (and the spinner on).
-  const [abogados, setAbogados] = useState<JsonValue[] | null>(null);
+  // _fetchAbogadosData: asked when the screen opens, and again at each "Reintentar".
+  const { state, retry } = useRequest(backend.requestAddress(Endpoints.abogados), DIRECTORY_RULES);
+  const abogados = state.kind === 'value' ? state.value : null;
   const [query, setQuery] = useState('');
   const search = useMemo(
     () => (abogados === null ? null : new ListSearch(abogados, abogadoSearchText)),
@@ -50,16 +50,6 @@ export function AbogadosScreen() {
     () => (search === null ? [] : search.filter(query)),
     [search, query],
   );
-
-  useEffect(() => {
-    _fetchAbogadosData();
-
-    function _fetchAbogadosData(): void {
-      fetchDirectoryList(backend, Endpoints.abogados, () => shown.current, setAbogados);
-    }
-    // Started once, when the screen is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   function _launchWhatsApp(number: string): Promise<void> {
     return launchLink(launcher, chatLink(number), 'Error al abrir WhatsApp', logLine);
@@ -86,8 +76,12 @@ export function AbogadosScreen() {
   if (abogados === null || abogados.length === 0) {
     return (
       <DirectoryStatus
-        empty={abogados === null ? null : NO_ABOGADOS_TEXT}
-        spinnerID="abogados-cargando"
+        state={state}
+        waiting="Cargando abogados…"
+        failed="No se pudo cargar la lista de abogados."
+        empty={NO_ABOGADOS_TEXT}
+        onRetry={retry}
+        testID="abogados"
       />
     );
   }

@@ -1,23 +1,57 @@
-// What a directory shows before it has anything to list: the progress indicator while no
-// list has come (and after every failure), or the text saying the list is empty.
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+// What a directory shows while it has no list to show: the wait, the failure with the way to
+// try again, or the text saying the backend's list is empty.
+import { StyleSheet, Text } from 'react-native';
 
-import { primaryBlue } from '../ui/theme';
+import type { RequestState } from '../ui/request';
+import { Failure, failureWords, LiveRegion, Waiting } from '../ui/RequestStatus';
+import type { JsonValue } from '../backend/json';
 
-export function DirectoryStatus({ empty, spinnerID }: { empty: string | null; spinnerID: string }) {
-  return (
-    <View style={styles.centre}>
-      {empty === null ? (
-        <ActivityIndicator
-          size="large"
-          color={primaryBlue}
-          accessibilityLabel="Cargando"
-          testID={spinnerID}
+export function DirectoryStatus({
+  state,
+  waiting,
+  failed,
+  empty,
+  onRetry,
+  testID,
+}: {
+  state: RequestState<JsonValue[]>;
+  /** The words beside the progress indicator. */
+  waiting: string;
+  /** The message of a failure. */
+  failed: string;
+  /** The text for an empty list. */
+  empty: string;
+  onRetry(): void;
+  /** Names the states for tests: `<testID>-cargando`, `<testID>-error`. */
+  testID: string;
+}) {
+  let spoken: string;
+  let content;
+  switch (state.kind) {
+    case 'loading':
+      spoken = waiting;
+      content = <Waiting text={waiting} testID={testID + '-cargando'} />;
+      break;
+    case 'failed':
+      spoken = failureWords(failed, state.reason);
+      content = (
+        <Failure
+          message={failed}
+          reason={state.reason}
+          onAction={onRetry}
+          testID={testID + '-error'}
         />
-      ) : (
-        <Text style={styles.emptyText}>{empty}</Text>
-      )}
-    </View>
+      );
+      break;
+    case 'value':
+      spoken = empty;
+      content = <Text style={styles.emptyText}>{empty}</Text>;
+      break;
+  }
+  return (
+    <LiveRegion spoken={spoken} style={styles.centre}>
+      {content}
+    </LiveRegion>
   );
 }
 

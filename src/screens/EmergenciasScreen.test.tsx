@@ -94,29 +94,79 @@ describe('EmergenciasScreen', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
+  const FAILED = 'No se pudieron cargar los números de emergencia.';
   test.each([
-    ['status 500', { status: 500 }, 'Error al obtener datos de la base de datos: 500'],
-    ['status 404', { status: 404 }, 'Error al obtener datos de la base de datos: 404'],
+    [
+      'status 500',
+      { status: 500 },
+      'Error al obtener datos de la base de datos: 500',
+      'El servidor respondió con un error (500).',
+    ],
+    [
+      'status 404',
+      { status: 404 },
+      'Error al obtener datos de la base de datos: 404',
+      'El servidor respondió con un error (404).',
+    ],
     [
       'an object',
       { nombre: 'Bomberos', numero: '119' },
       'Error: se esperaba un arreglo y llegó un objeto',
+      'El servidor envió datos que no se pueden leer.',
     ],
-    ['a number', { body: '110' }, 'Error: se esperaba un arreglo y llegó un entero'],
-  ])('%s writes its line and keeps the progress indicator', async (_name, reply, line) => {
+    [
+      'a number',
+      { body: '110' },
+      'Error: se esperaba un arreglo y llegó un entero',
+      'El servidor envió datos que no se pueden leer.',
+    ],
+  ])('%s writes its line and says the list failed, and why', async (_name, reply, line, reason) => {
     await open(reply);
     expect(log.mock.calls).toEqual([[line]]);
-    expect(screen.getByTestId('emergencias-cargando')).toBeTruthy();
+    expect(screen.queryByTestId('emergencias-cargando')).toBeNull();
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    expect(screen.getByText(reason)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeTruthy();
   });
 
-  test('a lost connection writes "Error: " and its description', async () => {
+  test('a lost connection writes "Error: " and its description, and asks to check the connection', async () => {
     const { services, transport } = fakeServices();
     renderList(services);
     transport.fail(EMERGENCIAS, 'connection refused');
     await flush();
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0][0]).toMatch(/^Error: .*connection refused/);
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    expect(screen.getByText('Revisa tu conexión a internet.')).toBeTruthy();
+  });
+
+  test('"Reintentar" asks the same address again, waits, then shows the list', async () => {
+    const { services, transport } = fakeServices();
+    renderList(services);
+    transport.answer(EMERGENCIAS, { status: 503 });
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await flush();
+    expect(transport.requests).toEqual([
+      'https://backend.test/quilmaro/emergencias_api.php',
+      'https://backend.test/quilmaro/emergencias_api.php',
+    ]);
     expect(screen.getByTestId('emergencias-cargando')).toBeTruthy();
+    expect(screen.queryByText(FAILED)).toBeNull();
+
+    // A second failure writes its line again.
+    transport.answer(EMERGENCIAS, { status: 503 });
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await flush();
+    transport.answer(EMERGENCIAS, [{ nombre: 'Bomberos', numero: '119' }]);
+    await flush();
+    expect(screen.getAllByTestId('emergencia-card')).toHaveLength(1);
+    expect(log.mock.calls).toEqual([
+      ['Error al obtener datos de la base de datos: 503'],
+      ['Error al obtener datos de la base de datos: 503'],
+    ]);
+    expect(transport.requests).toHaveLength(3);
   });
 
   test('after leaving, a status-200 reply is dropped silently while a failure still writes its line', async () => {

@@ -1,9 +1,8 @@
 // The emergency numbers: one row per service, its name and a button that dials its number.
-import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logLine } from '../ui/log';
-import { useShown } from '../ui/outcome';
+import { useRequest } from '../ui/request';
 import { useServices } from '../ui/services';
 import { actionBlue } from '../ui/theme';
 import { Endpoints } from '../backend/client';
@@ -12,43 +11,39 @@ import { dialLink, launchLink } from '../launcher';
 import { emergenciaCard } from './directoryRules';
 import { useCompact } from '../ui/compact';
 import { ErrorPlaceholder } from '../ui/ErrorPlaceholder';
-import { fetchDirectoryList } from './directoryFetch';
+import { DIRECTORY_RULES } from './directoryFetch';
 import { DirectoryStatus } from './DirectoryStatus';
 
 export const NO_EMERGENCIAS_TEXT = 'No hay números de emergencia disponibles.';
 
 export function EmergenciasScreen() {
   const { backend, launcher } = useServices();
-  const shown = useShown();
-  // null until the backend has sent a list; every failure leaves it so (and the spinner on).
-  const [emergencias, setEmergencias] = useState<JsonValue[] | null>(null);
-
-  useEffect(() => {
-    _fetchEmergenciasData();
-
-    function _fetchEmergenciasData(): void {
-      fetchDirectoryList(backend, Endpoints.emergencias, () => shown.current, setEmergencias);
-    }
-    // Started once, when the screen is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // _fetchEmergenciasData: asked when the screen opens, and again at each "Reintentar".
+  const { state, retry } = useRequest(
+    backend.requestAddress(Endpoints.emergencias),
+    DIRECTORY_RULES,
+  );
 
   function _callNumber(number: string): Promise<void> {
     // Dialled exactly as the label shows it.
     return launchLink(launcher, dialLink(number), 'Error al realizar la llamada', logLine);
   }
 
-  if (emergencias === null || emergencias.length === 0) {
+  if (state.kind !== 'value' || state.value.length === 0) {
     return (
       <DirectoryStatus
-        empty={emergencias === null ? null : NO_EMERGENCIAS_TEXT}
-        spinnerID="emergencias-cargando"
+        state={state}
+        waiting="Cargando números de emergencia…"
+        failed="No se pudieron cargar los números de emergencia."
+        empty={NO_EMERGENCIAS_TEXT}
+        onRetry={retry}
+        testID="emergencias"
       />
     );
   }
   return (
     <FlatList
-      data={emergencias}
+      data={state.value}
       keyExtractor={(_item, index) => String(index)}
       contentContainerStyle={styles.list}
       renderItem={({ item }) => (

@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { forScreen } from '../ui/bundledPicture';
 import { logLine } from '../ui/log';
 import { useNavigationOps } from '../ui/navigation';
-import { settle, useShown } from '../ui/outcome';
+import { settle, useMounted } from '../ui/outcome';
 import { decorative } from '../ui/pictures';
 import { useCompact } from '../ui/compact';
 import { EntryHeading, EntryMain } from '../ui/ScreenRoot';
@@ -52,7 +52,7 @@ function aspectOf(event: ImageLoadEventData): number | null {
 export function HomeScreen() {
   const { backend } = useServices();
   const { openScreen, openRoute } = useNavigationOps();
-  const shown = useShown();
+  const mounted = useMounted();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
@@ -66,7 +66,7 @@ export function HomeScreen() {
 
     function fetchAdImage(): void {
       void backend.getJson(backend.requestAddress(Endpoints.addsAbogados)).then((outcome) =>
-        settle(outcome, () => shown.current, {
+        settle(outcome, mounted, {
           onValue(value) {
             const change = applyAdReply(banner.current, value);
             banner.current = change.stored;

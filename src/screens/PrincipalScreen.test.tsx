@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native';
 
 import {
   FakeLocation,
@@ -73,7 +72,7 @@ async function close() {
 const rowTitles = () =>
   screen.queryAllByTestId('finder-row-title').map((title) => String(title.props.children));
 const mapShown = () => screen.queryByTestId('native-map') !== null;
-const progressShown = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length > 0;
+const locationWaiting = () => screen.queryByText('Buscando tu ubicación…') !== null;
 const distances = () =>
   screen.queryAllByTestId('finder-distance').map((t) => t.props.children as string);
 const type = (text: string) =>
@@ -156,7 +155,8 @@ describe('PrincipalScreen', () => {
       ]);
       expect(lines()).toEqual(line === null ? [] : [line]);
       expect(mapShown()).toBe(fixAsked);
-      expect(progressShown()).toBe(!fixAsked);
+      expect(locationWaiting()).toBe(false);
+      expect(screen.queryByText('Sin permiso para usar tu ubicación.') !== null).toBe(!fixAsked);
     },
   );
 
@@ -183,8 +183,9 @@ describe('PrincipalScreen', () => {
     const location = new FakeLocation();
     const transport = open(location);
     await flush();
-    expect(progressShown()).toBe(true);
-    expect(screen.getByText('No se encontraron resultados.')).toBeTruthy();
+    expect(locationWaiting()).toBe(true);
+    expect(screen.getByText('Cargando instituciones…')).toBeTruthy();
+    expect(screen.queryByText('No se encontraron resultados.')).toBeNull();
 
     act(() => location.giveFix(LA_PAZ));
     await flush();
@@ -222,28 +223,85 @@ describe('PrincipalScreen', () => {
     await flush();
     expect(rowTitles()).toEqual(BACKEND_ORDER);
     expect(distances()).toEqual([]);
-    expect(progressShown()).toBe(true);
+    expect(locationWaiting()).toBe(true);
     expect(mapShown()).toBe(false);
 
     act(() => location.giveFix(LA_PAZ));
     await flush();
     expect(rowTitles()).toEqual(NEAREST_FIRST);
     expect(distances()).toEqual(['2,4 km', '547 km']);
-    expect(progressShown()).toBe(false);
+    expect(locationWaiting()).toBe(false);
     showBolivia();
     expect(markerTitles()).toEqual(['Notaría Santa Cruz', 'Notaría Sopocachi', 'Tu ubicación']);
   });
 
-  test('a failed fix stores nothing and writes nothing: backend order, progress stays', async () => {
+  test('no fix: the map opens fitted to the institutions under a banner; "Reintentar" brings the device in once', async () => {
+    const { mockAnimateCamera } = jest.requireMock('react-native-maps');
+    mockAnimateCamera.mockClear();
     const location = new FakeLocation();
     const transport = open(location);
     await flush();
     act(() => location.failFix());
+    await flush();
+    // Before the institutions there is nothing to show on a map: the message alone.
+    expect(mapShown()).toBe(false);
+    expect(screen.getByText('No se pudo obtener tu ubicación.')).toBeTruthy();
+
     transport.answer(PRINCIPAL, REPLY);
     await flush();
     expect(rowTitles()).toEqual(BACKEND_ORDER);
-    expect(progressShown()).toBe(true);
+    const camera = screen.getByTestId('native-map').props.initialCamera;
+    // Centred between Santa Cruz and La Paz, far enough out for both.
+    expect(camera.center.latitude).toBeCloseTo(-17.15, 1);
+    expect(camera.center.longitude).toBeCloseTo(-65.66, 1);
+    expect(camera.zoom).toBeLessThan(8);
+    expect(markerTitles()).not.toContain('Tu ubicación');
     expect(lines()).toEqual([]);
+
+    fireEvent(screen.getByTestId('native-map'), 'mapReady');
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await flush();
+    expect(locationWaiting()).toBe(true);
+    expect(mapShown()).toBe(true);
+    act(() => location.giveFix(LA_PAZ));
+    await flush();
+    expect(screen.queryByText('No se pudo obtener tu ubicación.')).toBeNull();
+    expect(rowTitles()).toEqual(NEAREST_FIRST);
+    expect(mockAnimateCamera.mock.calls).toEqual([
+      [{ center: { latitude: -16.5, longitude: -68.15 }, zoom: 16, heading: 0, pitch: 0 }],
+    ]);
+    showBolivia();
+    expect(markerTitles()).toContain('Tu ubicación');
+    expect(location.calls.filter((c) => c === 'currentPosition')).toHaveLength(2);
+  });
+
+  test('permission refused: "Permitir ubicación" asks again; the settings opened leave the message', async () => {
+    const location = new FakeLocation();
+    location.state = 'denied';
+    location.stateAfterRequest = 'denied';
+    open(location);
+    await flush();
+    expect(lines()).toEqual(['Permiso de ubicación denegado.']);
+    expect(screen.getByText('Sin permiso para usar tu ubicación.')).toBeTruthy();
+
+    location.answerAgain = 'settings';
+    fireEvent.press(screen.getByRole('button', { name: 'Permitir ubicación' }));
+    await flush();
+    expect(screen.getByText('Sin permiso para usar tu ubicación.')).toBeTruthy();
+    expect(lines()).toHaveLength(1);
+
+    location.answerAgain = 'granted';
+    location.fix = LA_PAZ;
+    fireEvent.press(screen.getByRole('button', { name: 'Permitir ubicación' }));
+    await flush();
+    expect(mapShown()).toBe(true);
+    expect(screen.getByTestId('native-map').props.initialCamera.zoom).toBe(16);
+    expect(location.calls.slice(-4)).toEqual([
+      'askPermissionAgain',
+      'isServiceEnabled',
+      'permissionState',
+      'currentPosition',
+    ]);
   });
 
   test('elements that are not objects go last as placeholders; every record still ordered and marked', async () => {
@@ -279,27 +337,58 @@ describe('PrincipalScreen', () => {
     expect(rowTitles()).toHaveLength(3);
   });
 
-  test.each([
-    ['status 500', { status: 500, body: '[]' }],
-    ['an object', { body: '{"id": 1}' }],
-    ['an empty array', { body: '[]' }],
-  ])('%s leaves "No se encontraron resultados." and writes nothing', async (_name, reply) => {
+  test('an empty array says "No se encontraron resultados." and writes nothing', async () => {
     const location = new FakeLocation();
     location.fix = LA_PAZ;
     const transport = open(location);
-    transport.answer(PRINCIPAL, reply);
+    transport.answer(PRINCIPAL, { body: '[]' });
     await flush();
     expect(screen.getByText('No se encontraron resultados.')).toBeTruthy();
     expect(markerTitles()).toEqual(['Tu ubicación']);
     expect(lines()).toEqual([]);
   });
 
-  test('a failed request writes its "Error: " line', async () => {
-    const transport = open(new FakeLocation());
+  test.each([
+    ['status 500', { status: 500, body: '[]' }, 'El servidor respondió con un error (500).', []],
+    ['an object', { body: '{"id": 1}' }, 'El servidor envió datos que no se pueden leer.', []],
+    [
+      'a body that is not JSON',
+      { body: '[1,' },
+      'El servidor envió datos que no se pueden leer.',
+      ['Error: JSON: unexpected end of input at position 3'],
+    ],
+  ])('%s says the list failed and why', async (_name, reply, reason, expectedLines) => {
+    const location = new FakeLocation();
+    location.fix = LA_PAZ;
+    const transport = open(location);
+    transport.answer(PRINCIPAL, reply);
+    await flush();
+    expect(screen.getByText('No se pudo cargar la lista.')).toBeTruthy();
+    expect(screen.getByText(reason)).toBeTruthy();
+    expect(screen.queryByText('No se encontraron resultados.')).toBeNull();
+    expect(markerTitles()).toEqual(['Tu ubicación']);
+    expect(lines()).toEqual(expectedLines);
+  });
+
+  test('a failed request writes its "Error: " line; "Reintentar" asks again and lists', async () => {
+    const location = new FakeLocation();
+    location.fix = LA_PAZ;
+    const transport = open(location);
     transport.fail(PRINCIPAL, 'connection reset');
     await flush();
     expect(lines()).toEqual(['Error: connection reset']);
-    expect(screen.getByText('No se encontraron resultados.')).toBeTruthy();
+    expect(screen.getByText('Revisa tu conexión a internet.')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await flush();
+    expect(screen.getByText('Cargando instituciones…')).toBeTruthy();
+    expect(transport.waiting(PRINCIPAL)).toEqual([
+      'https://backend.test/quilmaro/principal_api.php?etiqueta=Notaria',
+    ]);
+    transport.answer(PRINCIPAL, REPLY);
+    await flush();
+    expect(rowTitles()).toEqual(NEAREST_FIRST);
+    expect(screen.queryByText('Cargando instituciones…')).toBeNull();
   });
 
   test('after closing: a late list is dropped in silence, a late fix changes nothing, a failure still writes', async () => {

@@ -27,7 +27,11 @@ async function show(record: JsonRecord, oficinas: JsonRecord[] = []) {
   const { services } = fakeServices();
   render(
     <ServicesProvider services={services}>
-      <ItemDetailDialog record={record} oficinas={oficinas} />
+      <ItemDetailDialog
+        record={record}
+        address="https://backend.test/quilmaro/get_oficinas.php?ID=201"
+        oficinas={{ kind: 'value', value: oficinas }}
+      />
     </ServicesProvider>,
   );
 }
@@ -232,12 +236,49 @@ describe('Cómo llegar', () => {
   });
 });
 
+describe('offices that failed', () => {
+  test('the dialog says so and "Reintentar" fills them in from the same address', async () => {
+    const { services, transport } = fakeServices();
+    render(
+      <ServicesProvider services={services}>
+        <ItemDetailDialog
+          record={FULL}
+          address="https://backend.test/quilmaro/get_oficinas.php?ID=201"
+          oficinas={{ kind: 'failed', reason: { kind: 'connection' } }}
+        />
+      </ServicesProvider>,
+    );
+    expect(screen.getByText('No se pudieron cargar las oficinas.')).toBeTruthy();
+    expect(screen.queryByText('No hay oficinas disponibles.')).toBeNull();
+    // Nothing is asked until the user asks.
+    expect(transport.requests).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await flush();
+    expect(transport.requests).toEqual(['https://backend.test/quilmaro/get_oficinas.php?ID=201']);
+    expect(screen.getByText('Cargando oficinas…')).toBeTruthy();
+    transport.answer('get_oficinas', { status: 502 });
+    await flush();
+    expect(screen.getByText('No se pudieron cargar las oficinas.')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await flush();
+    transport.answer('get_oficinas', [{ nombre: 'Oficina Central', numero: '2 2123456' }]);
+    await flush();
+    expect(screen.queryByText('No se pudieron cargar las oficinas.')).toBeNull();
+    expect(screen.getAllByTestId('oficina-row')).toHaveLength(1);
+    // The card itself stayed as it was.
+    expect(screen.getByText('Dirección: Av. 16 de Julio N° 1490')).toBeTruthy();
+    expect(log).not.toHaveBeenCalled();
+  });
+});
+
 describe('fetchOficinas', () => {
   const PATH = '/quilmaro/get_oficinas.php';
 
   async function fetchWith(reply: (t: FakeTransport) => void, id = '201') {
     const { services, transport } = fakeServices();
-    const result = fetchOficinas(services.backend, id);
+    const result = fetchOficinas(services.backend, id, () => true);
     await flush();
     reply(transport);
     return { oficinas: await result, requests: transport.requests };
@@ -252,33 +293,52 @@ describe('fetchOficinas', () => {
     ]);
   });
 
-  test('an array of objects gives them in order', async () => {
+  test('an array of objects gives them in order; an empty one, no offices', async () => {
     const { oficinas } = await fetchWith((t) =>
       t.answer(PATH, { body: '[{"nombre": "B", "numero": 2}, {"nombre": "A"}, {}]' }),
     );
-    expect(oficinas).toEqual([
-      new Map<string, unknown>([
-        ['nombre', 'B'],
-        ['numero', 2n],
-      ]),
-      new Map([['nombre', 'A']]),
-      new Map(),
-    ]);
+    expect(oficinas).toEqual({
+      kind: 'value',
+      value: [
+        new Map<string, unknown>([
+          ['nombre', 'B'],
+          ['numero', 2n],
+        ]),
+        new Map([['nombre', 'A']]),
+        new Map(),
+      ],
+    });
+    expect((await fetchWith((t) => t.answer(PATH, []))).oficinas).toEqual({
+      kind: 'value',
+      value: [],
+    });
     expect(log).not.toHaveBeenCalled();
   });
 
   test.each([
-    ['an empty array', (t: FakeTransport) => t.answer(PATH, [])],
-    ['an object', (t: FakeTransport) => t.answer(PATH, { body: '{"nombre": "A", "numero": "1"}' })],
-    ['the literal null', (t: FakeTransport) => t.answer(PATH, { body: 'null' })],
+    [
+      'an object',
+      (t: FakeTransport) => t.answer(PATH, { body: '{"nombre": "A", "numero": "1"}' }),
+      { kind: 'unreadable' },
+    ],
+    [
+      'the literal null',
+      (t: FakeTransport) => t.answer(PATH, { body: 'null' }),
+      { kind: 'unreadable' },
+    ],
     [
       'status 404',
       (t: FakeTransport) => t.answer(PATH, { status: 404, body: '[{"nombre": "A"}]' }),
+      { kind: 'status', status: 404 },
     ],
-    ['status 500', (t: FakeTransport) => t.answer(PATH, { status: 500, body: '' })],
-  ])('%s gives no offices and no line', async (_name, reply) => {
+    [
+      'status 500',
+      (t: FakeTransport) => t.answer(PATH, { status: 500, body: '' }),
+      { kind: 'status', status: 500 },
+    ],
+  ])('%s is a failure that writes no line', async (_name, reply, reason) => {
     const { oficinas } = await fetchWith(reply);
-    expect(oficinas).toEqual([]);
+    expect(oficinas).toEqual({ kind: 'failed', reason });
     expect(log).not.toHaveBeenCalled();
   });
 
@@ -287,25 +347,38 @@ describe('fetchOficinas', () => {
       'a number among objects',
       (t: FakeTransport) => t.answer(PATH, { body: '[{"nombre": "A"}, 1, {"nombre": "B"}]' }),
       'Error: se esperaba un objeto y llegó un entero',
+      'unreadable',
     ],
     [
       'a text among objects',
       (t: FakeTransport) => t.answer(PATH, { body: '[{"nombre": "A"}, "B"]' }),
       'Error: se esperaba un objeto y llegó un texto',
+      'unreadable',
     ],
     [
       'a connection failure',
       (t: FakeTransport) => t.fail(PATH, 'connection reset'),
       'Error: connection reset',
+      'connection',
     ],
     [
       'a body that is not JSON',
       (t: FakeTransport) => t.answer(PATH, { body: '[{"nombre": "A"},' }),
       'Error: JSON: unexpected end of input at position 17',
+      'unreadable',
     ],
-  ])('%s gives no offices and one "Error: " line', async (_name, reply, line) => {
+  ])('%s is a failure with one "Error: " line', async (_name, reply, line, reason) => {
     const { oficinas } = await fetchWith(reply);
-    expect(oficinas).toEqual([]);
+    expect(oficinas).toEqual({ kind: 'failed', reason: { kind: reason } });
     expect(log.mock.calls).toEqual([[line]]);
+  });
+
+  test('a reply after the finder closed is dropped without a line', async () => {
+    const { services, transport } = fakeServices();
+    const result = fetchOficinas(services.backend, '201', () => false);
+    await flush();
+    transport.answer(PATH, { body: '[1]' });
+    expect(await result).toBeNull();
+    expect(log).not.toHaveBeenCalled();
   });
 });

@@ -4,11 +4,18 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { logLine } from '../ui/log';
-import { settle } from '../ui/outcome';
+import {
+  fetchSettled,
+  type RequestRules,
+  type RequestState,
+  type Settled,
+  useRequest,
+  WRONG_KIND,
+} from '../ui/request';
+import { Failure, LiveRegion, failureWords } from '../ui/RequestStatus';
 import { useServices } from '../ui/services';
 import { actionBlue, primaryDark } from '../ui/theme';
 import { type BackendClient, Endpoints } from '../backend/client';
-import { describeError } from '../backend/http';
 import { field, isRecord, type JsonRecord, type JsonValue, textForm } from '../backend/json';
 import { KindError } from '../backend/kinds';
 import type { GeoPosition } from '../geo';
@@ -23,36 +30,37 @@ import { EntryHeading } from '../ui/ScreenRoot';
 const DIAL_FAILURE = 'No se pudo abrir el marcador telefónico.';
 const DIRECTIONS_FAILURE = 'No se pudo abrir la aplicación de mapas.';
 
+// The offices request: an array of objects; one office of another kind writes its line and
+// makes the whole reply unreadable. Any other status, or a value that is not an array: no line.
+export const OFICINAS_RULES: RequestRules<JsonRecord[]> = {
+  read(value) {
+    if (!Array.isArray(value)) return WRONG_KIND;
+    const list: JsonRecord[] = [];
+    for (const element of value) {
+      if (!isRecord(element)) throw new KindError('objeto', element);
+      list.push(element);
+    }
+    return list;
+  },
+  onFailure(description) {
+    logLine('Error: ' + description);
+  },
+};
+
+export function oficinasAddress(backend: BackendClient, id: string): string {
+  return backend.requestAddress(Endpoints.oficinas, id);
+}
+
 /**
- * The offices of one institution. Never rejects: every failure gives an empty list, and only
- * a failed request or an office that is not an object writes a line.
+ * _fetchOficinas: the offices of one institution, before its dialog opens. Null when the
+ * finder was closed before they came.
  */
-export async function fetchOficinas(backend: BackendClient, id: string): Promise<JsonRecord[]> {
-  let oficinas: JsonRecord[] = [];
-  try {
-    const outcome = await backend.getJson(backend.requestAddress(Endpoints.oficinas, id));
-    // The finder itself decides afterwards whether it is still there to open the dialog.
-    settle(outcome, () => true, {
-      onValue(value) {
-        if (!Array.isArray(value)) return;
-        const list: JsonRecord[] = [];
-        for (const element of value) {
-          // One office of the wrong kind empties the whole list.
-          if (!isRecord(element)) throw new KindError('objeto', element);
-          list.push(element);
-        }
-        oficinas = list;
-      },
-      onFailure(description) {
-        logLine('Error: ' + description);
-      },
-    });
-  } catch (error) {
-    // getJson does not reject for a network fault; anything else still must not escape.
-    logLine('Error: ' + describeError(error));
-    return [];
-  }
-  return oficinas;
+export function fetchOficinas(
+  backend: BackendClient,
+  id: string,
+  isOpen: () => boolean,
+): Promise<Settled<JsonRecord[]> | null> {
+  return fetchSettled(backend, oficinasAddress(backend, id), OFICINAS_RULES, isOpen);
 }
 
 // Keys whose value must be text; any other present kind means the card cannot be built.
@@ -79,14 +87,21 @@ function textFields(record: JsonRecord): Record<TextKey, string> | null {
   return out;
 }
 
-/** The dialog's content for one institution record and its offices. */
+/**
+ * The dialog's content for one institution record and its offices as their first request
+ * left them; "Reintentar" asks for them again from inside the dialog.
+ */
 export function ItemDetailDialog({
   record,
-  oficinas,
+  address,
+  oficinas: first,
 }: {
   record: JsonRecord;
-  oficinas: JsonRecord[];
+  /** Where the offices were asked for. */
+  address: string;
+  oficinas: Settled<JsonRecord[]>;
 }) {
+  const oficinas = useRequest(address, OFICINAS_RULES, first);
   const texts = textFields(record);
   if (texts === null) {
     return (
@@ -107,7 +122,8 @@ export function ItemDetailDialog({
         pais={texts.pais}
         departamento={texts.departamento}
         ciudad={texts.Ciudad}
-        oficinas={oficinas}
+        oficinas={oficinas.state}
+        onRetryOficinas={oficinas.retry}
         celularDisponible={celular !== null}
         destination={directionsDestination(record)}
       />
@@ -123,7 +139,10 @@ export interface ItemCardProps {
   pais: string;
   departamento: string;
   ciudad: string;
-  oficinas: JsonRecord[];
+  /** The offices: on their way again, in hand, or failed. */
+  oficinas: RequestState<JsonRecord[]>;
+  /** "Reintentar" after the offices failed. */
+  onRetryOficinas(): void;
   /** false when the record had no "Celular": `celular` then holds the fallback, not a number. */
   celularDisponible: boolean;
   /** Where "Cómo llegar" leads: the institution's place on the map, or null when it has none. */
@@ -140,6 +159,7 @@ export function ItemCard({
   departamento,
   ciudad,
   oficinas,
+  onRetryOficinas,
   celularDisponible,
   destination,
 }: ItemCardProps) {
@@ -162,10 +182,11 @@ export function ItemCard({
   };
 
   const _buildOficinasList = () => {
-    if (oficinas.length === 0) {
+    if (oficinas.kind !== 'value') return null;
+    if (oficinas.value.length === 0) {
       return <Text style={styles.empty}>No hay oficinas disponibles.</Text>;
     }
-    return oficinas.map((oficina, index) => {
+    return oficinas.value.map((oficina, index) => {
       const numero = field(oficina, 'numero');
       return (
         <View key={index} style={styles.officeRow} testID="oficina-row">
@@ -207,8 +228,37 @@ export function ItemCard({
       <Text style={styles.heading} role="heading" aria-level={2} accessibilityRole="header">
         Oficinas:
       </Text>
+      <OficinasStatus state={oficinas} onRetry={onRetryOficinas} />
       {_buildOficinasList()}
     </View>
+  );
+}
+
+const OFICINAS_WAITING = 'Cargando oficinas…';
+const OFICINAS_FAILED = 'No se pudieron cargar las oficinas.';
+
+/** While the offices are on their way again, or after they failed; empty once they are here. */
+function OficinasStatus({
+  state,
+  onRetry,
+}: {
+  state: RequestState<JsonRecord[]>;
+  onRetry(): void;
+}) {
+  const spoken =
+    state.kind === 'loading'
+      ? OFICINAS_WAITING
+      : state.kind === 'failed'
+        ? failureWords(OFICINAS_FAILED)
+        : '';
+  return (
+    <LiveRegion spoken={spoken} style={styles.oficinasStatus} testID="oficinas-status">
+      {state.kind === 'loading' ? (
+        <Text style={styles.empty}>{OFICINAS_WAITING}</Text>
+      ) : state.kind === 'failed' ? (
+        <Failure message={OFICINAS_FAILED} onAction={onRetry} testID="oficinas-error" />
+      ) : null}
+    </LiveRegion>
   );
 }
 
@@ -338,6 +388,7 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: '#CAC4D0', marginVertical: 16 },
   heading: { fontSize: 16, fontWeight: 'bold', color: '#1D1B20', marginBottom: 4 },
   empty: { fontSize: 16, color: '#757575', marginTop: 4 },
+  oficinasStatus: { alignItems: 'flex-start' },
   officeRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
   officeText: { flex: 1, fontSize: 16, color: '#1D1B20' },
   iconButton: {

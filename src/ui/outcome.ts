@@ -3,7 +3,7 @@
 // failures are written either way. What a reply changes on screen is drawn as a transition:
 // React builds a long list a few milliseconds at a time, so a slow phone keeps answering
 // touches and keys while it draws.
-import { startTransition, useEffect, useRef } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 
 import type { BackendOutcome } from '../backend/http';
 import type { JsonValue } from '../backend/json';
@@ -42,14 +42,15 @@ export function settle(outcome: BackendOutcome, isShown: () => boolean, rules: O
   });
 }
 
-/** A ref that is true from mount until unmount: "is this screen still shown?". */
-export function useShown(): { readonly current: boolean } {
-  const shown = useRef(false);
+/** "Is this screen still mounted?": true from mount until unmount. The same function throughout. */
+export function useMounted(): () => boolean {
+  const mounted = useRef(false);
   useEffect(() => {
-    shown.current = true;
+    mounted.current = true;
     return () => {
-      shown.current = false;
+      mounted.current = false;
     };
   }, []);
-  return shown;
+  const [isMounted] = useState(() => () => mounted.current);
+  return isMounted;
 }

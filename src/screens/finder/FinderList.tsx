@@ -1,0 +1,251 @@
+// The finder's list: a search field over the institutions, one card per institution in the
+// order it is given, built as rows scroll into view.
+import { Image } from 'expo-image';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type BackendClient, PictureFolders, pictureSource } from '../../backend/client';
+import { field, isRecord, type JsonRecord, type JsonValue } from '../../backend/json';
+import { useCompact } from '../../ui/compact';
+import { ErrorPlaceholder } from '../../ui/ErrorPlaceholder';
+import { Icon } from '../../ui/Icon';
+import { elementKey } from '../../ui/listKeys';
+import { decorative } from '../../ui/pictures';
+import { useOpener } from '../../ui/ScreenRoot';
+import { NoMatch, SearchField } from '../../ui/SearchField';
+import { ListSearch } from '../../lib/search';
+import {
+  distanceText,
+  type FinderEntry,
+  rowSearchText,
+  rowSubtitle,
+  rowTitle,
+} from '../finderRules';
+
+// Every cell has the same height, so the list can place any row without measuring the ones
+// before it (a 5,000-row list scrolls straight to its end). Titles get two lines and the
+// address one; the full title is still the row's accessible name. With large text (the
+// phone's largest sizes, or a narrow window such as 200% zoom) nothing is cut: rows grow
+// with their texts, the picture goes above them, and the list measures each row.
+const TITLE_LINE = 22;
+const SUBTITLE_LINE = 20;
+const CARD_MARGIN = 10;
+const LARGE_FONT_SCALE = 1.3;
+function rowHeight(fontScale: number): number {
+  return Math.max(72, Math.ceil((2 * TITLE_LINE + SUBTITLE_LINE) * fontScale) + 18);
+}
+
+/** The row height for this window: null when rows are as tall as their texts. */
+export function finderRowHeight(compact: boolean, fontScale: number): number | null {
+  return compact || fontScale > LARGE_FONT_SCALE ? null : rowHeight(fontScale);
+}
+
+function entryText(entry: FinderEntry): string | null {
+  return rowSearchText(entry.value);
+}
+
+// Rows keep their key when the list is re-ordered or filtered, so a row's picture is not
+// reloaded.
+function entryKey(entry: FinderEntry, index: number): string {
+  return elementKey(entry.value, index);
+}
+
+/**
+ * The list with its search field. Its own component, so that typing redraws the list alone
+ * and not the map above it.
+ */
+export const FinderList = memo(function FinderList({
+  entries,
+  backend,
+  onOpen,
+  row,
+}: {
+  entries: readonly FinderEntry[];
+  backend: BackendClient;
+  onOpen(record: JsonRecord): void;
+  /** The row height, or null for rows as tall as their texts. */
+  row: number | null;
+}) {
+  const cell = row === null ? null : row + 2 * CARD_MARGIN;
+  const [query, setQuery] = useState('');
+  // Folded once per list, at the first search.
+  const search = useMemo(() => new ListSearch(entries, entryText), [entries]);
+  const shown = useMemo(() => search.filter(query), [search, query]);
+  const list = useRef<FlatList<FinderEntry>>(null);
+
+  const onQuery = useCallback((text: string) => {
+    setQuery(text);
+    // A new query starts at its first match, wherever the previous one was scrolled to.
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, []);
+
+  const renderItem = useCallback<ListRenderItem<FinderEntry>>(
+    ({ item }) =>
+      isRecord(item.value) ? (
+        <FinderRow
+          record={item.value}
+          distance={distanceText(item.distanceKm)}
+          backend={backend}
+          onOpen={onOpen}
+          height={row}
+        />
+      ) : (
+        <View style={[styles.placeholderCell, cell !== null && { height: cell }]}>
+          <ErrorPlaceholder />
+        </View>
+      ),
+    [backend, onOpen, row, cell],
+  );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<FinderEntry> | null | undefined, index: number) => ({
+      length: cell ?? 0,
+      offset: (cell ?? 0) * index,
+      index,
+    }),
+    [cell],
+  );
+
+  return (
+    <>
+      <SearchField
+        label="Buscar por nombre o dirección"
+        value={query}
+        onChangeText={onQuery}
+        testID="finder-search"
+      />
+      {shown.length === 0 ? (
+        <NoMatch query={query} />
+      ) : (
+        <FlatList
+          ref={list}
+          data={shown}
+          renderItem={renderItem}
+          keyExtractor={entryKey}
+          getItemLayout={cell === null ? undefined : getItemLayout}
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
+          windowSize={5}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          testID="finder-list"
+        />
+      )}
+    </>
+  );
+});
+
+const FinderRow = memo(function FinderRow({
+  record,
+  distance,
+  backend,
+  onOpen,
+  height,
+}: {
+  record: JsonRecord;
+  /** How far the institution is, or null when that is not known. */
+  distance: string | null;
+  backend: BackendClient;
+  onOpen(record: JsonRecord): void;
+  /** null: as tall as the texts, which are then never cut. */
+  height: number | null;
+}) {
+  const compact = useCompact();
+  const lines = (n: number) => (height === null ? undefined : n);
+  const title = rowTitle(record);
+  const subtitle = rowSubtitle(record);
+  const [openerRef, rememberOpener] = useOpener();
+  return (
+    <View style={styles.card}>
+      <Pressable
+        ref={openerRef}
+        style={({ pressed }) => [
+          styles.row,
+          height === null ? styles.rowFluid : { height },
+          compact && styles.rowStacked,
+          pressed && styles.rowPressed,
+        ]}
+        onPress={() => {
+          rememberOpener();
+          onOpen(record);
+        }}
+        // Named by its own texts, the title and the address (the picture says nothing more).
+        accessibilityRole="button"
+        testID="finder-row"
+      >
+        <RowPicture foto={field(record, 'foto')} backend={backend} />
+        <View style={[styles.texts, compact && styles.textsStacked]}>
+          <Text style={styles.title} numberOfLines={lines(2)} testID="finder-row-title">
+            {title}
+          </Text>
+          <Text style={styles.subtitle} numberOfLines={lines(1)}>
+            {subtitle}
+          </Text>
+        </View>
+        {distance === null ? null : (
+          <Text style={styles.distance} numberOfLines={lines(1)} testID="finder-distance">
+            {distance}
+          </Text>
+        )}
+      </Pressable>
+    </View>
+  );
+});
+
+function RowPicture({ foto, backend }: { foto: JsonValue; backend: BackendClient }) {
+  const [failed, setFailed] = useState(false);
+  if (foto === null) return <PictureBox colour="#9E9E9E" testID="finder-picture-none" />;
+  const source = pictureSource(backend.pictureAddress(PictureFolders.uploads, foto));
+  if (source === null || failed)
+    return <PictureBox colour="#131313" testID="finder-picture-failed" />;
+  return (
+    <Image
+      source={source}
+      style={styles.picture}
+      contentFit="cover"
+      onError={() => setFailed(true)}
+      testID="finder-picture"
+      {...decorative}
+    />
+  );
+}
+
+function PictureBox({ colour, testID }: { colour: string; testID: string }) {
+  return (
+    <View style={[styles.picture, styles.pictureBox, { backgroundColor: colour }]} testID={testID}>
+      <Icon name="image-not-supported" size={24} color="#FFFFFF" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    margin: CARD_MARGIN,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    elevation: 1,
+    shadowColor: '#000000',
+    shadowOpacity: 0.18,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    overflow: 'hidden',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 12,
+  },
+  rowFluid: { minHeight: 72 },
+  rowStacked: { flexDirection: 'column', alignItems: 'flex-start', gap: 8 },
+  rowPressed: { backgroundColor: 'rgba(33, 150, 243, 0.08)' },
+  picture: { width: 50, height: 50 },
+  pictureBox: { alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1 },
+  textsStacked: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', alignSelf: 'stretch' },
+  title: { fontSize: 16, lineHeight: TITLE_LINE, color: '#1D1B20' },
+  subtitle: { fontSize: 14, lineHeight: SUBTITLE_LINE, color: '#49454F', marginTop: 2 },
+  distance: { fontSize: 14, lineHeight: SUBTITLE_LINE, color: '#49454F', flexShrink: 0 },
+  placeholderCell: { justifyContent: 'center' },
+});

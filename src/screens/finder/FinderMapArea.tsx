@@ -1,0 +1,192 @@
+// The finder's map area. With the device position: the map on the device. While it is asked
+// for: a progress indicator with words. Without one (refused, or no fix), once the
+// institutions are here: the map fitted to them, with a banner saying why the device is not on
+// it and the button that mends it; before they are, the same message in the middle.
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ActionButton, LiveRegion, Waiting } from '../../ui/RequestStatus';
+import { textColour } from '../../ui/theme';
+import { GeoPosition } from '../../geo';
+import type { LocationFix } from '../../location/types';
+import { cameraFitting } from '../../map/camera';
+import { InstitutionMap } from '../../map/InstitutionMap';
+import type { CameraPosition, MapController, MapMarker } from '../../map/types';
+import type { FixState } from './useDeviceFix';
+
+export const DEVICE_ZOOM = 16;
+// Room kept clear along the edges of a fitted map: a pin stands 43 px above its place, and the
+// zoom buttons sit in a corner.
+const FIT_PADDING = 48;
+
+export const LOCATION_WAITING = 'Buscando tu ubicación…';
+export const LOCATION_REFUSED = 'Sin permiso para usar tu ubicación.';
+export const LOCATION_UNAVAILABLE = 'No se pudo obtener tu ubicación.';
+
+export function deviceCamera(fix: LocationFix): CameraPosition {
+  return {
+    target: new GeoPosition(fix.latitude, fix.longitude),
+    zoom: DEVICE_ZOOM,
+    bearing: 0,
+    tilt: 0,
+  };
+}
+
+export function FinderMapArea({
+  device,
+  markers,
+  institutionMarkers,
+  width,
+  height,
+}: {
+  device: { state: FixState; retry(): void; allow(): void };
+  /** Everything the map shows, the device's marker included. */
+  markers: readonly MapMarker[];
+  /** The institutions' markers once their reply is here; null before (or after a failure). */
+  institutionMarkers: readonly MapMarker[] | null;
+  width: number;
+  height: number;
+}) {
+  const state = device.state;
+  const fix = state.kind === 'fix' ? state.fix : null;
+  const fitted = useMemo(
+    () =>
+      institutionMarkers === null
+        ? null
+        : cameraFitting(
+            institutionMarkers.map((m) => m.position),
+            width,
+            height,
+            FIT_PADDING,
+            DEVICE_ZOOM,
+          ),
+    [institutionMarkers, width, height],
+  );
+  // The first answer about the position is awaited before a map opens; a map opened without
+  // it stays through a new attempt.
+  const camera =
+    fix !== null
+      ? deviceCamera(fix)
+      : fitted !== null && !(state.kind === 'asking' && !state.again)
+        ? fitted
+        : null;
+
+  let spoken = '';
+  let message = null;
+  if (state.kind === 'asking') {
+    spoken = LOCATION_WAITING;
+    message = <Waiting text={LOCATION_WAITING} testID="location-waiting" />;
+  } else if (state.kind === 'refused') {
+    spoken = LOCATION_REFUSED;
+    message = (
+      <LocationProblem
+        text={LOCATION_REFUSED}
+        action="Permitir ubicación"
+        onAction={device.allow}
+      />
+    );
+  } else if (state.kind === 'unavailable') {
+    spoken = LOCATION_UNAVAILABLE;
+    message = (
+      <LocationProblem text={LOCATION_UNAVAILABLE} action="Reintentar" onAction={device.retry} />
+    );
+  }
+
+  return (
+    <View style={styles.fill}>
+      {camera === null ? null : (
+        // Its own stacking context: the map's layers never cover the banner.
+        <View style={styles.map}>
+          <FinderMap initialCamera={camera} fix={fix} markers={markers} />
+        </View>
+      )}
+      <LiveRegion
+        spoken={spoken}
+        style={camera === null ? styles.centre : message === null ? null : styles.banner}
+        testID="location-status"
+      >
+        {message}
+      </LiveRegion>
+    </View>
+  );
+}
+
+function LocationProblem({
+  text,
+  action,
+  onAction,
+}: {
+  text: string;
+  action: string;
+  onAction(): void;
+}) {
+  return (
+    <View style={styles.problem} testID="location-problem">
+      <Text style={styles.problemText}>{text}</Text>
+      <ActionButton label={action} onPress={onAction} />
+    </View>
+  );
+}
+
+/**
+ * The map itself. It opens with the camera it is first given; opened without the device
+ * position, it moves once to the device when a fix comes.
+ */
+function FinderMap({
+  initialCamera,
+  fix,
+  markers,
+}: {
+  initialCamera: CameraPosition;
+  fix: LocationFix | null;
+  markers: readonly MapMarker[];
+}) {
+  const [openedOnDevice] = useState(fix !== null);
+  const [controller, setController] = useState<MapController | null>(null);
+
+  // _zoomToUserLocation. The fix comes once and the controller once, so this moves once.
+  useEffect(() => {
+    if (openedOnDevice || fix === null || controller === null) return;
+    controller.animateCamera(deviceCamera(fix));
+  }, [openedOnDevice, fix, controller]);
+
+  return <InstitutionMap initialCamera={initialCamera} markers={markers} onReady={setController} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  map: { flex: 1, zIndex: 0 },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  banner: {
+    position: 'absolute',
+    zIndex: 1,
+    top: 8,
+    left: 56,
+    right: 8,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  problem: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    columnGap: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  problemText: { flexShrink: 1, fontSize: 15, color: textColour, textAlign: 'center' },
+});
