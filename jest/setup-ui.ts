@@ -16,10 +16,13 @@ jest.mock('react-native-maps', () => {
   });
   const Marker = (props: Record<string, unknown>) =>
     React.createElement(View, { ...props, testID: 'native-marker' });
+  const Callout = (props: Record<string, unknown>) =>
+    React.createElement(View, { ...props, testID: 'native-callout' });
   return {
     __esModule: true,
     default: MapView,
     Marker,
+    Callout,
     PROVIDER_GOOGLE: 'google',
     mockAnimateCamera: animateCamera,
   };

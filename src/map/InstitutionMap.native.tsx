@@ -2,12 +2,24 @@
 // the device shows as its own marker, so the map's location layer stays off. Markers are
 // drawn for the region the map has settled on, merged into clusters where they would overlap:
 // Google Maps on Android slows to a crawl with some hundreds of marker views.
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import MapView, { Marker, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
+import MapView, {
+  Callout,
+  type MapMarker as NativeMarker,
+  Marker,
+  PROVIDER_GOOGLE,
+  type Region,
+} from 'react-native-maps';
 
 import { type ClusterBadge, type Viewport, viewportAround, viewportOfRegion } from './clusters';
-import type { CameraPosition, InstitutionMapProps, MapMarker } from './types';
+import {
+  type Bounds,
+  type CameraPosition,
+  type InstitutionMapProps,
+  type MapMarker,
+  SHOW_MARKER_ZOOM,
+} from './types';
 import { useMarkerClusters } from './useMarkerClusters';
 
 function toNativeCamera(camera: CameraPosition) {
@@ -19,8 +31,31 @@ function toNativeCamera(camera: CameraPosition) {
   };
 }
 
-export function InstitutionMap({ initialCamera, markers, onReady }: InstitutionMapProps) {
+// How long Google Maps takes for an animated move, before a callout can open at its end.
+const MOVE_MS = 700;
+
+function boundsOfRegion(region: Region): Bounds {
+  return {
+    west: region.longitude - region.longitudeDelta / 2,
+    east: region.longitude + region.longitudeDelta / 2,
+    south: region.latitude - region.latitudeDelta / 2,
+    north: region.latitude + region.latitudeDelta / 2,
+  };
+}
+
+export function InstitutionMap({
+  initialCamera,
+  markers,
+  onReady,
+  onViewChange,
+  onOpenDetails,
+  onOpenGroup,
+}: InstitutionMapProps) {
   const map = useRef<MapView>(null);
+  // The drawn institution markers by id, to open one's callout.
+  const [drawn] = useState(() => new Map<string, NativeMarker>());
+  const calloutTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(calloutTimer.current), []);
   // The camera the map was created with; later props do not move it.
   const [camera] = useState(() => toNativeCamera(initialCamera));
   const clusters = useMarkerClusters(markers);
@@ -52,9 +87,20 @@ export function InstitutionMap({ initialCamera, markers, onReady }: InstitutionM
 
   const open = useCallback(
     (cluster: ClusterBadge) => {
-      map.current?.animateCamera(toNativeCamera(clusters.splitCamera(cluster)));
+      const together = clusters.sameSpot(cluster);
+      // No zoom would part them: the list of them instead.
+      if (together !== null && onOpenGroup !== undefined) onOpenGroup(together);
+      else map.current?.animateCamera(toNativeCamera(clusters.splitCamera(cluster)));
     },
-    [clusters],
+    [clusters, onOpenGroup],
+  );
+
+  const onRegion = useCallback(
+    (next: Region) => {
+      setRegion(next);
+      onViewChange?.(boundsOfRegion(next));
+    },
+    [onViewChange],
   );
 
   return (
@@ -65,11 +111,29 @@ export function InstitutionMap({ initialCamera, markers, onReady }: InstitutionM
       initialCamera={camera}
       showsUserLocation={false}
       onLayout={onLayout}
-      onRegionChangeComplete={setRegion}
+      onRegionChangeComplete={onRegion}
       onMapReady={() =>
         onReady({
           animateCamera(target) {
             map.current?.animateCamera(toNativeCamera(target));
+          },
+          showMarker(marker) {
+            map.current?.animateCamera(
+              toNativeCamera({
+                target: marker.position,
+                zoom: SHOW_MARKER_ZOOM,
+                bearing: 0,
+                tilt: 0,
+              }),
+              { duration: MOVE_MS },
+            );
+            clearTimeout(calloutTimer.current);
+            // Its callout opens once the move has ended and its pin is drawn (a pin that still
+            // shares a badge at this zoom has none to open).
+            calloutTimer.current = setTimeout(
+              () => drawn.get(marker.id)?.showCallout(),
+              MOVE_MS + 100,
+            );
           },
         })
       }
@@ -83,7 +147,7 @@ export function InstitutionMap({ initialCamera, markers, onReady }: InstitutionM
         />
       ))}
       {drawing.singles.map((m) => (
-        <InstitutionMarker key={m.id} marker={m} />
+        <InstitutionMarker key={m.id} marker={m} drawn={drawn} onOpenDetails={onOpenDetails} />
       ))}
       {drawing.device !== null ? <DeviceMarker marker={drawing.device} /> : null}
     </MapView>
@@ -95,14 +159,46 @@ export default InstitutionMap;
 /** The phone's map is part of the app's code: nothing to fetch. */
 export function preloadInstitutionMap(): void {}
 
-const InstitutionMarker = memo(function InstitutionMarker({ marker }: { marker: MapMarker }) {
+const InstitutionMarker = memo(function InstitutionMarker({
+  marker,
+  drawn,
+  onOpenDetails,
+}: {
+  marker: MapMarker;
+  drawn: Map<string, NativeMarker>;
+  onOpenDetails?(marker: MapMarker): void;
+}) {
+  const ref = useCallback(
+    (native: NativeMarker | null) => {
+      if (native !== null) drawn.set(marker.id, native);
+      else if (drawn.get(marker.id) !== undefined) drawn.delete(marker.id);
+    },
+    [drawn, marker.id],
+  );
   return (
     <Marker
+      ref={ref}
       identifier={marker.id}
       coordinate={{ latitude: marker.position.latitude, longitude: marker.position.longitude }}
       title={marker.title}
       description={marker.snippet}
-    />
+    >
+      {onOpenDetails === undefined ? null : (
+        // A tap on the callout opens the institution's details.
+        <Callout
+          onPress={() => onOpenDetails(marker)}
+          accessibilityLabel={marker.title + ': ver detalles'}
+        >
+          <View style={styles.callout}>
+            <Text style={styles.calloutTitle}>{marker.title}</Text>
+            {marker.snippet === undefined ? null : (
+              <Text style={styles.calloutText}>{marker.snippet}</Text>
+            )}
+            <Text style={styles.calloutAction}>Ver detalles</Text>
+          </View>
+        </Callout>
+      )}
+    </Marker>
   );
 });
 
@@ -152,6 +248,8 @@ const ClusterMarker = memo(function ClusterMarker({
     <Marker
       coordinate={{ latitude: cluster.position.latitude, longitude: cluster.position.longitude }}
       anchor={{ x: 0.5, y: 0.5 }}
+      // Above the device's marker, which never hides a count.
+      zIndex={2}
       tracksViewChanges={tracking}
       onPress={() => onOpen(cluster)}
       accessibilityLabel={cluster.label}
@@ -192,4 +290,8 @@ const styles = StyleSheet.create({
     borderColor: '#FFFFFF',
   },
   count: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  callout: { maxWidth: 240, paddingVertical: 4, gap: 2 },
+  calloutTitle: { fontSize: 14, fontWeight: '700', color: '#1D1B20' },
+  calloutText: { fontSize: 13, color: '#49454F' },
+  calloutAction: { fontSize: 14, fontWeight: '500', color: '#1565C0', paddingTop: 6 },
 });

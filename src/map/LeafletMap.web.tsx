@@ -8,7 +8,14 @@ import { MapContainer, TileLayer, useMap, useMapEvent, ZoomControl } from 'react
 
 import { mapTileUrl } from '../settings';
 import { type ClusterBadge, type MarkerClusters, VIEW_MARGIN, type Viewport } from './clusters';
-import type { CameraPosition, InstitutionMapProps, MapController, MapMarker } from './types';
+import {
+  type Bounds,
+  type CameraPosition,
+  type InstitutionMapProps,
+  type MapController,
+  type MapMarker,
+  SHOW_MARKER_ZOOM,
+} from './types';
 import { useMarkerClusters } from './useMarkerClusters';
 
 const OSM_ATTRIBUTION =
@@ -126,7 +133,24 @@ function viewportOf(map: L.Map): Viewport {
   };
 }
 
-function HandOver({ onReady }: { onReady(controller: MapController): void }) {
+/** What the map tells the screen; read at the moment of each event, so always the latest. */
+type Listeners = Pick<InstitutionMapProps, 'onViewChange' | 'onOpenDetails' | 'onOpenGroup'>;
+
+function shownBounds(map: L.Map): Bounds {
+  const b = map.getBounds();
+  return { west: b.getWest(), south: b.getSouth(), east: b.getEast(), north: b.getNorth() };
+}
+
+// A pin's popup opens this far above the place (the pin's height, less Leaflet's own offset).
+const PIN_POPUP_OFFSET: [number, number] = [0, -36];
+
+function HandOver({
+  onReady,
+  listeners,
+}: {
+  onReady(controller: MapController): void;
+  listeners: RefObject<Listeners>;
+}) {
   const map = useMap();
   useEffect(() => {
     // One Tab stop for the whole map (arrow keys pan it, + and - zoom), named for readers.
@@ -146,6 +170,18 @@ function HandOver({ onReady }: { onReady(controller: MapController): void }) {
     map.whenReady(() =>
       onReady({
         animateCamera: (camera) => map.flyTo(centreOf(camera), camera.zoom, { animate: true }),
+        showMarker(marker) {
+          const place: [number, number] = [marker.position.latitude, marker.position.longitude];
+          // Its own popup, above where the pin stands: at this zoom the pin may still share a
+          // badge with a neighbour.
+          const open = () =>
+            L.popup({ offset: PIN_POPUP_OFFSET })
+              .setLatLng(place)
+              .setContent(() => popupContent(marker, listeners))
+              .openOn(map);
+          map.once('moveend', open);
+          map.flyTo(place, SHOW_MARKER_ZOOM, { animate: true });
+        },
       }),
     );
     return () => {
@@ -162,11 +198,23 @@ function HandOver({ onReady }: { onReady(controller: MapController): void }) {
  * own markers, kept by key: a marker that stays in view between two moves is left as it is,
  * and only what changed touches the page.
  */
-function ClusteredMarkers({ clusters }: { clusters: MarkerClusters }) {
+function ClusteredMarkers({
+  clusters,
+  listeners,
+}: {
+  clusters: MarkerClusters;
+  listeners: RefObject<Listeners>;
+}) {
   const map = useMap();
   const [view, setView] = useState(() => viewportOf(map));
   // 'moveend' follows every pan and every zoom, once the map has come to rest.
-  useMapEvent('moveend', () => setView(viewportOf(map)));
+  useMapEvent('moveend', () => {
+    setView(viewportOf(map));
+    listeners.current.onViewChange?.(shownBounds(map));
+  });
+  useEffect(() => {
+    map.whenReady(() => listeners.current.onViewChange?.(shownBounds(map)));
+  }, [map, listeners]);
   const drawing = useMemo(() => clusters.draw(view), [clusters, view]);
 
   const layer = useMemo(() => L.layerGroup(), []);
@@ -184,9 +232,10 @@ function ClusteredMarkers({ clusters }: { clusters: MarkerClusters }) {
     const wanted = new Map<string, () => L.Marker>();
     for (const badge of drawing.clusters)
       wanted.set(`c${badge.clusterId}`, () =>
-        badgeMarker(badge, () => openBadge(map, clusters, badge)),
+        badgeMarker(badge, () => openBadge(map, clusters, badge, listeners)),
       );
-    for (const single of drawing.singles) wanted.set(`m${single.id}`, () => pinMarker(single, pin));
+    for (const single of drawing.singles)
+      wanted.set(`m${single.id}`, () => pinMarker(single, pin, listeners));
     // Badge ids belong to one index: a new marker set draws all its badges anew.
     const newIndex = shownBadges.current !== clusters;
     shownBadges.current = clusters;
@@ -218,7 +267,7 @@ function ClusteredMarkers({ clusters }: { clusters: MarkerClusters }) {
     };
     slice();
     return () => cancel();
-  }, [clusters, drawing, layer, map]);
+  }, [clusters, drawing, layer, map, listeners]);
 
   // The device's marker, wherever the view is; above the pins, so no pin hides it.
   const shownDevice = useRef<{ marker: MapMarker; drawn: L.Marker } | null>(null);
@@ -228,19 +277,43 @@ function ClusteredMarkers({ clusters }: { clusters: MarkerClusters }) {
     if (old?.marker === device) return;
     if (old !== null) layer.removeLayer(old.drawn);
     shownDevice.current =
-      device === null ? null : { marker: device, drawn: pinMarker(device, deviceDot, 1000) };
+      device === null
+        ? null
+        : { marker: device, drawn: pinMarker(device, deviceDot, null, DEVICE_Z) };
     if (shownDevice.current !== null) layer.addLayer(shownDevice.current.drawn);
   }, [drawing, layer]);
 
   return null;
 }
 
-function openBadge(map: L.Map, clusters: MarkerClusters, badge: ClusterBadge) {
+// Pins, then the device above them (no pin hides it), then the badges above both (the device
+// never hides a count).
+const DEVICE_Z = 1000;
+const BADGE_Z = 2000;
+
+function openBadge(
+  map: L.Map,
+  clusters: MarkerClusters,
+  badge: ClusterBadge,
+  listeners: RefObject<Listeners>,
+) {
+  const together = clusters.sameSpot(badge);
+  const onOpenGroup = listeners.current.onOpenGroup;
+  // No zoom would part them: the list of them instead.
+  if (together !== null && onOpenGroup !== undefined) {
+    onOpenGroup(together);
+    return;
+  }
   const camera = clusters.splitCamera(badge);
   map.setView(centreOf(camera), Math.min(camera.zoom, map.getMaxZoom()), { animate: true });
 }
 
-function pinMarker(marker: MapMarker, icon: L.Icon, zIndexOffset = 0): L.Marker {
+function pinMarker(
+  marker: MapMarker,
+  icon: L.Icon,
+  listeners: RefObject<Listeners> | null,
+  zIndexOffset = 0,
+): L.Marker {
   return L.marker([marker.position.latitude, marker.position.longitude], {
     icon,
     // Every institution is also a row of the list below, one Tab stop each there; a stop per
@@ -249,11 +322,12 @@ function pinMarker(marker: MapMarker, icon: L.Icon, zIndexOffset = 0): L.Marker 
     title: marker.title,
     alt: marker.title,
     zIndexOffset,
-  }).bindPopup(() => popupContent(marker));
+  }).bindPopup(() => popupContent(marker, listeners));
 }
 
-// Built when the popup opens, from text nodes: the backend's texts never become markup.
-function popupContent(marker: MapMarker): HTMLElement {
+// Built when the popup opens, from text nodes: the backend's texts never become markup. An
+// institution's popup ends with "Ver detalles", which opens its detail dialog.
+function popupContent(marker: MapMarker, listeners: RefObject<Listeners> | null): HTMLElement {
   const content = document.createElement('div');
   const title = document.createElement('strong');
   title.textContent = marker.title;
@@ -262,6 +336,14 @@ function popupContent(marker: MapMarker): HTMLElement {
     content.appendChild(document.createElement('br'));
     content.appendChild(document.createTextNode(marker.snippet));
   }
+  if (listeners !== null && listeners.current.onOpenDetails !== undefined) {
+    const details = document.createElement('button');
+    details.type = 'button';
+    details.className = 'institution-details';
+    details.textContent = 'Ver detalles';
+    details.addEventListener('click', () => listeners.current.onOpenDetails?.(marker));
+    content.appendChild(details);
+  }
   return content;
 }
 
@@ -269,6 +351,7 @@ function badgeMarker(badge: ClusterBadge, open: () => void): L.Marker {
   return L.marker([badge.position.latitude, badge.position.longitude], {
     icon: clusterIcon(badge),
     title: badge.label,
+    zIndexOffset: BADGE_Z,
   })
     .on('click', open)
     .on('keydown', (event) => {
@@ -310,10 +393,21 @@ function useWholePressesInControls(ref: RefObject<HTMLDivElement | null>) {
   }, [ref]);
 }
 
-export default function LeafletMap({ initialCamera, markers, onReady }: InstitutionMapProps) {
+export default function LeafletMap({
+  initialCamera,
+  markers,
+  onReady,
+  onViewChange,
+  onOpenDetails,
+  onOpenGroup,
+}: InstitutionMapProps) {
   // Read when the map is made; later props leave the camera where the user put it.
   const [camera] = useState(initialCamera);
   const clusters = useMarkerClusters(markers);
+  const listeners = useRef<Listeners>({ onViewChange, onOpenDetails, onOpenGroup });
+  useEffect(() => {
+    listeners.current = { onViewChange, onOpenDetails, onOpenGroup };
+  }, [onViewChange, onOpenDetails, onOpenGroup]);
   const frame = useRef<HTMLDivElement>(null);
   useWholePressesInControls(frame);
   return (
@@ -327,8 +421,8 @@ export default function LeafletMap({ initialCamera, markers, onReady }: Institut
       >
         <TileLayer url={mapTileUrl} attribution={OSM_ATTRIBUTION} />
         <ZoomControl position="topleft" zoomInTitle="Acercar" zoomOutTitle="Alejar" />
-        <ClusteredMarkers clusters={clusters} />
-        <HandOver onReady={onReady} />
+        <ClusteredMarkers clusters={clusters} listeners={listeners} />
+        <HandOver onReady={onReady} listeners={listeners} />
       </MapContainer>
     </div>
   );

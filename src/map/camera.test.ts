@@ -1,6 +1,7 @@
 import { GeoPosition } from '../geo';
-import { cameraFitting } from './camera';
+import { anyInside, cameraFitting, nearestCamera, nearestMarkers } from './camera';
 import { mercatorY } from './clusters';
+import type { Bounds, MapMarker } from './types';
 
 const W = 412;
 const H = 366;
@@ -72,5 +73,64 @@ describe('cameraFitting', () => {
     expect(
       cameraFitting([new GeoPosition(NaN, -68), new GeoPosition(-16, Infinity)], W, H, PAD, 16),
     ).toBeNull();
+  });
+});
+
+describe('the nearest institutions', () => {
+  const device = new GeoPosition(-16.5, -68.15);
+  const at = (id: string, lat: number, lon: number): MapMarker => ({
+    id,
+    position: new GeoPosition(lat, lon),
+    title: id,
+  });
+  // Distances from the device grow with the letter; "x" has no place.
+  const markers = [
+    at('f', -16.56, -68.15),
+    at('b', -16.52, -68.15),
+    at('x', NaN, -68.15),
+    at('g', -17.78, -63.18),
+    at('a', -16.51, -68.15),
+    at('d', -16.54, -68.15),
+    at('c', -16.53, -68.15),
+    at('e', -16.55, -68.15),
+  ];
+
+  test.each<[string, number, string[]]>([
+    ['five of many, nearest first', 5, ['a', 'b', 'c', 'd', 'e']],
+    ['fewer than asked: all that have a place', 20, ['a', 'b', 'c', 'd', 'e', 'f', 'g']],
+    ['one', 1, ['a']],
+  ])('%s', (_name, count, ids) => {
+    expect(nearestMarkers(device, markers, count).map((m) => m.id)).toEqual(ids);
+  });
+
+  test('"Ver las más cercanas" shows the device and the five nearest, and nothing farther', () => {
+    const camera = nearestCamera(device, markers, W, H, PAD, 16)!;
+    const shown = [
+      device,
+      ...markers
+        .slice(0, 8)
+        .filter((m) => m.id < 'f')
+        .map((m) => m.position),
+    ];
+    expect(shown.every((p) => inside(onScreen(p, camera.target, camera.zoom)))).toBe(true);
+    // Santa Cruz, 550 km away, is not what it fits.
+    expect(inside(onScreen(markers[3].position, camera.target, camera.zoom))).toBe(false);
+    expect(nearestCamera(device, [at('x', NaN, 0)], W, H, PAD, 16)).toBeNull();
+  });
+
+  test.each<[string, Bounds, boolean]>([
+    ['around La Paz', { west: -68.2, south: -16.6, east: -68.1, north: -16.4 }, true],
+    [
+      'the streets around the device only',
+      { west: -68.151, south: -16.501, east: -68.149, north: -16.499 },
+      false,
+    ],
+    [
+      'an edge on a marker counts',
+      { west: -68.15, south: -16.51, east: -68.14, north: -16.51 },
+      true,
+    ],
+  ])('anyInside: %s', (_name, bounds, expected) => {
+    expect(anyInside(markers, bounds)).toBe(expected);
   });
 });

@@ -1,7 +1,8 @@
-// Cameras the finder opens its map with when it has no device position to open on.
-import { GeoPosition } from '../geo';
+// Cameras that show a set of places: the finder's map without a device position, and the
+// device with the institutions nearest to it.
+import { _calculateDistance, GeoPosition } from '../geo';
 import { latitudeOfY, mercatorY } from './clusters';
-import type { CameraPosition } from './types';
+import type { Bounds, CameraPosition, MapMarker } from './types';
 
 const TILE = 256;
 
@@ -48,4 +49,60 @@ export function cameraFitting(
     bearing: 0,
     tilt: 0,
   };
+}
+
+/** Whether any of `markers` stands inside `bounds`. */
+export function anyInside(markers: readonly MapMarker[], bounds: Bounds): boolean {
+  const { west, south, east, north } = bounds;
+  for (const marker of markers) {
+    const { latitude, longitude } = marker.position;
+    if (latitude >= south && latitude <= north && longitude >= west && longitude <= east)
+      return true;
+  }
+  return false;
+}
+
+/**
+ * The `count` markers nearest to `device` (great-circle distance), nearest first; markers
+ * without a finite position are passed over.
+ */
+export function nearestMarkers(
+  device: GeoPosition,
+  markers: readonly MapMarker[],
+  count: number,
+): MapMarker[] {
+  // A short list kept in order: `count` is small, the markers may be thousands.
+  const best: { marker: MapMarker; km: number }[] = [];
+  for (const marker of markers) {
+    const { latitude, longitude } = marker.position;
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
+    const km = _calculateDistance(device.latitude, device.longitude, latitude, longitude);
+    if (!(km === km)) continue;
+    if (best.length === count && km >= best[count - 1].km) continue;
+    let at = best.length;
+    while (at > 0 && best[at - 1].km > km) at--;
+    best.splice(at, 0, { marker, km });
+    if (best.length > count) best.pop();
+  }
+  return best.map((b) => b.marker);
+}
+
+/** "Ver las más cercanas": the device and the five nearest institutions, all in view. */
+export function nearestCamera(
+  device: GeoPosition,
+  markers: readonly MapMarker[],
+  width: number,
+  height: number,
+  padding: number,
+  maxZoom: number,
+): CameraPosition | null {
+  const nearest = nearestMarkers(device, markers, 5);
+  if (nearest.length === 0) return null;
+  return cameraFitting(
+    [device, ...nearest.map((m) => m.position)],
+    width,
+    height,
+    padding,
+    maxZoom,
+  );
 }

@@ -114,13 +114,30 @@ describe('MarkerClusters.draw', () => {
     expect(counts(camera.zoom)).toEqual([3, 3]);
   });
 
-  test('offices at the very same spot stay a badge until zoom 18, where each stands alone', () => {
+  test('offices at the very same spot stay one badge at every zoom, and it lists them', () => {
     const same = ['a', 'b', 'c'].map((id) => marker(id, -16.5, -68.1));
-    const clusters = MarkerClusters.of(same);
+    const near = marker('d', -16.5001, -68.1);
+    const clusters = MarkerClusters.of([...same, near]);
     const [badge] = clusters.draw(around(17, same[0].position)).clusters;
-    expect(badge.count).toBe(3);
-    expect(clusters.splitCamera(badge).zoom).toBe(SINGLES_ZOOM);
-    expect(clusters.draw(around(SINGLES_ZOOM, same[0].position)).singles).toHaveLength(3);
+    expect(badge.count).toBe(4);
+    // Zooming would part "d" from the others: not one spot.
+    expect(clusters.sameSpot(badge)).toBeNull();
+    for (const zoom of [SINGLES_ZOOM, 21]) {
+      const drawing = clusters.draw(around(zoom, same[0].position));
+      expect(drawing.singles.map((m) => m.id)).toEqual(['d']);
+      expect(drawing.clusters).toHaveLength(1);
+      expect(drawing.clusters[0]).toMatchObject({ count: 3, label: '3 instituciones' });
+      expect(clusters.sameSpot(drawing.clusters[0])?.map((m) => m.id)).toEqual(['a', 'b', 'c']);
+    }
+    // Below the zoom where the index parts them, a badge of the one spot lists its members too.
+    const only = MarkerClusters.of(same);
+    const [spot] = only.draw(around(12, same[0].position)).clusters;
+    expect(
+      only
+        .sameSpot(spot)
+        ?.map((m) => m.id)
+        .sort(),
+    ).toEqual(['a', 'b', 'c']);
   });
 
   test('a view across the 180th meridian draws both sides', () => {
@@ -204,18 +221,24 @@ describe('levels built as views need them', () => {
       const drawn = lazy.draw(view);
       const expected = eager.getClusters([-180, -85, 180, 85], zoom);
       const clusters = expected.filter((f) => 'cluster' in f.properties);
+      const singles = expected
+        .filter((f) => !('cluster' in f.properties))
+        .map((f) => f.properties as MapMarker);
+      // Singles that stand at the very same spot share one badge of their own; the rest are
+      // the index's singles, in its order.
+      const place = (m: MapMarker) => `${m.position.latitude},${m.position.longitude}`;
+      const together = singles
+        .filter((m) => singles.filter((o) => place(o) === place(m)).length > 1)
+        .map((m) => m.id);
+      const spots = drawn.clusters.filter((c) => c.members !== undefined);
+      expect(spots.flatMap((c) => c.members!.map((m) => m.id)).sort()).toEqual(together.sort());
       expect(drawn.singles.map((m) => m.id)).toEqual(
-        expected
-          .filter((f) => !('cluster' in f.properties))
-          .map((f) => (f.properties as MapMarker).id),
+        singles.map((m) => m.id).filter((id) => !together.includes(id)),
       );
       expect(
-        drawn.clusters.map((c) => [
-          c.clusterId,
-          c.count,
-          c.position.latitude,
-          c.position.longitude,
-        ]),
+        drawn.clusters
+          .filter((c) => c.members === undefined)
+          .map((c) => [c.clusterId, c.count, c.position.latitude, c.position.longitude]),
       ).toEqual(
         clusters.map((f) => [
           f.id,
@@ -224,7 +247,7 @@ describe('levels built as views need them', () => {
           f.geometry.coordinates[0],
         ]),
       );
-      for (const badge of drawn.clusters.slice(0, 20))
+      for (const badge of drawn.clusters.filter((c) => c.members === undefined).slice(0, 20))
         expect(lazy.splitCamera(badge).zoom).toBe(eager.getClusterExpansionZoom(badge.clusterId));
     }
   });

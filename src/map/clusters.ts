@@ -4,7 +4,7 @@
 import Supercluster, { type ClusterProperties } from 'supercluster';
 
 import { GeoPosition } from '../geo';
-import { type CameraPosition, type MapMarker, USER_MARKER_ID } from './types';
+import { type Bounds, type CameraPosition, type MapMarker, USER_MARKER_ID } from './types';
 
 /** Markers nearer than this on screen (px) merge; a pin is 27 px wide and 43 px tall. */
 export const CLUSTER_RADIUS = 32;
@@ -26,12 +26,7 @@ export const INDEX_OPTIONS = {
   nodeSize: 16,
 };
 
-export interface Bounds {
-  west: number;
-  south: number;
-  east: number;
-  north: number;
-}
+export type { Bounds } from './types';
 
 /** The part of the world a map shows (with its margin) and its zoom. */
 export interface Viewport {
@@ -45,6 +40,12 @@ export interface ClusterBadge {
   count: number;
   /** The badge's accessible name. */
   label: string;
+  /**
+   * Set for institutions that stand at one spot where every other marker stands alone (from
+   * SINGLES_ZOOM on): they share one badge rather than a pile of pins of which only the top
+   * one could be tapped.
+   */
+  members?: MapMarker[];
 }
 
 export interface MapDrawing {
@@ -124,7 +125,26 @@ export class MarkerClusters {
         }
       }
     }
-    return { device: this.device, clusters, singles };
+    return { device: this.device, clusters, singles: gatherSpots(singles, clusters) };
+  }
+
+  /**
+   * The institutions of a badge when they all stand at one spot (no zoom would part them), in
+   * the index's order; null when zooming in would.
+   */
+  sameSpot(cluster: ClusterBadge): MapMarker[] | null {
+    if (cluster.members !== undefined) return cluster.members;
+    let leaves: MapMarker[];
+    try {
+      leaves = this.index.getLeaves(cluster.clusterId, Infinity).map((leaf) => leaf.properties);
+    } catch {
+      return null;
+    }
+    if (leaves.length < 2) return null;
+    const { latitude, longitude } = leaves[0].position;
+    for (const leaf of leaves)
+      if (leaf.position.latitude !== latitude || leaf.position.longitude !== longitude) return null;
+    return leaves;
   }
 
   /** The camera that opens a cluster: on its centre, at the zoom where it splits. */
@@ -238,6 +258,37 @@ class LevelByLevelIndex extends Supercluster<MapMarker, Record<string, never>> {
       this.builtZoom = z;
     }
   }
+}
+
+/**
+ * Single markers that stand at the very same spot become one badge (pushed onto `clusters`,
+ * with negative ids of their own); the others stay single, in their order.
+ */
+function gatherSpots(singles: MapMarker[], clusters: ClusterBadge[]): MapMarker[] {
+  if (singles.length < 2) return singles;
+  const spots = new Map<string, MapMarker[]>();
+  for (const marker of singles) {
+    const key = marker.position.latitude + ',' + marker.position.longitude;
+    const spot = spots.get(key);
+    if (spot === undefined) spots.set(key, [marker]);
+    else spot.push(marker);
+  }
+  if (spots.size === singles.length) return singles;
+  const alone: MapMarker[] = [];
+  for (const spot of spots.values()) {
+    if (spot.length === 1) {
+      alone.push(spot[0]);
+      continue;
+    }
+    clusters.push({
+      clusterId: -1 - clusters.length,
+      position: spot[0].position,
+      count: spot.length,
+      label: clusterLabel(spot.length),
+      members: spot,
+    });
+  }
+  return alone;
 }
 
 function isDrawable(position: GeoPosition): boolean {

@@ -2,13 +2,25 @@
 // .css file it would be linked from index.html and fetched on every first visit, map or not.
 import { LEAFLET_CSS } from './leafletCss';
 
+// Ours over Leaflet's: controls big enough for a thumb (44 CSS px: its zoom buttons are 30, a
+// popup's close 24), and the popup's "Ver detalles".
+const APP_CSS =
+  '.leaflet-touch .leaflet-bar a,.leaflet-bar a{width:44px;height:44px;line-height:44px;font-size:24px}' +
+  '.leaflet-container a.leaflet-popup-close-button{width:44px;height:44px;font:24px/44px Tahoma,Verdana,sans-serif}' +
+  '.leaflet-popup-content{margin:14px 44px 14px 18px}' +
+  '.institution-details{display:block;min-height:44px;min-width:44px;margin-top:8px;padding:0 16px;' +
+  'border:1px solid #79747E;border-radius:22px;background:#FFFFFF;color:#1565C0;' +
+  'font:500 14px/1 sans-serif;cursor:pointer}' +
+  '.institution-details:hover{background:#E3F2FD}' +
+  '.institution-details:focus-visible{outline:2px solid #1565C0;outline-offset:2px}';
+
 const ID = 'leaflet-stylesheet';
 
 export function addLeafletStylesheet(doc: Document): void {
   if (doc.getElementById(ID) !== null) return;
   const style = doc.createElement('style');
   style.id = ID;
-  style.textContent = LEAFLET_CSS;
+  style.textContent = LEAFLET_CSS + APP_CSS;
   doc.head.appendChild(style);
 }
 

@@ -11,6 +11,8 @@ export type MapMarker = {
   position: GeoPosition;
   title: string;
   snippet?: string;
+  /** Which of the screen's records it stands for (its index), for "Ver detalles". */
+  source?: number;
 };
 
 export interface CameraPosition {
@@ -25,7 +27,12 @@ export interface CameraPosition {
 export interface MapController {
   /** Starts an animated move; nothing waits for it. */
   animateCamera(camera: CameraPosition): void;
+  /** Moves to one institution at zoom 17 and opens its info window. */
+  showMarker(marker: MapMarker): void;
 }
+
+/** The zoom at which the map shows one institution it was asked to show. */
+export const SHOW_MARKER_ZOOM = 17;
 
 export interface InstitutionMapProps {
   /** Read when the map view is created only; later changes leave the camera where it is. */
@@ -38,4 +45,18 @@ export interface InstitutionMapProps {
   markers: readonly MapMarker[];
   /** Called once the map is ready, with the controller for camera moves. */
   onReady(controller: MapController): void;
+  /** After each move, once the map has come to rest: the part of the world it shows. */
+  onViewChange?(bounds: Bounds): void;
+  /** "Ver detalles" in a single institution's info window. */
+  onOpenDetails?(marker: MapMarker): void;
+  /** A badge whose institutions all stand at one spot was tapped: they, in the index's order. */
+  onOpenGroup?(markers: MapMarker[]): void;
+}
+
+/** A part of the world, in degrees. */
+export interface Bounds {
+  west: number;
+  south: number;
+  east: number;
+  north: number;
 }

@@ -316,7 +316,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    minHeight: 40,
+    minHeight: 48,
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 20,
@@ -334,7 +334,7 @@ const styles = StyleSheet.create({
   qrRoom: { alignSelf: 'stretch', alignItems: 'center' },
   qrLoading: { width: 1, height: 1, opacity: 0 },
   textButton: {
-    minHeight: 40,
+    minHeight: 48,
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 20,

@@ -11,6 +11,7 @@ import { dialLink, launchLink } from '../launcher';
 import { emergenciaCard } from './directoryRules';
 import { useCompact } from '../ui/compact';
 import { ErrorPlaceholder } from '../ui/ErrorPlaceholder';
+import { Icon } from '../ui/Icon';
 import { DIRECTORY_RULES } from './directoryFetch';
 import { DirectoryStatus } from './DirectoryStatus';
 
@@ -69,7 +70,11 @@ function EmergenciaItem({ value, onCall }: { value: JsonValue; onCall(numero: st
         accessibilityLabel={card.numero + ': llamar a ' + card.nombre}
         style={({ pressed }) => [styles.raised, pressed && styles.raisedPressed]}
       >
-        <Text style={styles.raisedLabel}>{card.numero}</Text>
+        <Icon name="phone" size={18} color={actionBlue} />
+        {/* A number is read whole: it never breaks across lines. */}
+        <Text style={styles.raisedLabel} numberOfLines={1}>
+          {card.numero}
+        </Text>
       </Pressable>
     </View>
   );
@@ -98,7 +103,11 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 16, color: '#1D1B20', textAlign: 'center' },
   titleStacked: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', alignSelf: 'stretch' },
   raised: {
-    minHeight: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    flexShrink: 0,
+    minHeight: 48,
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 20,

@@ -492,6 +492,65 @@ describe('PrincipalScreen', () => {
     expect(lines()).toEqual([]);
   });
 
+  test('"Ver detalles" on a pin opens its dialog; "Ver en el mapa" there closes it and shows the pin', async () => {
+    const { mockAnimateCamera } = jest.requireMock('react-native-maps');
+    const location = new FakeLocation();
+    location.fix = LA_PAZ;
+    const transport = open(location);
+    transport.answer(PRINCIPAL, [{ ...NEAR, ID: 44 }, FAR]);
+    await flush();
+    fireEvent(screen.getByTestId('native-map'), 'mapReady');
+    showBolivia();
+    mockAnimateCamera.mockClear();
+
+    const callouts = screen.getAllByTestId('native-callout');
+    const near = callouts.find(
+      (c) => c.props.accessibilityLabel === 'Notaría Sopocachi: ver detalles',
+    );
+    fireEvent.press(near!);
+    await flush();
+    expect(transport.waiting('get_oficinas')).toEqual([
+      'https://backend.test/quilmaro/get_oficinas.php?ID=44',
+    ]);
+    transport.answer('get_oficinas', []);
+    await flush();
+    expect(screen.getByTestId('item-card-dialog')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ver en el mapa' }));
+    await flush();
+    expect(screen.queryByTestId('item-card-dialog')).toBeNull();
+    expect(mockAnimateCamera).toHaveBeenCalledWith(
+      { center: { latitude: -16.51, longitude: -68.13 }, zoom: 17, heading: 0, pitch: 0 },
+      { duration: 700 },
+    );
+  });
+
+  test('a badge of offices at one spot lists them, each opening its details', async () => {
+    const location = new FakeLocation();
+    location.fix = LA_PAZ;
+    const transport = open(location);
+    const spot = { latitud: '-16.52', longitud: '-68.14' };
+    transport.answer(PRINCIPAL, [
+      { ...NEAR, ...spot, id: 7, ID: 7, nombre: 'Juzgado', apellidos: 'Primero' },
+      { ...NEAR, ...spot, id: 8, ID: 8, nombre: 'Juzgado', apellidos: 'Segundo' },
+    ]);
+    await flush();
+    showBolivia();
+    const badge = screen
+      .getAllByTestId('native-marker')
+      .find((m) => m.props.accessibilityLabel === '2 instituciones');
+    fireEvent.press(badge!);
+    await flush();
+    const rows = screen.getAllByTestId('spot-row');
+    expect(rows.map((r) => r.props.accessibilityRole)).toEqual(['button', 'button']);
+    expect(screen.getByText('Juzgado Segundo')).toBeTruthy();
+    fireEvent.press(rows[1]);
+    await flush();
+    expect(transport.waiting('get_oficinas')).toEqual([
+      'https://backend.test/quilmaro/get_oficinas.php?ID=8',
+    ]);
+  });
+
   test('a row tap asks for the offices by "ID" and then shows the dialog; not once the finder is closed', async () => {
     const transport = open(new FakeLocation());
     transport.answer(PRINCIPAL, [{ ...NEAR, ID: 44, Nombre: 'Ana', Apellidos: 'Mita' }]);

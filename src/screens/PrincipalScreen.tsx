@@ -2,7 +2,7 @@
 // institutions below, nearest first with their distance once the device position is known,
 // and a field that filters them by name or address. Each half says when it waits and when it
 // failed, and offers the way to try again.
-import { useCallback, useDeferredValue, useEffect, useMemo } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { logLine } from '../ui/log';
@@ -13,13 +13,14 @@ import { Failure, failureWords, LiveRegion, Waiting } from '../ui/RequestStatus'
 import { useServices } from '../ui/services';
 import { textColour } from '../ui/theme';
 import { Endpoints } from '../backend/client';
-import { field, type JsonRecord, type JsonValue, textForm } from '../backend/json';
+import { field, isRecord, type JsonRecord, type JsonValue, textForm } from '../backend/json';
 import { preloadInstitutionMap } from '../map/InstitutionMap';
-import { type MapMarker, USER_MARKER_ID } from '../map/types';
+import { type MapController, type MapMarker, USER_MARKER_ID } from '../map/types';
 import { useCompact } from '../ui/compact';
 import { buildMarkers, rankByDistance, userMarker } from './finderRules';
 import { FinderList, finderRowHeight } from './finder/FinderList';
 import { FinderMapArea } from './finder/FinderMapArea';
+import { SpotDialog } from './finder/SpotDialog';
 import { useDeviceFix } from './finder/useDeviceFix';
 import { fetchOficinas, ItemDetailDialog, oficinasAddress } from './item_detail_modal';
 
@@ -81,25 +82,56 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
     [loaded, rankingFix],
   );
 
+  // The map's controller, for "Ver en el mapa" (the map view itself, not state of the screen).
+  const mapControl = useRef<MapController | null>(null);
+  const onController = useCallback((controller: MapController) => {
+    mapControl.current = controller;
+  }, []);
+  // Each record's own marker, for "Ver en el mapa".
+  const markerOf = useMemo(() => {
+    const of = new Map<JsonValue, MapMarker>();
+    if (loaded !== null)
+      for (const marker of loaded.markers)
+        if (marker.source !== undefined) of.set(loaded.records[marker.source], marker);
+    return of;
+  }, [loaded]);
+
   const _showItemCardModal = useCallback(
     async (record: JsonRecord) => {
       const id = textForm(field(record, 'ID'));
       const oficinas = await fetchOficinas(backend, id, mounted);
       // The finder was closed meanwhile: no dialog.
       if (oficinas === null || !mounted()) return;
+      const marker = markerOf.get(record);
       showDialog(
         <ItemDetailDialog
           record={record}
           address={oficinasAddress(backend, id)}
           oficinas={oficinas}
+          onShowOnMap={
+            marker === undefined ? undefined : () => mapControl.current?.showMarker(marker)
+          }
         />,
       );
     },
-    [backend, showDialog, mounted],
+    [backend, showDialog, mounted, markerOf],
   );
   const onOpen = useCallback(
     (record: JsonRecord) => void _showItemCardModal(record),
     [_showItemCardModal],
+  );
+
+  // "Ver detalles" on the map: the same as a tap on the institution's row.
+  const onOpenDetails = useCallback(
+    (marker: MapMarker) => {
+      const record = marker.source === undefined ? undefined : loaded?.records[marker.source];
+      if (record !== undefined && isRecord(record)) void _showItemCardModal(record);
+    },
+    [loaded, _showItemCardModal],
+  );
+  const onOpenGroup = useCallback(
+    (members: MapMarker[]) => showDialog(<SpotDialog markers={members} onOpen={onOpenDetails} />),
+    [showDialog, onOpenDetails],
   );
 
   const mapHeight = height * MAP_SHARE_OF_HEIGHT;
@@ -138,6 +170,9 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
           institutionMarkers={loaded === null ? null : institutionMarkers}
           width={width}
           height={mapHeight}
+          onController={onController}
+          onOpenDetails={onOpenDetails}
+          onOpenGroup={onOpenGroup}
         />
       </View>
       <View style={styles.listArea} testID="list-area">

@@ -139,7 +139,10 @@ export function buildMarkers(
   for (let i = 0; i < items.length; i++) {
     try {
       const marker = markerFor(items[i]);
-      if (marker !== null) markers.push(marker);
+      if (marker !== null) {
+        marker.source = i;
+        markers.push(marker);
+      }
     } catch (e) {
       log(MARKER_FAILURE_PREFIX + describeFailure(e));
     }

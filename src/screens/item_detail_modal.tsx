@@ -26,6 +26,7 @@ import { Icon } from '../ui/Icon';
 import { directionsDestination } from './finderRules';
 import { useCompact } from '../ui/compact';
 import { EntryHeading } from '../ui/ScreenRoot';
+import { useDialogClose } from '../ui/dialogClose';
 
 const DIAL_FAILURE = 'No se pudo abrir el marcador telefónico.';
 const DIRECTIONS_FAILURE = 'No se pudo abrir la aplicación de mapas.';
@@ -95,11 +96,14 @@ export function ItemDetailDialog({
   record,
   address,
   oficinas: first,
+  onShowOnMap,
 }: {
   record: JsonRecord;
   /** Where the offices were asked for. */
   address: string;
   oficinas: Settled<JsonRecord[]>;
+  /** "Ver en el mapa": shows the institution on the finder's map; absent when it has no place. */
+  onShowOnMap?(): void;
 }) {
   const oficinas = useRequest(address, OFICINAS_RULES, first);
   const texts = textFields(record);
@@ -126,6 +130,7 @@ export function ItemDetailDialog({
         onRetryOficinas={oficinas.retry}
         celularDisponible={celular !== null}
         destination={directionsDestination(record)}
+        onShowOnMap={onShowOnMap}
       />
     </DialogFrame>
   );
@@ -147,6 +152,8 @@ export interface ItemCardProps {
   celularDisponible: boolean;
   /** Where "Cómo llegar" leads: the institution's place on the map, or null when it has none. */
   destination: GeoPosition | null;
+  /** "Ver en el mapa"; absent when the institution has no place on the map. */
+  onShowOnMap?(): void;
 }
 
 /** The detail card of one institution. Stateless: shows what it is given, dials on a press. */
@@ -162,7 +169,9 @@ export function ItemCard({
   onRetryOficinas,
   celularDisponible,
   destination,
+  onShowOnMap,
 }: ItemCardProps) {
+  const closeDialog = useDialogClose();
   const { launcher } = useServices();
   const { width } = useWindowDimensions();
   const compact = useCompact();
@@ -208,7 +217,20 @@ export function ItemCard({
       <EntryHeading style={styles.title}>{nombre + ' ' + apellidos}</EntryHeading>
       <View style={[styles.buttonRow, styles.addressRow]}>
         <Text style={[styles.line, styles.rowText]}>{'Dirección: ' + direccion}</Text>
-        <DirectionsButton destination={destination} onPress={_launchDirections} />
+        <View style={styles.placeButtons}>
+          <DirectionsButton destination={destination} onPress={_launchDirections} />
+          <ShowOnMapButton
+            onPress={
+              onShowOnMap === undefined || destination === null
+                ? undefined
+                : () => {
+                    // The dialog goes first: the map it covers is where the user looks next.
+                    closeDialog?.();
+                    onShowOnMap();
+                  }
+            }
+          />
+        </View>
       </View>
       <Text style={styles.line}>{'País: ' + pais}</Text>
       <Text style={styles.line}>{'Departamento: ' + departamento}</Text>
@@ -294,6 +316,32 @@ function DirectionsButton({
   );
 }
 
+/** "Ver en el mapa": the institution on the finder's map; disabled, and saying so, without a place. */
+function ShowOnMapButton({ onPress }: { onPress?(): void }) {
+  const disabled = onPress === undefined;
+  const label = disabled ? 'Ver en el mapa (no disponible)' : 'Ver en el mapa';
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [
+        styles.outlined,
+        disabled ? styles.outlinedDisabled : null,
+        pressed && !disabled ? styles.outlinedPressed : null,
+      ]}
+      testID="show-on-map-button"
+    >
+      <Icon name="place" size={20} color={disabled ? DISABLED_TEXT : actionBlue} />
+      <Text style={[styles.outlinedText, disabled ? styles.directionsTextDisabled : null]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
 /** A phone button; without a number (null) it is disabled rather than dialling words. */
 function DialButton({
   number,
@@ -353,7 +401,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    minHeight: 40,
+    minHeight: 48,
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 20,
@@ -365,12 +413,28 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
   },
+  placeButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  outlined: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 48,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: '#79747E',
+    backgroundColor: '#FFFFFF',
+  },
+  outlinedDisabled: { backgroundColor: '#E0E0E0', borderColor: '#E0E0E0' },
+  outlinedPressed: { backgroundColor: '#E3F2FD' },
+  outlinedText: { fontSize: 14, fontWeight: '500', color: actionBlue, flexShrink: 1 },
   directionsDisabled: { backgroundColor: '#E0E0E0', elevation: 0, shadowOpacity: 0 },
   directionsText: { fontSize: 14, fontWeight: '500', color: '#FFFFFF', flexShrink: 1 },
   directionsTextDisabled: { color: DISABLED_TEXT },
   raised: {
     minWidth: 48,
-    minHeight: 40,
+    minHeight: 48,
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 20,

@@ -2,22 +2,23 @@
 // for: a progress indicator with words. Without one (refused, or no fix), once the
 // institutions are here: the map fitted to them, with a banner saying why the device is not on
 // it and the button that mends it; before they are, the same message in the middle.
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton, LiveRegion, Waiting } from '../../ui/RequestStatus';
 import { textColour } from '../../ui/theme';
 import { GeoPosition } from '../../geo';
 import type { LocationFix } from '../../location/types';
-import { cameraFitting } from '../../map/camera';
+import { anyInside, cameraFitting, nearestCamera } from '../../map/camera';
 import { InstitutionMap } from '../../map/InstitutionMap';
-import type { CameraPosition, MapController, MapMarker } from '../../map/types';
+import type { Bounds, CameraPosition, MapController, MapMarker } from '../../map/types';
 import type { FixState } from './useDeviceFix';
 
 export const DEVICE_ZOOM = 16;
-// Room kept clear along the edges of a fitted map: a pin stands 43 px above its place, and the
-// zoom buttons sit in a corner.
-const FIT_PADDING = 48;
+// Room kept clear along the edges of a fitted map: a pin stands 43 px above its place, the
+// zoom buttons sit in the top left corner and "Ver las más cercanas" at the bottom.
+const FIT_PADDING = 64;
+export const NEAREST_TEXT = 'Ver las más cercanas';
 
 export const LOCATION_WAITING = 'Buscando tu ubicación…';
 export const LOCATION_REFUSED = 'Sin permiso para usar tu ubicación.';
@@ -38,6 +39,9 @@ export function FinderMapArea({
   institutionMarkers,
   width,
   height,
+  onController,
+  onOpenDetails,
+  onOpenGroup,
 }: {
   device: { state: FixState; retry(): void; allow(): void };
   /** Everything the map shows, the device's marker included. */
@@ -46,8 +50,22 @@ export function FinderMapArea({
   institutionMarkers: readonly MapMarker[] | null;
   width: number;
   height: number;
+  /** The map's controller once it is ready, for the screen's own moves. */
+  onController(controller: MapController): void;
+  onOpenDetails(marker: MapMarker): void;
+  onOpenGroup(markers: MapMarker[]): void;
 }) {
   const state = device.state;
+  const [controller, setController] = useState<MapController | null>(null);
+  const onReady = useCallback(
+    (ready: MapController) => {
+      setController(ready);
+      onController(ready);
+    },
+    [onController],
+  );
+  // What the map shows, once it has said so.
+  const [view, setView] = useState<Bounds | null>(null);
   const fix = state.kind === 'fix' ? state.fix : null;
   const fitted = useMemo(
     () =>
@@ -92,14 +110,51 @@ export function FinderMapArea({
     );
   }
 
+  // With the device on the map and no institution in view (the nearest may lie kilometres
+  // away), a way to see the nearest ones.
+  const nothingInView = useMemo(
+    () =>
+      view !== null &&
+      institutionMarkers !== null &&
+      institutionMarkers.length > 0 &&
+      !anyInside(institutionMarkers, view),
+    [view, institutionMarkers],
+  );
+  const showNearest = () => {
+    if (fix === null || institutionMarkers === null) return;
+    const to = nearestCamera(
+      new GeoPosition(fix.latitude, fix.longitude),
+      institutionMarkers,
+      width,
+      height,
+      FIT_PADDING,
+      DEVICE_ZOOM,
+    );
+    if (to !== null) controller?.animateCamera(to);
+  };
+
   return (
     <View style={styles.fill}>
       {camera === null ? null : (
         // Its own stacking context: the map's layers never cover the banner.
         <View style={styles.map}>
-          <FinderMap initialCamera={camera} fix={fix} markers={markers} />
+          <FinderMap
+            initialCamera={camera}
+            fix={fix}
+            markers={markers}
+            controller={controller}
+            onReady={onReady}
+            onViewChange={setView}
+            onOpenDetails={onOpenDetails}
+            onOpenGroup={onOpenGroup}
+          />
         </View>
       )}
+      {camera !== null && fix !== null && nothingInView ? (
+        <View style={styles.nearest} pointerEvents="box-none">
+          <ActionButton label={NEAREST_TEXT} onPress={showNearest} />
+        </View>
+      ) : null}
       <LiveRegion
         spoken={spoken}
         style={camera === null ? styles.centre : message === null ? null : styles.banner}
@@ -136,13 +191,22 @@ function FinderMap({
   initialCamera,
   fix,
   markers,
+  controller,
+  onReady,
+  onViewChange,
+  onOpenDetails,
+  onOpenGroup,
 }: {
   initialCamera: CameraPosition;
   fix: LocationFix | null;
   markers: readonly MapMarker[];
+  controller: MapController | null;
+  onReady(controller: MapController): void;
+  onViewChange(bounds: Bounds): void;
+  onOpenDetails(marker: MapMarker): void;
+  onOpenGroup(markers: MapMarker[]): void;
 }) {
   const [openedOnDevice] = useState(fix !== null);
-  const [controller, setController] = useState<MapController | null>(null);
 
   // _zoomToUserLocation. The fix comes once and the controller once, so this moves once.
   useEffect(() => {
@@ -150,7 +214,16 @@ function FinderMap({
     controller.animateCamera(deviceCamera(fix));
   }, [openedOnDevice, fix, controller]);
 
-  return <InstitutionMap initialCamera={initialCamera} markers={markers} onReady={setController} />;
+  return (
+    <InstitutionMap
+      initialCamera={initialCamera}
+      markers={markers}
+      onReady={onReady}
+      onViewChange={onViewChange}
+      onOpenDetails={onOpenDetails}
+      onOpenGroup={onOpenGroup}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
@@ -178,6 +251,14 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
+  },
+  nearest: {
+    position: 'absolute',
+    zIndex: 1,
+    left: 0,
+    right: 0,
+    bottom: 16,
+    alignItems: 'center',
   },
   problem: {
     flexDirection: 'row',

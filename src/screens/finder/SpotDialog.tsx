@@ -1,0 +1,74 @@
+// The institutions that stand at one spot of the map (a building that holds several offices):
+// a short list, each opening its details as its row in the finder's list does.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DialogFrame } from '../../ui/DialogFrame';
+import { useNavigationOps } from '../../ui/navigation';
+import { actionBlue, textColour } from '../../ui/theme';
+import type { MapMarker } from '../../map/types';
+
+export const SPOT_TITLE = 'Instituciones en este lugar';
+
+export function SpotDialog({
+  markers,
+  onOpen,
+}: {
+  markers: readonly MapMarker[];
+  onOpen(marker: MapMarker): void;
+}) {
+  const { close } = useNavigationOps();
+  return (
+    <DialogFrame
+      title={SPOT_TITLE}
+      testID="spot-dialog"
+      actions={
+        <Pressable
+          onPress={close}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+        >
+          <Text style={styles.closeLabel}>Cerrar</Text>
+        </Pressable>
+      }
+    >
+      <View style={styles.list}>
+        {markers.map((marker, index) => (
+          <Pressable
+            key={marker.id + ':' + index}
+            onPress={() => onOpen(marker)}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            testID="spot-row"
+          >
+            <Text style={styles.title}>{marker.title}</Text>
+            {marker.snippet === undefined ? null : (
+              <Text style={styles.snippet}>{marker.snippet}</Text>
+            )}
+          </Pressable>
+        ))}
+      </View>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 4 },
+  row: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 8,
+    borderRadius: 8,
+  },
+  pressed: { backgroundColor: '#E3F2FD' },
+  title: { fontSize: 16, color: textColour },
+  snippet: { fontSize: 14, color: '#49454F', marginTop: 2 },
+  close: {
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: 12,
+    borderRadius: 24,
+    justifyContent: 'center',
+  },
+  closeLabel: { fontSize: 14, fontWeight: '500', color: actionBlue },
+});
