@@ -305,6 +305,11 @@ describe('failures', () => {
     ['reset connection', '/reset', /^connection failed: /],
     ['two JSON values', reply('application/json', hex('{} {}', 'utf8')), /^JSON: /],
     ['empty body', reply('application/json', ''), /^JSON: /],
+    [
+      'nesting past the limit',
+      reply('application/json', hex('['.repeat(513) + ']'.repeat(513), 'utf8')),
+      /^JSON nested deeper than 512 levels at position 512$/,
+    ],
   ])('%s', async (_, path, pattern) => {
     expect(await get(path)).toEqual(failureMatching(pattern));
   });

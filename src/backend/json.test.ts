@@ -198,16 +198,54 @@ describe('decodeJson', () => {
     expect((error as Error).message).toBe(message);
   });
 
-  it('rejects deep unclosed nesting and reads deep closed nesting, without a stack overflow', () => {
-    expect(() => decodeJson('['.repeat(200000))).toThrow(SyntaxError);
-    expect(() => decodeJson('{"a":'.repeat(200000))).toThrow(SyntaxError);
-    let value = decodeJson('['.repeat(100000) + ']'.repeat(100000));
+  // Nesting `depth` levels deep, each level an array or an object as `kinds` says in turn.
+  const nested = (depth: number, kinds: string): string => {
+    let open = '';
+    let close = '';
+    for (let i = 0; i < depth; i++) {
+      const array = kinds[i % kinds.length] === 'a';
+      open += array ? '[' : '{"a":';
+      close = (array ? ']' : '}') + close;
+    }
+    return open + '1' + close;
+  };
+  const depthOf = (value: JsonValue): number => {
     let depth = 0;
-    while (Array.isArray(value) && value.length > 0) {
-      value = value[0];
+    for (;;) {
+      if (Array.isArray(value)) value = value[0];
+      else if (isRecord(value)) value = field(value, 'a');
+      else return depth;
       depth++;
     }
-    expect(depth).toBe(99999);
+  };
+
+  it.each([
+    ['arrays', 'a'],
+    ['objects', 'o'],
+    ['arrays and objects', 'ao'],
+  ])('reads 512 levels of %s and refuses 513 at the 513th opening', (_, kinds) => {
+    expect(depthOf(decodeJson(nested(512, kinds)))).toBe(512);
+    const text = nested(513, kinds);
+    const at = nested(512, kinds).length - 1 - 512; // where the 513th container opens
+    expect(() => decodeJson(text)).toThrow(
+      new SyntaxError(`JSON nested deeper than 512 levels at position ${at}`),
+    );
+  });
+
+  it('counts an empty container as a level', () => {
+    expect(depthOf(decodeJson('['.repeat(511) + '[]' + ']'.repeat(511)))).toBe(512);
+    expect(() => decodeJson('['.repeat(512) + '{}' + ']'.repeat(512))).toThrow(
+      'JSON nested deeper than 512 levels at position 512',
+    );
+  });
+
+  it('refuses millions of open brackets by the nesting limit, without a stack overflow', () => {
+    expect(() => decodeJson('['.repeat(5_000_000))).toThrow(
+      'JSON nested deeper than 512 levels at position 512',
+    );
+    expect(() => decodeJson('{"a":'.repeat(1_000_000))).toThrow(
+      'JSON nested deeper than 512 levels at position 2560',
+    );
   });
 });
 
@@ -357,7 +395,9 @@ describe('textForm', () => {
   });
 
   it('handles deep nesting', () => {
-    const deep = decodeJson('['.repeat(50000) + ']'.repeat(50000));
+    // Deeper than the decoder lets through: values built by hand have no such limit.
+    let deep: JsonValue = [];
+    for (let i = 1; i < 50000; i++) deep = [deep];
     expect(textForm(deep)).toBe('['.repeat(50000) + ']'.repeat(50000));
   });
 });

@@ -42,6 +42,13 @@ const NO_CONTROL = /[^\u0000-\u001f]*/y;
 // Longest run of characters that may stand in a string without an escape (careful path).
 const PLAIN_RUN = /[^"\\\u0000-\u001f]*/y;
 
+/**
+ * The deepest nesting of arrays and objects a reply may have. The backend's replies are at most
+ * four deep; a deeper text is refused where its 513th container opens, before anything is
+ * allocated for it, so a hostile reply of millions of brackets costs nothing beyond its text.
+ */
+export const MAX_DEPTH = 512;
+
 const MIN_INT64 = -9223372036854775808n;
 const MAX_INT64 = 9223372036854775807n;
 
@@ -107,6 +114,10 @@ function describeAt(text: string, pos: number): string {
 
 function fail(text: string, pos: number): never {
   throw new SyntaxError('JSON: unexpected ' + describeAt(text, pos) + ' at position ' + pos);
+}
+
+function tooDeep(pos: number): never {
+  throw new SyntaxError(`JSON nested deeper than ${MAX_DEPTH} levels at position ${pos}`);
 }
 
 function skipWs(text: string, pos: number): number {
@@ -359,7 +370,8 @@ type Container = JsonValue[] | JsonRecord;
 
 /**
  * Decodes one JSON value (RFC 8259), with optional surrounding whitespace.
- * Throws a SyntaxError that names the position of the first fault.
+ * Throws a SyntaxError that names the position of the first fault, or of the container that
+ * opens past MAX_DEPTH.
  */
 export function decodeJson(text: string): JsonValue {
   startScan(text);
@@ -395,6 +407,7 @@ export function decodeJson(text: string): JsonValue {
         pos = scanEnd;
       }
     } else if (c === 123) {
+      if (depth === MAX_DEPTH) tooDeep(pos);
       let next = shapes[depth];
       if (next === undefined) next = shapes[depth] = newShape();
       const token = next.tokens[0];
@@ -432,6 +445,7 @@ export function decodeJson(text: string): JsonValue {
         value = new Map();
       }
     } else if (c === 91) {
+      if (depth === MAX_DEPTH) tooDeep(pos);
       c = text.charCodeAt(++pos);
       if (c === 32 || c === 10 || c === 13 || c === 9) {
         pos = skipWs(text, pos);
