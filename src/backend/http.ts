@@ -196,11 +196,21 @@ async function readBounded(body: TransportBody): Promise<Uint8Array | null> {
   return bytes;
 }
 
+/**
+ * A status-200 body as text. A function of its own so that the bytes are unreachable once the
+ * text is made: the decoder's peak then holds the text, not the bytes too.
+ */
+async function bodyText(
+  response: TransportResponse,
+): Promise<{ text: string } | { error: string }> {
+  const body = await readBounded(response.body);
+  if (body === null) return { error: TOO_LARGE };
+  return decodeBody(body, response.header('content-type'));
+}
+
 /** The reply to a status-200 exchange: decoded, or the failure of the layer that refused it. */
 async function replyOf200(response: TransportResponse): Promise<BackendOutcome> {
-  const body = await readBounded(response.body);
-  if (body === null) return failure(TOO_LARGE);
-  const decoded = decodeBody(body, response.header('content-type'));
+  const decoded = await bodyText(response);
   if ('error' in decoded) return failure(decoded.error);
   try {
     return { kind: 'reply', status: 200, value: decodeJson(decoded.text) };

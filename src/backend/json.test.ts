@@ -239,6 +239,37 @@ describe('decodeJson', () => {
     );
   });
 
+  it('reads 50,000 records of 20 fields, and refuses more than 200,000 arrays and objects', () => {
+    const record = (i: number) =>
+      '{' + Array.from({ length: 20 }, (_, k) => `"campo${k}":${k % 2 ? i : `"t${i}"`}`) + '}';
+    const records = Array.from({ length: 50000 }, (_, i) => record(i));
+    const value = decodeJson('[' + records.join(',') + ']') as JsonRecord[];
+    expect(value).toHaveLength(50000);
+    expect(field(value[49999], 'campo19')).toBe(49999n);
+    expect(field(value[49999], 'campo18')).toBe('t49999');
+
+    // The outer array is one of them.
+    expect(decodeJson('[' + '{},'.repeat(199_998) + '[]]')).toHaveLength(199_999);
+    expect(() => decodeJson('[' + '{},'.repeat(199_999) + '[]]')).toThrow(
+      new SyntaxError('JSON holds more than 200000 arrays and objects (at position 599998)'),
+    );
+  });
+
+  // Keys past the ones a depth remembers take the general path and must read the same.
+  it('reads records wider than the learnt shape, with keys that change past it', () => {
+    const wide = (n: number, tag: string) =>
+      '{' + Array.from({ length: n }, (_, k) => `"k${k < 70 ? k : tag + k}":${k}`) + '}';
+    const text = `[${wide(100, 'a')},${wide(100, 'b')},${wide(65, 'c')},{"x":[${wide(80, 'd')}]}]`;
+    const value = decodeJson(text);
+    expect(agreesWithParse(value, JSON.parse(text))).toBe(true);
+    expect([...(value as JsonRecord[])[1].keys()].slice(68, 72)).toEqual([
+      'k68',
+      'k69',
+      'kb70',
+      'kb71',
+    ]);
+  });
+
   it('refuses millions of open brackets by the nesting limit, without a stack overflow', () => {
     expect(() => decodeJson('['.repeat(5_000_000))).toThrow(
       'JSON nested deeper than 512 levels at position 512',

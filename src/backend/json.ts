@@ -49,6 +49,25 @@ const PLAIN_RUN = /[^"\\\u0000-\u001f]*/y;
  */
 export const MAX_DEPTH = 512;
 
+/**
+ * The most arrays and objects one reply may hold: four times a national directory of 50,000
+ * records. A Map costs several times what JSON.parse's object does, so millions of tiny or
+ * empty records under the size cap would otherwise take many times the memory JSON.parse
+ * needs for the same text; refused here, they cost at most this many.
+ */
+export const MAX_CONTAINERS = 200_000;
+
+/**
+ * Key shapes learnt per depth: records of up to this many keys read at full speed; keys past
+ * it take the general path, so one object of a million keys is not copied into a shape.
+ */
+const MAX_SHAPE_KEYS = 64;
+
+// Small non-negative integers, the most common numbers of a reply (counts, flags, codes),
+// are shared: one bigint each rather than one per occurrence.
+const SMALL_INTS = 1024;
+const smallInts: bigint[] = [];
+
 const MIN_INT64 = -9223372036854775808n;
 const MAX_INT64 = 9223372036854775807n;
 
@@ -118,6 +137,12 @@ function fail(text: string, pos: number): never {
 
 function tooDeep(pos: number): never {
   throw new SyntaxError(`JSON nested deeper than ${MAX_DEPTH} levels at position ${pos}`);
+}
+
+function tooMany(pos: number): never {
+  throw new SyntaxError(
+    `JSON holds more than ${MAX_CONTAINERS} arrays and objects (at position ${pos})`,
+  );
 }
 
 function skipWs(text: string, pos: number): number {
@@ -291,7 +316,11 @@ function readNumber(text: string, start: number): bigint | number {
   scanEnd = pos;
   if (real) return Number(text.slice(start, pos));
   // Up to 15 digits are exact in a double, so the digits summed above can be used directly.
-  if (intDigits <= 15) return BigInt(negative ? -small : small);
+  if (intDigits <= 15) {
+    if (negative) return BigInt(-small);
+    if (small < SMALL_INTS) return smallInts[small] ?? (smallInts[small] = BigInt(small));
+    return BigInt(small);
+  }
   if (intDigits <= 19) {
     const big = BigInt(text.slice(start, pos));
     if (big >= MIN_INT64 && big <= MAX_INT64) return big;
@@ -330,7 +359,7 @@ function readKey(text: string, pos: number, shape: Shape, index: number): string
   const end = text.indexOf('"', pos + 1);
   if (end >= 0 && end < nextSpecial) {
     let key = text.slice(pos + 1, end);
-    if (text.charCodeAt(end + 1) === 58) {
+    if (text.charCodeAt(end + 1) === 58 && index < MAX_SHAPE_KEYS) {
       const quoted = text.charCodeAt(end + 2) === 34;
       if (shape.keys[index] === key && shape.quoted[index] === quoted) {
         key = shape.keys[index];
@@ -382,6 +411,7 @@ export function decodeJson(text: string): JsonValue {
   const parentKeyIndex: number[] = [];
   const shapes: Shape[] = [];
   let depth = 0; // number of open containers (cur included)
+  let containers = 0; // arrays and objects opened so far
   let cur: Container | null = null;
   let key = '';
   let keyIndex = -1; // index of `key` in the current object; -1 while cur is an array
@@ -408,6 +438,7 @@ export function decodeJson(text: string): JsonValue {
       }
     } else if (c === 123) {
       if (depth === MAX_DEPTH) tooDeep(pos);
+      if (++containers > MAX_CONTAINERS) tooMany(pos);
       let next = shapes[depth];
       if (next === undefined) next = shapes[depth] = newShape();
       const token = next.tokens[0];
@@ -446,6 +477,7 @@ export function decodeJson(text: string): JsonValue {
       }
     } else if (c === 91) {
       if (depth === MAX_DEPTH) tooDeep(pos);
+      if (++containers > MAX_CONTAINERS) tooMany(pos);
       c = text.charCodeAt(++pos);
       if (c === 32 || c === 10 || c === 13 || c === 9) {
         pos = skipWs(text, pos);
