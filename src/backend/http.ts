@@ -5,7 +5,7 @@
 
 import { isAllowedAddress } from '../lib/address';
 import { charsetFor, decodeAscii, decodeLatin1, decodeUtf8 } from './charset';
-import { decodeJson, type JsonValue } from './json';
+import { decodeJson, decodeJsonInSlices, type JsonValue, type Slicing } from './json';
 import { parseMediaType } from './mediaType';
 
 /** A reply's body as it arrives, with any Content-Encoding already undone. */
@@ -167,6 +167,47 @@ export function decodeBody(
   return decoded;
 }
 
+/**
+ * A text longer than this is decoded in slices of SLICE_MS, with a pause between them, so that a
+ * big reply (10,000 institutions are 5 MiB) does not hold the interface while it is read: at
+ * 4× slower CPU a megabyte takes the decoder some 50 ms.
+ */
+export const SLICED_FROM = 256 * 1024;
+const SLICE_MS = 20;
+
+// A message to ourselves is the quickest turn of the event loop where there is one (browsers):
+// chained timers are held back 4 ms each. The phones' engine has timers only.
+const pause: () => Promise<void> =
+  typeof MessageChannel === 'function'
+    ? () =>
+        new Promise((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            channel.port1.close();
+            resolve();
+          };
+          channel.port2.postMessage(null);
+        })
+    : () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const slicing: Slicing = {
+  sliceMs: SLICE_MS,
+  now: typeof performance === 'object' ? () => performance.now() : () => Date.now(),
+  pause,
+};
+
+/** The value of a reply's text: in one go when it is short, in slices that pause when long. */
+export function decodeReply(text: string): Promise<JsonValue> {
+  if (text.length <= SLICED_FROM) {
+    try {
+      return Promise.resolve(decodeJson(text));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+  return decodeJsonInSlices(text, slicing);
+}
+
 const TOO_LARGE = `reply larger than ${MAX_BODY_BYTES / (1024 * 1024)} MiB`;
 
 /**
@@ -213,7 +254,7 @@ async function replyOf200(response: TransportResponse): Promise<BackendOutcome> 
   const decoded = await bodyText(response);
   if ('error' in decoded) return failure(decoded.error);
   try {
-    return { kind: 'reply', status: 200, value: decodeJson(decoded.text) };
+    return { kind: 'reply', status: 200, value: await decodeReply(decoded.text) };
   } catch (error) {
     return failure(describeError(error));
   }

@@ -2,7 +2,15 @@ import { readdirSync, readFileSync } from 'fs';
 import path from 'path';
 
 import { jsonDocs, nearMisses } from '../../jest/jsonDocs';
-import { decodeJson, field, isRecord, JsonRecord, JsonValue, textForm } from './json';
+import {
+  decodeJson,
+  decodeJsonInSlices,
+  field,
+  isRecord,
+  JsonRecord,
+  JsonValue,
+  textForm,
+} from './json';
 
 const SUITE = path.resolve(__dirname, '../../testdata/JSONTestSuite/test_parsing');
 
@@ -343,6 +351,72 @@ describe('decodeJson over generated documents', () => {
     const misses = nearMisses(docs, 7);
     expect(misses.filter((t) => verdict(JSON.parse, t) === 'refused').length).toBeGreaterThan(1000);
     expect(misses.find((t) => verdict(decodeJson, t) !== verdict(JSON.parse, t))).toBeUndefined();
+  });
+});
+
+// The sliced path must give exactly what decodeJson gives: the value, or the same SyntaxError.
+describe('decodeJsonInSlices', () => {
+  const docs = jsonDocs(600, 20261221);
+  // Arrays of the documents, so that the top level is sliced; one element per slice, and
+  // between two slices another text is decoded, whose scan must not leak into this one.
+  const texts = [
+    ...docs.map((doc) => doc.text),
+    ...Array.from(
+      { length: 60 },
+      (_, i) => '[' + docs.slice(i * 10, i * 10 + 10).map((d) => d.text) + ']',
+    ),
+  ];
+  const outcome = async (
+    decode: (text: string) => JsonValue | Promise<JsonValue>,
+    text: string,
+  ) => {
+    try {
+      return { value: await decode(text) };
+    } catch (e) {
+      return { error: e instanceof SyntaxError ? e.message : `not a SyntaxError: ${String(e)}` };
+    }
+  };
+  const sliced = (text: string) =>
+    decodeJsonInSlices(text, {
+      sliceMs: 0,
+      now: () => 0,
+      pause: async () => {
+        decodeJson('[{"id":1,"nombre":"\\u00f1"},\t{"id":2}]');
+      },
+    });
+
+  it('gives the values and the failures of decodeJson, near misses and limits included', async () => {
+    const cases = [
+      ...texts,
+      ...nearMisses(docs, 11),
+      '[' + '{},'.repeat(199_999) + '[]]',
+      '[' + '[],'.repeat(199_998) + '[]]',
+      '[' + '['.repeat(511) + ']'.repeat(511) + ',' + '['.repeat(512) + ']'.repeat(512) + ']',
+      ' [ ] ',
+      '[1 2]',
+      '[1,]',
+      '[1]x',
+    ];
+    for (const text of cases) {
+      expect([text.slice(0, 80), await outcome(sliced, text)]).toEqual([
+        text.slice(0, 80),
+        await outcome(decodeJson, text),
+      ]);
+    }
+  });
+
+  it('pauses between slices of the time given, and only between them', async () => {
+    let clock = 0;
+    const pauses: number[] = [];
+    const text = '[' + Array.from({ length: 10 }, (_, i) => `{"id":${i}}`) + ']';
+    const value = await decodeJsonInSlices(text, {
+      sliceMs: 3,
+      now: () => clock++,
+      pause: async () => void pauses.push(clock),
+    });
+    expect(value).toEqual(decodeJson(text));
+    // A slice reads the clock as it starts and after each element: three elements a slice.
+    expect(pauses).toEqual([4, 8, 12]);
   });
 });
 

@@ -90,6 +90,9 @@ let nextTab = 0;
 let nextSpecial = 0;
 let nextQuote = 0; // for the careful path, where strings can be long and escape-heavy
 let careful = false;
+// Key shapes by depth and the arrays and objects opened so far, for the whole text.
+let shapesByDepth: Shape[] = [];
+let openedContainers = 0;
 
 function nextIndex(text: string, ch: string, from: number): number {
   const i = text.indexOf(ch, from);
@@ -108,6 +111,8 @@ function refreshSpecials(text: string, pos: number): void {
 /** Sets the per-decode state above for `text`. */
 function startScan(text: string): void {
   nextBackslash = nextLf = nextCr = nextTab = nextSpecial = nextQuote = -1;
+  shapesByDepth = [];
+  openedContainers = 0;
   // A minified reply mostly has no control character at all, which the simplest class tells
   // fastest; then no LF, CR or tab needs looking for either.
   NO_CONTROL.lastIndex = 0;
@@ -404,19 +409,98 @@ type Container = JsonValue[] | JsonRecord;
  */
 export function decodeJson(text: string): JsonValue {
   startScan(text);
+  const value = readValue(text, 0, 0);
+  const end = skipWs(text, scanEnd);
+  if (end !== text.length) fail(text, end);
+  return value;
+}
+
+/** The per-text state of the scan, kept aside while another decode runs between slices. */
+interface ScanState {
+  positions: number[];
+  careful: boolean;
+  shapes: Shape[];
+  containers: number;
+}
+
+function saveScan(): ScanState {
+  return {
+    positions: [nextBackslash, nextLf, nextCr, nextTab, nextSpecial, nextQuote],
+    careful,
+    shapes: shapesByDepth,
+    containers: openedContainers,
+  };
+}
+
+function restoreScan(state: ScanState): void {
+  [nextBackslash, nextLf, nextCr, nextTab, nextSpecial, nextQuote] = state.positions;
+  careful = state.careful;
+  shapesByDepth = state.shapes;
+  openedContainers = state.containers;
+}
+
+export interface Slicing {
+  /** How long one slice may run, in milliseconds of `now`. */
+  sliceMs: number;
+  now(): number;
+  /** Resolves once the event loop has had its turn (input, drawing, other replies). */
+  pause(): Promise<void>;
+}
+
+/**
+ * decodeJson for a big reply without holding the thread: a top-level array is read element by
+ * element, and after each slice of `sliceMs` the decoder pauses so the interface can answer.
+ * Gives the same value, or throws the same SyntaxError, as decodeJson. Any other value is
+ * read in one go (a backend reply that is big is an array of records).
+ */
+export async function decodeJsonInSlices(text: string, slicing: Slicing): Promise<JsonValue> {
+  startScan(text);
+  let pos = skipWs(text, 0);
+  if (text.charCodeAt(pos) !== 91) return decodeJson(text);
+  if (++openedContainers > MAX_CONTAINERS) tooMany(pos);
+  const items: JsonValue[] = [];
+  pos = skipWs(text, pos + 1);
+  let open = text.charCodeAt(pos) !== 93;
+  if (!open) pos++;
+  while (open) {
+    const started = slicing.now();
+    do {
+      items.push(readValue(text, pos, 1));
+      pos = skipWs(text, scanEnd);
+      const c = text.charCodeAt(pos);
+      pos++;
+      if (c === 93) open = false;
+      else if (c !== 44) fail(text, pos - 1);
+    } while (open && slicing.now() - started < slicing.sliceMs);
+    if (open) {
+      const state = saveScan();
+      await slicing.pause();
+      restoreScan(state);
+    }
+  }
+  pos = skipWs(text, pos);
+  if (pos !== text.length) fail(text, pos);
+  return items;
+}
+
+/**
+ * Reads the value that starts at `start` (white space before it allowed) inside `baseDepth`
+ * open containers; sets scanEnd after it.
+ */
+function readValue(text: string, start: number, baseDepth: number): JsonValue {
   // Open containers below the current one, with the key each one is waiting to fill and the
   // index of that key (-1 for an array).
   const parents: Container[] = [];
   const parentKeys: string[] = [];
   const parentKeyIndex: number[] = [];
-  const shapes: Shape[] = [];
-  let depth = 0; // number of open containers (cur included)
-  let containers = 0; // arrays and objects opened so far
+  const shapes = shapesByDepth;
+  let depth = baseDepth; // number of open containers (cur included)
+  let containers = openedContainers;
   let cur: Container | null = null;
   let key = '';
   let keyIndex = -1; // index of `key` in the current object; -1 while cur is an array
   let shape: Shape = newShape();
-  let pos = 0;
+  let pos = start;
   let c = 0;
   let value: JsonValue = null;
 
@@ -518,8 +602,8 @@ export function decodeJson(text: string): JsonValue {
     // ---- a value is complete: store it, closing every container that ends here
     for (;;) {
       if (cur === null) {
-        pos = skipWs(text, pos);
-        if (pos !== text.length) fail(text, pos);
+        scanEnd = pos;
+        openedContainers = containers;
         return value;
       }
       if (keyIndex >= 0) {
@@ -573,7 +657,7 @@ export function decodeJson(text: string): JsonValue {
       pos++;
       value = cur;
       depth--;
-      if (depth === 0) {
+      if (depth === baseDepth) {
         cur = null;
       } else {
         cur = parents[depth - 1];
