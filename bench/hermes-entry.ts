@@ -5,6 +5,7 @@
 import { benchCluster } from './cluster.bench';
 import { benchDecode } from './decode.bench';
 import { benchFinder } from './finder.bench';
+import { benchHostile } from './hostile.bench';
 import { benchSearch } from './search.bench';
 
 declare function print(line: string): void;
@@ -14,7 +15,13 @@ declare function print(line: string): void;
 const global = globalThis as { performance?: { now(): number } };
 if (global.performance === undefined) global.performance = { now: () => Date.now() };
 
-const benches: (() => string[])[] = [benchDecode, benchFinder, benchSearch, benchCluster];
+const benches: (() => string[])[] = [
+  benchDecode,
+  benchFinder,
+  benchSearch,
+  benchCluster,
+  benchHostile,
+];
 
 for (const bench of benches) {
   for (const line of bench()) print(line);

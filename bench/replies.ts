@@ -2,6 +2,11 @@
 // 200 and 500, against Node's fetch on loopback. Each request runs in a fresh Node process, so
 // its peak memory is its own; the server runs here and sees how each connection ended.
 //
+// Then reply shapes under the size cap (30 MiB each, and a nesting just past the limit), each
+// taken by getJson and, in another fresh process, by fetch and JSON.parse; both with a 1 GiB
+// heap. mem_ratio_SHAPE is getJson's peak memory growth over JSON.parse's (goal ≤ 2.0 for a
+// value; a refusal is fine for the degenerate shapes). BENCH_SHAPES=name,name runs only those.
+//
 //   npm run bench:replies
 import { spawn } from 'node:child_process';
 import http from 'node:http';
@@ -14,6 +19,8 @@ import { sendEndless } from '../devserver/server';
 import { institutionsReply } from './fixture';
 
 const BOMB_MB = 200;
+const SHAPE_BYTES = 30 * 2 ** 20;
+const HEAP_MB = 1024;
 
 interface Measured {
   outcome: string;
@@ -24,26 +31,48 @@ interface Measured {
 
 // ---- the client side: one request, then its figures as one JSON line on stdout ----
 
-async function measureOne(address: string): Promise<void> {
+/** The same exchange as getJson's with JSON.parse instead of our decoder, for comparison. */
+async function parseWithJson(address: string): Promise<string> {
+  const response = await fetch(address);
+  const text = await response.text();
+  try {
+    const value: unknown = JSON.parse(text);
+    return value === undefined ? 'no value' : `reply ${response.status}`;
+  } catch (error) {
+    return `failure "${(error as Error).message}"`;
+  }
+}
+
+async function measureOne(address: string, withJsonParse: boolean): Promise<void> {
   const { getJson } = await import('../src/backend/http');
   const { manualRedirectTransport } = await import('../src/backend/fetchTransport');
   const gc = (globalThis as { gc?: () => void }).gc;
   // Warm up fetch and the decoder so their first-use cost is not counted.
   await getJson(new URL('/small', address).href, { transport: manualRedirectTransport });
+  if (withJsonParse) await parseWithJson(new URL('/small', address).href);
   gc?.();
   const before = process.memoryUsage().rss;
+  const maxRssBefore = process.resourceUsage().maxRSS * 1024;
   let peak = before;
   const sampler = setInterval(() => {
     peak = Math.max(peak, process.memoryUsage().rss);
   }, 5);
   const started = performance.now();
-  const outcome = await getJson(address, { transport: manualRedirectTransport });
+  let text: string;
+  if (withJsonParse) {
+    text = await parseWithJson(address);
+  } else {
+    const outcome = await getJson(address, { transport: manualRedirectTransport });
+    text =
+      outcome.kind === 'failure' ? `failure "${outcome.description}"` : `reply ${outcome.status}`;
+  }
   const seconds = (performance.now() - started) / 1000;
   clearInterval(sampler);
-  // The kernel's high-water mark also catches a peak between two samples.
-  peak = Math.max(peak, process.memoryUsage().rss, process.resourceUsage().maxRSS * 1024);
-  const text =
-    outcome.kind === 'failure' ? `failure "${outcome.description}"` : `reply ${outcome.status}`;
+  // The kernel's high-water mark also catches a peak between two samples, when it rose during
+  // the request: it starts at the parent's size (kept across fork and exec), which holds the
+  // shapes below and may be larger than this process ever grows.
+  const maxRss = process.resourceUsage().maxRSS * 1024;
+  peak = Math.max(peak, process.memoryUsage().rss, maxRss > maxRssBefore ? maxRss : 0);
   const measured: Measured = { outcome: text, seconds, peakGrowthMB: (peak - before) / 2 ** 20 };
   process.stdout.write(JSON.stringify(measured) + '\n');
 }
@@ -65,9 +94,53 @@ async function gzipBomb(): Promise<Buffer> {
   return Buffer.concat(parts);
 }
 
+/** About `bytes` of JSON: `[unit(0),unit(1),…]`. */
+function repeated(unit: (i: number) => string, bytes = SHAPE_BYTES): Buffer {
+  const parts: string[] = ['['];
+  let length = 2;
+  for (let i = 0; length < bytes; i++) {
+    const part = (i === 0 ? '' : ',') + unit(i);
+    parts.push(part);
+    length += part.length;
+  }
+  parts.push(']');
+  return Buffer.from(parts.join(''), 'latin1');
+}
+
+/** `[unit(0),…,unit(n - 1)]` */
+function count(n: number, unit: (i: number) => string): Buffer {
+  return Buffer.from('[' + Array.from({ length: n }, (_, i) => unit(i)).join(',') + ']', 'latin1');
+}
+
+/** `levels` containers, one inside the other: `open` each, then a 1, then `close` each. */
+function nested(open: string, close: string, levels: number): Buffer {
+  return Buffer.from(open.repeat(levels) + '1' + close.repeat(levels), 'latin1');
+}
+
+/** Reply shapes by name: the degenerate ones the decoder must survive, and ordinary ones. */
+function shapes(): Map<string, Buffer> {
+  const field = (k: number, i: number) => `"campo${k}":${k % 2 ? i : `"texto ${i}"`}`;
+  const directory = (i: number) => '{' + Array.from({ length: 20 }, (_, k) => field(k, i)) + '}';
+  return new Map([
+    ['tiny_records', repeated((i) => `{"a":${i % 10}}`)],
+    ['empty_objects', repeated(() => '{}')],
+    // The most of them the decoder takes: the outer array and 199,999 records.
+    ['tiny_records_at_limit', count(199_999, (i) => `{"a":${i % 10}}`)],
+    ['empty_objects_at_limit', count(199_999, () => '{}')],
+    ['nested_arrays', nested('[', ']', SHAPE_BYTES / 2)],
+    ['nested_objects', nested('{"a":', '}', SHAPE_BYTES / 6)],
+    ['nesting_513', nested('[', ']', 513)],
+    ['directory_50000x20', count(50000, directory)],
+    ['wide_object', Buffer.from(`{${repeated((i) => `"k${i}":${i}`).subarray(1, -1)}}`, 'latin1')],
+    ['integers', repeated((i) => String(i))],
+    ['strings', repeated((i) => `"t${i % 100}"`)],
+  ]);
+}
+
 function startServer(
   bomb: Buffer,
   institutions: Buffer,
+  shaped: Map<string, Buffer>,
 ): Promise<{ server: http.Server; origin: string; endings: Map<string, string> }> {
   const endings = new Map<string, string>();
   const server = http.createServer((req, res) => {
@@ -83,6 +156,12 @@ function startServer(
       case '/endless':
         sendEndless(res, status, 'application/json');
         return;
+      case '/shape': {
+        const body = shaped.get(url.searchParams.get('name') ?? '');
+        if (body === undefined) break;
+        res.writeHead(200, { 'Content-Type': 'application/json' }).end(body);
+        return;
+      }
       case '/institutions':
         res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }).end(institutions);
         return;
@@ -104,16 +183,17 @@ function startServer(
   );
 }
 
-function runClient(address: string): Promise<Measured> {
+function runClient(address: string, withJsonParse = false): Promise<Measured> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
       [
         '--expose-gc',
+        `--max-old-space-size=${HEAP_MB}`,
         '--import',
         'tsx',
         path.resolve(__dirname, 'replies.ts'),
-        '--measure',
+        withJsonParse ? '--measure-json-parse' : '--measure',
         address,
       ],
       { stdio: ['ignore', 'pipe', 'inherit'] },
@@ -121,10 +201,16 @@ function runClient(address: string): Promise<Measured> {
     let out = '';
     child.stdout.on('data', (data: Buffer) => (out += data.toString()));
     child.on('error', reject);
-    child.on('close', (code) => {
+    child.on('close', (code, signal) => {
       const line = out.trim().split('\n').pop() ?? '';
-      if (code !== 0 || line === '') reject(new Error(`client exited with ${code}: ${out}`));
-      else resolve(JSON.parse(line) as Measured);
+      if (code !== 0 || line === '') {
+        // A process that ran out of heap is an outcome to report, not a broken bench.
+        resolve({
+          outcome: `process died (${signal ?? `exit ${code}`})`,
+          seconds: NaN,
+          peakGrowthMB: NaN,
+        });
+      } else resolve(JSON.parse(line) as Measured);
     });
   });
 }
@@ -132,7 +218,8 @@ function runClient(address: string): Promise<Measured> {
 async function main(): Promise<void> {
   const bomb = await gzipBomb();
   const institutions = Buffer.from(institutionsReply(10000), 'utf8');
-  const { server, origin, endings } = await startServer(bomb, institutions);
+  const shaped = shapes();
+  const { server, origin, endings } = await startServer(bomb, institutions, shaped);
   const cases: [string, string][] = [
     [
       `for comparison, 10,000 institutions (${(institutions.length / 2 ** 20).toFixed(1)} MiB), status 200`,
@@ -158,13 +245,32 @@ async function main(): Promise<void> {
       `  ${name}: ${m.outcome} in ${m.seconds.toFixed(2)} s, peak memory +${m.peakGrowthMB.toFixed(0)} MB, connection ${endings.get(p) ?? 'still open'}`,
     );
   }
+
+  console.log(
+    `reply shapes: getJson against fetch + JSON.parse, ${HEAP_MB} MiB heap, one process each`,
+  );
+  const only = process.env.BENCH_SHAPES?.split(',');
+  for (const [name, body] of shaped) {
+    if (only !== undefined && !only.includes(name)) continue;
+    const ours = await runClient(`${origin}/shape?name=${name}`);
+    const theirs = await runClient(`${origin}/shape?name=${name}`, true);
+    const mib = (body.length / 2 ** 20).toFixed(1);
+    console.log(
+      `  ${name} (${mib} MiB): getJson ${ours.outcome} in ${ours.seconds.toFixed(2)} s, +${ours.peakGrowthMB.toFixed(0)} MB; JSON.parse ${theirs.outcome} in ${theirs.seconds.toFixed(2)} s, +${theirs.peakGrowthMB.toFixed(0)} MB`,
+    );
+    // Below a megabyte the growth is noise, not a figure to divide by.
+    const ratio =
+      theirs.peakGrowthMB >= 1 ? (ours.peakGrowthMB / theirs.peakGrowthMB).toFixed(2) : 'n/a';
+    console.log(`mem_ratio_${name}: ${ratio}`);
+    console.log(`time_to_outcome_s_${name}: ${ours.seconds.toFixed(2)}`);
+  }
   server.closeAllConnections();
   server.close();
 }
 
-const measureAt = process.argv.indexOf('--measure');
+const measureAt = process.argv.findIndex((a) => a.startsWith('--measure'));
 if (measureAt >= 0) {
-  void measureOne(process.argv[measureAt + 1]);
+  void measureOne(process.argv[measureAt + 1], process.argv[measureAt] === '--measure-json-parse');
 } else {
   main().catch((error: unknown) => {
     console.error(error);

@@ -6,9 +6,16 @@ import { runInHermes } from '../tools/hermes';
 import { benchCluster } from './cluster.bench';
 import { benchDecode } from './decode.bench';
 import { benchFinder } from './finder.bench';
+import { benchHostile } from './hostile.bench';
 import { benchSearch } from './search.bench';
 
-const benches: (() => string[])[] = [benchDecode, benchFinder, benchSearch, benchCluster];
+const benches: (() => string[])[] = [
+  benchDecode,
+  benchFinder,
+  benchSearch,
+  benchCluster,
+  benchHostile,
+];
 
 for (const bench of benches) {
   for (const line of bench()) console.log(line);

@@ -1,6 +1,7 @@
 // The finder's search on the 10,000-record reply: the time to filter the list for one more
 // typed letter, once its texts have been folded (which happens once per list, at the first
-// letter typed; search_fold_ms is that first search).
+// letter typed; search_fold_ms is that first search), and for a pasted 100,000-character text
+// (goal ≤ 50 ms).
 import { decodeJson } from '../src/backend/json';
 import { ListSearch } from '../src/lib/search';
 import { type FinderEntry, rankByDistance, rowSearchText } from '../src/screens/finderRules';
@@ -20,6 +21,10 @@ const TYPED = [
   'registro civico',
   'el alto quispe',
 ];
+
+const PROSE =
+  'La defensoría de la niñez atiende en la calle Potosí de El Alto, de lunes a viernes, ' +
+  'y el servicio legal integral municipal recibe denuncias en Sopocachi y Villa Fátima. ';
 
 export function benchSearch(runs = 20, warmUp = 3): string[] {
   const value = decodeJson(institutionsReply(10000));
@@ -52,7 +57,29 @@ export function benchSearch(runs = 20, warmUp = 3): string[] {
     if (run >= warmUp) foldTimes.push(foldMs);
   }
   if (sink === 0) throw new Error('the search found nothing');
+
+  // A text pasted into the field by mistake, 100,000 characters: the same word over and over,
+  // and running prose. Timed once the texts are folded, as a keystroke is.
+  const pasted = {
+    repeated: 'de '.repeat(33334).slice(0, 100000),
+    prose: PROSE.repeat(Math.ceil(100000 / PROSE.length)).slice(0, 100000),
+  };
+  const pastedLines: string[] = [];
+  for (const [name, text] of Object.entries(pasted)) {
+    const search = new ListSearch(entries, textOf);
+    search.filter('x');
+    const times: number[] = [];
+    for (let run = 0; run < warmUp + runs; run++) {
+      // Something else was in the field, so the paste looks through every row.
+      search.filter('notaria');
+      const t0 = now();
+      sink += search.filter(text).length;
+      if (run >= warmUp) times.push(now() - t0);
+    }
+    pastedLines.push(`search_pasted_100k_${name}_ms: ${median(times).toFixed(2)}`);
+  }
   return [
+    ...pastedLines,
     `search_ms_per_key: ${median(keyTotals.map((total) => total / runs)).toFixed(3)}`,
     `search_fold_ms: ${median(foldTimes).toFixed(2)}`,
   ];

@@ -9,6 +9,10 @@
 //                               back in (the browser reports tasks from 50 ms on; 0: none)
 //   marker_elements_max         the most marker elements the map held at any moment
 //   marker_elements_opening     marker elements once the opening view has settled
+// Then a 20 MiB reply (about 55,000 institutions) to the same tap:
+//   web_20mib_longest_task_ms   the longest main-thread task from the tap until the first list
+//                               row, while the reply arrives and is decoded (goal ≤ 100 ms)
+//   web_20mib_tap_to_first_row_ms
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -20,7 +24,8 @@ import { exportWeb } from '../tools/export-web';
 import { finishWeb } from '../tools/finish-web';
 import { serveWeb } from '../tools/serve-web';
 
-const SIZES = [1000, 10000];
+// BENCH_WEB_SIZES=1000 (or an empty value) runs fewer finder sizes.
+const SIZES = (process.env.BENCH_WEB_SIZES ?? '1000,10000').split(',').filter(Boolean).map(Number);
 const LA_PAZ = { latitude: -16.5, longitude: -68.15 };
 const CPU_SLOWDOWN = 4;
 // The map counts as settled when its markers have not changed for this long.
@@ -181,6 +186,63 @@ async function measure(browser: Browser, webOrigin: string, count: number): Prom
   ];
 }
 
+/** The longest task from the tap on "Notarias" until the first row, for the reply set now. */
+async function measureArrival(
+  browser: Browser,
+  webOrigin: string,
+  label: string,
+): Promise<string[]> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'es-BO',
+    geolocation: LA_PAZ,
+    permissions: ['geolocation'],
+  });
+  await context.route(
+    (url) => !/^http:\/\/127\.0\.0\.1(:\d+)?\//.test(url.href),
+    (route) => route.abort(),
+  );
+  await context.addInitScript(INSTRUMENT);
+  const page = await context.newPage();
+  await page.goto(`${webOrigin}/home`);
+  const row = page.getByTestId('catalogue').getByRole('button', { name: 'Notarias', exact: true });
+  await row.waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await row.click();
+  await page.getByTestId('finder-row').first().waitFor({ timeout: 300_000 });
+  const { longest, opened, tasks } = await page.evaluate(() => {
+    const w = window as unknown as {
+      __tasks: { start: number; duration: number }[];
+      __bench: Record<string, number>;
+    };
+    const { tap, firstRow } = w.__bench;
+    const during = w.__tasks.filter((t) => t.start + t.duration >= tap && t.start <= firstRow);
+    const longest = during.reduce((m, t) => Math.max(m, t.duration), 0);
+    const tasks = during.map((t) => `${(t.start - tap).toFixed(0)}+${t.duration.toFixed(0)}`);
+    return { longest, opened: firstRow - tap, tasks };
+  });
+  console.log(`web_${label}_long_tasks (ms from the tap + ms): ${tasks.join(' ')}`);
+  await context.close();
+  return [
+    `web_${label}_longest_task_ms: ${longest.toFixed(0)}`,
+    `web_${label}_tap_to_first_row_ms: ${opened.toFixed(0)}`,
+  ];
+}
+
+async function setReply(origin: string, body: string): Promise<void> {
+  const res = await fetch(`${origin}/__scenario`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      path: '/quilmaro/principal_api.php',
+      body,
+      contentType: 'application/json; charset=utf-8',
+    }),
+  });
+  if (!res.ok) throw new Error(`scenario refused: ${res.status}`);
+}
+
 async function main(): Promise<void> {
   const backend = await startDevServer({ port: 0, host: '127.0.0.1' });
   const build = await exportWeb({
@@ -215,6 +277,14 @@ async function main(): Promise<void> {
       });
       for (const line of await measure(browser, webOrigin, count)) console.log(line);
     }
+    let big = 1000;
+    while (Buffer.byteLength(institutions(big)) < 20 * 2 ** 20) big = Math.ceil(big * 1.2);
+    const reply = institutions(big);
+    console.log(
+      `web_20mib_institutions: ${big} (${(Buffer.byteLength(reply) / 2 ** 20).toFixed(1)} MiB)`,
+    );
+    await setReply(backend.origin, reply);
+    for (const line of await measureArrival(browser, webOrigin, '20mib')) console.log(line);
   } finally {
     await browser.close();
     await new Promise((done) => web.close(done));

@@ -62,6 +62,13 @@ describe('pictureAddress', () => {
     expect(client.pictureAddress(PictureFolders.uploads, value)).toBe(address);
   });
 
+  test('a name that leaves its folder gives an address that is not loaded', () => {
+    for (const name of ['../pwn/traversal.png', '..', 'a/../../b.png', '..%2Fx.png', '..\\x.png']) {
+      const address = client.pictureAddress(PictureFolders.uploads, name);
+      expect([name, pictureSource(address)]).toEqual([name, null]);
+    }
+  });
+
   test('the lawyers folder', () => {
     expect(client.pictureAddress(PictureFolders.fotosAbogados, 'qr ana.png')).toBe(
       'https://backend.test/quilmaro/crud/fotosAbogados/qr%20ana.png',
@@ -79,6 +86,20 @@ describe('pictureSource', () => {
     ['javascript:alert(1)', false],
     ['file:///etc/passwd', false],
     ['', false],
+    // a path that climbs out of its folder, in every spelling resolving or a server reads
+    ['https://backend.test/quilmaro/crud/uploads/../../../pwn/traversal.png', false],
+    ['https://backend.test/quilmaro/crud/uploads/%2e%2E/x.png', false],
+    ['https://backend.test/quilmaro/crud/uploads/.%2e/x.png', false],
+    ['https://backend.test/quilmaro/crud/uploads/./x.png', false],
+    ['https://backend.test/quilmaro/crud/uploads/..', false],
+    ['https://backend.test/quilmaro/crud/uploads/..%2Fx.png', false],
+    ['https://backend.test/quilmaro/crud/uploads/..%5cx.png', false],
+    ['https://backend.test/quilmaro/crud/uploads/..\\x.png', false],
+    // dots that are part of a name, or past the path, are no step out
+    ['https://backend.test/quilmaro/crud/uploads/a..b.jpg', true],
+    ['https://backend.test/quilmaro/crud/uploads/...jpg', true],
+    ['https://backend.test/quilmaro/crud/uploads/a.jpg?v=../x', true],
+    ['https://backend.test/quilmaro/crud/uploads/a.jpg#/../x', true],
   ])('%j loads: %s', (address, loads) => {
     expect(pictureSource(address)).toEqual(loads ? { uri: address } : null);
   });

@@ -56,9 +56,28 @@ export class BackendClient {
   }
 }
 
-/** The one rule for every network picture: an address that is not https (loopback http excepted) is not loaded. */
+// A path segment that resolving the address removes or climbs out of, percent-encoded or not.
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+// An encoded slash or backslash, which a server may decode into a separator.
+const ENCODED_SEPARATOR = /%2f|%5c/i;
+
+/**
+ * True when the address's path, once resolved, is the path as written: no "." or ".."
+ * segment and no encoded separator. A picture name such as "../x.png" would otherwise reach
+ * outside its folder.
+ */
+function keepsItsPath(address: string): boolean {
+  const path = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#\\]*([^?#]*)/.exec(address)?.[1] ?? '';
+  if (ENCODED_SEPARATOR.test(path)) return false;
+  return !path.split(/[/\\]/).some((segment) => DOT_SEGMENT.test(segment));
+}
+
+/**
+ * The one rule for every network picture: an address that is not https (loopback http
+ * excepted), or whose path would climb out of where it points, is not loaded.
+ */
 export function pictureSource(address: string): { uri: string } | null {
-  return isAllowedAddress(address) ? { uri: address } : null;
+  return isAllowedAddress(address) && keepsItsPath(address) ? { uri: address } : null;
 }
 
 const ORIGIN_VARIABLE = 'EXPO_PUBLIC_BACKEND_ORIGIN';

@@ -3,7 +3,15 @@ import net, { type AddressInfo, type Socket } from 'node:net';
 import type { Writable } from 'node:stream';
 import zlib from 'node:zlib';
 
-import { bodyOfBytes, getJson, MAX_BODY_BYTES, type BackendOutcome, type Transport } from './http';
+import {
+  bodyOfBytes,
+  getJson,
+  MAX_BODY_BYTES,
+  SLICED_FROM,
+  type BackendOutcome,
+  type Transport,
+} from './http';
+import { decodeJson } from './json';
 import { followingTransport } from './fetchTransport';
 import { platformTransport } from './transport';
 
@@ -307,6 +315,11 @@ describe('failures', () => {
     ['reset connection', '/reset', /^connection failed: /],
     ['two JSON values', reply('application/json', hex('{} {}', 'utf8')), /^JSON: /],
     ['empty body', reply('application/json', ''), /^JSON: /],
+    [
+      'nesting past the limit',
+      reply('application/json', hex('['.repeat(513) + ']'.repeat(513), 'utf8')),
+      /^JSON nested deeper than 512 levels at position 512$/,
+    ],
   ])('%s', async (_, path, pattern) => {
     expect(await get(path)).toEqual(failureMatching(pattern));
   });
@@ -409,6 +422,40 @@ describe('a malformed status line', () => {
       transport: platformTransport,
     });
     expect(outcome).toEqual(failureMatching(pattern));
+  });
+});
+
+describe('a big reply, decoded in slices', () => {
+  const once = (text: string): Transport => ({
+    followsRedirects: false,
+    get: async () => ({
+      status: 200,
+      header: (name) => (name === 'content-type' ? 'application/json; charset=utf-8' : null),
+      body: bodyOfBytes(new TextEncoder().encode(text)),
+    }),
+  });
+  const records = Array.from(
+    { length: 8000 },
+    (_, i) => `{"ID":${i},"Nombre":"Notaría ${i}","latitud":"-16.${i}","foto":null,"n":[${i}.5]}`,
+  );
+  const big = '[' + records.join(',') + ']';
+
+  it.each<[string, string, BackendOutcome]>([
+    ['an array of records', big, { kind: 'reply', status: 200, value: decodeJson(big) }],
+    [
+      'an array with a fault near its end',
+      big.slice(0, -30) + ']',
+      { kind: 'failure', description: 'JSON: unterminated string at position 651524' },
+    ],
+    [
+      'an object',
+      `{"a":${big}}`,
+      { kind: 'reply', status: 200, value: decodeJson(`{"a":${big}}`) },
+    ],
+  ])('%s gives what decodeJson gives', async (_, text, expected) => {
+    expect(text.length).toBeGreaterThan(SLICED_FROM);
+    if (expected.kind === 'failure') expect(() => decodeJson(text)).toThrow(expected.description);
+    expect(await getJson('https://backend.test/x', { transport: once(text) })).toEqual(expected);
   });
 });
 

@@ -5,7 +5,7 @@
 
 import { isAllowedAddress } from '../lib/address';
 import { charsetFor, decodeAscii, decodeLatin1, decodeUtf8 } from './charset';
-import { decodeJson, type JsonValue } from './json';
+import { decodeJson, decodeJsonInSlices, type JsonValue, type Slicing } from './json';
 import { parseMediaType } from './mediaType';
 
 /** A reply's body as it arrives, with any Content-Encoding already undone. */
@@ -176,6 +176,47 @@ export function decodeBody(
   return decoded;
 }
 
+/**
+ * A text longer than this is decoded in slices of SLICE_MS, with a pause between them, so that a
+ * big reply (10,000 institutions are 5 MiB) does not hold the interface while it is read: at
+ * 4× slower CPU a megabyte takes the decoder some 50 ms.
+ */
+export const SLICED_FROM = 256 * 1024;
+const SLICE_MS = 20;
+
+// A message to ourselves is the quickest turn of the event loop where there is one (browsers):
+// chained timers are held back 4 ms each. The phones' engine has timers only.
+const pause: () => Promise<void> =
+  typeof MessageChannel === 'function'
+    ? () =>
+        new Promise((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            channel.port1.close();
+            resolve();
+          };
+          channel.port2.postMessage(null);
+        })
+    : () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const slicing: Slicing = {
+  sliceMs: SLICE_MS,
+  now: typeof performance === 'object' ? () => performance.now() : () => Date.now(),
+  pause,
+};
+
+/** The value of a reply's text: in one go when it is short, in slices that pause when long. */
+export function decodeReply(text: string): Promise<JsonValue> {
+  if (text.length <= SLICED_FROM) {
+    try {
+      return Promise.resolve(decodeJson(text));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+  return decodeJsonInSlices(text, slicing);
+}
+
 const TOO_LARGE = `reply larger than ${MAX_BODY_BYTES / (1024 * 1024)} MiB`;
 
 /**
@@ -205,14 +246,24 @@ async function readBounded(body: TransportBody): Promise<Uint8Array | null> {
   return bytes;
 }
 
+/**
+ * A status-200 body as text. A function of its own so that the bytes are unreachable once the
+ * text is made: the decoder's peak then holds the text, not the bytes too.
+ */
+async function bodyText(
+  response: TransportResponse,
+): Promise<{ text: string } | { error: string }> {
+  const body = await readBounded(response.body);
+  if (body === null) return { error: TOO_LARGE };
+  return decodeBody(body, response.header('content-type'));
+}
+
 /** The reply to a status-200 exchange: decoded, or the failure of the layer that refused it. */
 async function replyOf200(response: TransportResponse): Promise<BackendOutcome> {
-  const body = await readBounded(response.body);
-  if (body === null) return failure(TOO_LARGE);
-  const decoded = decodeBody(body, response.header('content-type'));
+  const decoded = await bodyText(response);
   if ('error' in decoded) return failure(decoded.error);
   try {
-    return { kind: 'reply', status: 200, value: decodeJson(decoded.text) };
+    return { kind: 'reply', status: 200, value: await decodeReply(decoded.text) };
   } catch (error) {
     return failure(describeError(error));
   }

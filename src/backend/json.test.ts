@@ -2,7 +2,15 @@ import { readdirSync, readFileSync } from 'fs';
 import path from 'path';
 
 import { jsonDocs, nearMisses } from '../../jest/jsonDocs';
-import { decodeJson, field, isRecord, JsonRecord, JsonValue, textForm } from './json';
+import {
+  decodeJson,
+  decodeJsonInSlices,
+  field,
+  isRecord,
+  JsonRecord,
+  JsonValue,
+  textForm,
+} from './json';
 
 const SUITE = path.resolve(__dirname, '../../testdata/JSONTestSuite/test_parsing');
 
@@ -198,16 +206,85 @@ describe('decodeJson', () => {
     expect((error as Error).message).toBe(message);
   });
 
-  it('rejects deep unclosed nesting and reads deep closed nesting, without a stack overflow', () => {
-    expect(() => decodeJson('['.repeat(200000))).toThrow(SyntaxError);
-    expect(() => decodeJson('{"a":'.repeat(200000))).toThrow(SyntaxError);
-    let value = decodeJson('['.repeat(100000) + ']'.repeat(100000));
+  // Nesting `depth` levels deep, each level an array or an object as `kinds` says in turn.
+  const nested = (depth: number, kinds: string): string => {
+    let open = '';
+    let close = '';
+    for (let i = 0; i < depth; i++) {
+      const array = kinds[i % kinds.length] === 'a';
+      open += array ? '[' : '{"a":';
+      close = (array ? ']' : '}') + close;
+    }
+    return open + '1' + close;
+  };
+  const depthOf = (value: JsonValue): number => {
     let depth = 0;
-    while (Array.isArray(value) && value.length > 0) {
-      value = value[0];
+    for (;;) {
+      if (Array.isArray(value)) value = value[0];
+      else if (isRecord(value)) value = field(value, 'a');
+      else return depth;
       depth++;
     }
-    expect(depth).toBe(99999);
+  };
+
+  it.each([
+    ['arrays', 'a'],
+    ['objects', 'o'],
+    ['arrays and objects', 'ao'],
+  ])('reads 512 levels of %s and refuses 513 at the 513th opening', (_, kinds) => {
+    expect(depthOf(decodeJson(nested(512, kinds)))).toBe(512);
+    const text = nested(513, kinds);
+    const at = nested(512, kinds).length - 1 - 512; // where the 513th container opens
+    expect(() => decodeJson(text)).toThrow(
+      new SyntaxError(`JSON nested deeper than 512 levels at position ${at}`),
+    );
+  });
+
+  it('counts an empty container as a level', () => {
+    expect(depthOf(decodeJson('['.repeat(511) + '[]' + ']'.repeat(511)))).toBe(512);
+    expect(() => decodeJson('['.repeat(512) + '{}' + ']'.repeat(512))).toThrow(
+      'JSON nested deeper than 512 levels at position 512',
+    );
+  });
+
+  it('reads 50,000 records of 20 fields, and refuses more than 200,000 arrays and objects', () => {
+    const record = (i: number) =>
+      '{' + Array.from({ length: 20 }, (_, k) => `"campo${k}":${k % 2 ? i : `"t${i}"`}`) + '}';
+    const records = Array.from({ length: 50000 }, (_, i) => record(i));
+    const value = decodeJson('[' + records.join(',') + ']') as JsonRecord[];
+    expect(value).toHaveLength(50000);
+    expect(field(value[49999], 'campo19')).toBe(49999n);
+    expect(field(value[49999], 'campo18')).toBe('t49999');
+
+    // The outer array is one of them.
+    expect(decodeJson('[' + '{},'.repeat(199_998) + '[]]')).toHaveLength(199_999);
+    expect(() => decodeJson('[' + '{},'.repeat(199_999) + '[]]')).toThrow(
+      new SyntaxError('JSON holds more than 200000 arrays and objects (at position 599998)'),
+    );
+  });
+
+  // Keys past the ones a depth remembers take the general path and must read the same.
+  it('reads records wider than the learnt shape, with keys that change past it', () => {
+    const wide = (n: number, tag: string) =>
+      '{' + Array.from({ length: n }, (_, k) => `"k${k < 70 ? k : tag + k}":${k}`) + '}';
+    const text = `[${wide(100, 'a')},${wide(100, 'b')},${wide(65, 'c')},{"x":[${wide(80, 'd')}]}]`;
+    const value = decodeJson(text);
+    expect(agreesWithParse(value, JSON.parse(text))).toBe(true);
+    expect([...(value as JsonRecord[])[1].keys()].slice(68, 72)).toEqual([
+      'k68',
+      'k69',
+      'kb70',
+      'kb71',
+    ]);
+  });
+
+  it('refuses millions of open brackets by the nesting limit, without a stack overflow', () => {
+    expect(() => decodeJson('['.repeat(5_000_000))).toThrow(
+      'JSON nested deeper than 512 levels at position 512',
+    );
+    expect(() => decodeJson('{"a":'.repeat(1_000_000))).toThrow(
+      'JSON nested deeper than 512 levels at position 2560',
+    );
   });
 });
 
@@ -274,6 +351,72 @@ describe('decodeJson over generated documents', () => {
     const misses = nearMisses(docs, 7);
     expect(misses.filter((t) => verdict(JSON.parse, t) === 'refused').length).toBeGreaterThan(1000);
     expect(misses.find((t) => verdict(decodeJson, t) !== verdict(JSON.parse, t))).toBeUndefined();
+  });
+});
+
+// The sliced path must give exactly what decodeJson gives: the value, or the same SyntaxError.
+describe('decodeJsonInSlices', () => {
+  const docs = jsonDocs(600, 20261221);
+  // Arrays of the documents, so that the top level is sliced; one element per slice, and
+  // between two slices another text is decoded, whose scan must not leak into this one.
+  const texts = [
+    ...docs.map((doc) => doc.text),
+    ...Array.from(
+      { length: 60 },
+      (_, i) => '[' + docs.slice(i * 10, i * 10 + 10).map((d) => d.text) + ']',
+    ),
+  ];
+  const outcome = async (
+    decode: (text: string) => JsonValue | Promise<JsonValue>,
+    text: string,
+  ) => {
+    try {
+      return { value: await decode(text) };
+    } catch (e) {
+      return { error: e instanceof SyntaxError ? e.message : `not a SyntaxError: ${String(e)}` };
+    }
+  };
+  const sliced = (text: string) =>
+    decodeJsonInSlices(text, {
+      sliceMs: 0,
+      now: () => 0,
+      pause: async () => {
+        decodeJson('[{"id":1,"nombre":"\\u00f1"},\t{"id":2}]');
+      },
+    });
+
+  it('gives the values and the failures of decodeJson, near misses and limits included', async () => {
+    const cases = [
+      ...texts,
+      ...nearMisses(docs, 11),
+      '[' + '{},'.repeat(199_999) + '[]]',
+      '[' + '[],'.repeat(199_998) + '[]]',
+      '[' + '['.repeat(511) + ']'.repeat(511) + ',' + '['.repeat(512) + ']'.repeat(512) + ']',
+      ' [ ] ',
+      '[1 2]',
+      '[1,]',
+      '[1]x',
+    ];
+    for (const text of cases) {
+      expect([text.slice(0, 80), await outcome(sliced, text)]).toEqual([
+        text.slice(0, 80),
+        await outcome(decodeJson, text),
+      ]);
+    }
+  });
+
+  it('pauses between slices of the time given, and only between them', async () => {
+    let clock = 0;
+    const pauses: number[] = [];
+    const text = '[' + Array.from({ length: 10 }, (_, i) => `{"id":${i}}`) + ']';
+    const value = await decodeJsonInSlices(text, {
+      sliceMs: 3,
+      now: () => clock++,
+      pause: async () => void pauses.push(clock),
+    });
+    expect(value).toEqual(decodeJson(text));
+    // A slice reads the clock as it starts and after each element: three elements a slice.
+    expect(pauses).toEqual([4, 8, 12]);
   });
 });
 
@@ -357,7 +500,9 @@ describe('textForm', () => {
   });
 
   it('handles deep nesting', () => {
-    const deep = decodeJson('['.repeat(50000) + ']'.repeat(50000));
+    // Deeper than the decoder lets through: values built by hand have no such limit.
+    let deep: JsonValue = [];
+    for (let i = 1; i < 50000; i++) deep = [deep];
     expect(textForm(deep)).toBe('['.repeat(50000) + ']'.repeat(50000));
   });
 });

@@ -42,6 +42,32 @@ const NO_CONTROL = /[^\u0000-\u001f]*/y;
 // Longest run of characters that may stand in a string without an escape (careful path).
 const PLAIN_RUN = /[^"\\\u0000-\u001f]*/y;
 
+/**
+ * The deepest nesting of arrays and objects a reply may have. The backend's replies are at most
+ * four deep; a deeper text is refused where its 513th container opens, before anything is
+ * allocated for it, so a hostile reply of millions of brackets costs nothing beyond its text.
+ */
+export const MAX_DEPTH = 512;
+
+/**
+ * The most arrays and objects one reply may hold: four times a national directory of 50,000
+ * records. A Map costs several times what JSON.parse's object does, so millions of tiny or
+ * empty records under the size cap would otherwise take many times the memory JSON.parse
+ * needs for the same text; refused here, they cost at most this many.
+ */
+export const MAX_CONTAINERS = 200_000;
+
+/**
+ * Key shapes learnt per depth: records of up to this many keys read at full speed; keys past
+ * it take the general path, so one object of a million keys is not copied into a shape.
+ */
+const MAX_SHAPE_KEYS = 64;
+
+// Small non-negative integers, the most common numbers of a reply (counts, flags, codes),
+// are shared: one bigint each rather than one per occurrence.
+const SMALL_INTS = 1024;
+const smallInts: bigint[] = [];
+
 const MIN_INT64 = -9223372036854775808n;
 const MAX_INT64 = 9223372036854775807n;
 
@@ -64,6 +90,9 @@ let nextTab = 0;
 let nextSpecial = 0;
 let nextQuote = 0; // for the careful path, where strings can be long and escape-heavy
 let careful = false;
+// Key shapes by depth and the arrays and objects opened so far, for the whole text.
+let shapesByDepth: Shape[] = [];
+let openedContainers = 0;
 
 function nextIndex(text: string, ch: string, from: number): number {
   const i = text.indexOf(ch, from);
@@ -82,6 +111,8 @@ function refreshSpecials(text: string, pos: number): void {
 /** Sets the per-decode state above for `text`. */
 function startScan(text: string): void {
   nextBackslash = nextLf = nextCr = nextTab = nextSpecial = nextQuote = -1;
+  shapesByDepth = [];
+  openedContainers = 0;
   // A minified reply mostly has no control character at all, which the simplest class tells
   // fastest; then no LF, CR or tab needs looking for either.
   NO_CONTROL.lastIndex = 0;
@@ -107,6 +138,16 @@ function describeAt(text: string, pos: number): string {
 
 function fail(text: string, pos: number): never {
   throw new SyntaxError('JSON: unexpected ' + describeAt(text, pos) + ' at position ' + pos);
+}
+
+function tooDeep(pos: number): never {
+  throw new SyntaxError(`JSON nested deeper than ${MAX_DEPTH} levels at position ${pos}`);
+}
+
+function tooMany(pos: number): never {
+  throw new SyntaxError(
+    `JSON holds more than ${MAX_CONTAINERS} arrays and objects (at position ${pos})`,
+  );
 }
 
 function skipWs(text: string, pos: number): number {
@@ -280,7 +321,11 @@ function readNumber(text: string, start: number): bigint | number {
   scanEnd = pos;
   if (real) return Number(text.slice(start, pos));
   // Up to 15 digits are exact in a double, so the digits summed above can be used directly.
-  if (intDigits <= 15) return BigInt(negative ? -small : small);
+  if (intDigits <= 15) {
+    if (negative) return BigInt(-small);
+    if (small < SMALL_INTS) return smallInts[small] ?? (smallInts[small] = BigInt(small));
+    return BigInt(small);
+  }
   if (intDigits <= 19) {
     const big = BigInt(text.slice(start, pos));
     if (big >= MIN_INT64 && big <= MAX_INT64) return big;
@@ -319,7 +364,7 @@ function readKey(text: string, pos: number, shape: Shape, index: number): string
   const end = text.indexOf('"', pos + 1);
   if (end >= 0 && end < nextSpecial) {
     let key = text.slice(pos + 1, end);
-    if (text.charCodeAt(end + 1) === 58) {
+    if (text.charCodeAt(end + 1) === 58 && index < MAX_SHAPE_KEYS) {
       const quoted = text.charCodeAt(end + 2) === 34;
       if (shape.keys[index] === key && shape.quoted[index] === quoted) {
         key = shape.keys[index];
@@ -359,22 +404,103 @@ type Container = JsonValue[] | JsonRecord;
 
 /**
  * Decodes one JSON value (RFC 8259), with optional surrounding whitespace.
- * Throws a SyntaxError that names the position of the first fault.
+ * Throws a SyntaxError that names the position of the first fault, or of the container that
+ * opens past MAX_DEPTH.
  */
 export function decodeJson(text: string): JsonValue {
   startScan(text);
+  const value = readValue(text, 0, 0);
+  const end = skipWs(text, scanEnd);
+  if (end !== text.length) fail(text, end);
+  return value;
+}
+
+/** The per-text state of the scan, kept aside while another decode runs between slices. */
+interface ScanState {
+  positions: number[];
+  careful: boolean;
+  shapes: Shape[];
+  containers: number;
+}
+
+function saveScan(): ScanState {
+  return {
+    positions: [nextBackslash, nextLf, nextCr, nextTab, nextSpecial, nextQuote],
+    careful,
+    shapes: shapesByDepth,
+    containers: openedContainers,
+  };
+}
+
+function restoreScan(state: ScanState): void {
+  [nextBackslash, nextLf, nextCr, nextTab, nextSpecial, nextQuote] = state.positions;
+  careful = state.careful;
+  shapesByDepth = state.shapes;
+  openedContainers = state.containers;
+}
+
+export interface Slicing {
+  /** How long one slice may run, in milliseconds of `now`. */
+  sliceMs: number;
+  now(): number;
+  /** Resolves once the event loop has had its turn (input, drawing, other replies). */
+  pause(): Promise<void>;
+}
+
+/**
+ * decodeJson for a big reply without holding the thread: a top-level array is read element by
+ * element, and after each slice of `sliceMs` the decoder pauses so the interface can answer.
+ * Gives the same value, or throws the same SyntaxError, as decodeJson. Any other value is
+ * read in one go (a backend reply that is big is an array of records).
+ */
+export async function decodeJsonInSlices(text: string, slicing: Slicing): Promise<JsonValue> {
+  startScan(text);
+  let pos = skipWs(text, 0);
+  if (text.charCodeAt(pos) !== 91) return decodeJson(text);
+  if (++openedContainers > MAX_CONTAINERS) tooMany(pos);
+  const items: JsonValue[] = [];
+  pos = skipWs(text, pos + 1);
+  let open = text.charCodeAt(pos) !== 93;
+  if (!open) pos++;
+  while (open) {
+    const started = slicing.now();
+    do {
+      items.push(readValue(text, pos, 1));
+      pos = skipWs(text, scanEnd);
+      const c = text.charCodeAt(pos);
+      pos++;
+      if (c === 93) open = false;
+      else if (c !== 44) fail(text, pos - 1);
+    } while (open && slicing.now() - started < slicing.sliceMs);
+    if (open) {
+      const state = saveScan();
+      await slicing.pause();
+      restoreScan(state);
+    }
+  }
+  pos = skipWs(text, pos);
+  if (pos !== text.length) fail(text, pos);
+  return items;
+}
+
+/**
+ * Reads the value that starts at `start` (white space before it allowed) inside `baseDepth`
+ * open containers; sets scanEnd after it.
+ */
+function readValue(text: string, start: number, baseDepth: number): JsonValue {
   // Open containers below the current one, with the key each one is waiting to fill and the
   // index of that key (-1 for an array).
   const parents: Container[] = [];
   const parentKeys: string[] = [];
   const parentKeyIndex: number[] = [];
-  const shapes: Shape[] = [];
-  let depth = 0; // number of open containers (cur included)
+  const shapes = shapesByDepth;
+  let depth = baseDepth; // number of open containers (cur included)
+  let containers = openedContainers;
   let cur: Container | null = null;
   let key = '';
   let keyIndex = -1; // index of `key` in the current object; -1 while cur is an array
   let shape: Shape = newShape();
-  let pos = 0;
+  let pos = start;
   let c = 0;
   let value: JsonValue = null;
 
@@ -395,6 +521,8 @@ export function decodeJson(text: string): JsonValue {
         pos = scanEnd;
       }
     } else if (c === 123) {
+      if (depth === MAX_DEPTH) tooDeep(pos);
+      if (++containers > MAX_CONTAINERS) tooMany(pos);
       let next = shapes[depth];
       if (next === undefined) next = shapes[depth] = newShape();
       const token = next.tokens[0];
@@ -432,6 +560,8 @@ export function decodeJson(text: string): JsonValue {
         value = new Map();
       }
     } else if (c === 91) {
+      if (depth === MAX_DEPTH) tooDeep(pos);
+      if (++containers > MAX_CONTAINERS) tooMany(pos);
       c = text.charCodeAt(++pos);
       if (c === 32 || c === 10 || c === 13 || c === 9) {
         pos = skipWs(text, pos);
@@ -472,8 +602,8 @@ export function decodeJson(text: string): JsonValue {
     // ---- a value is complete: store it, closing every container that ends here
     for (;;) {
       if (cur === null) {
-        pos = skipWs(text, pos);
-        if (pos !== text.length) fail(text, pos);
+        scanEnd = pos;
+        openedContainers = containers;
         return value;
       }
       if (keyIndex >= 0) {
@@ -527,7 +657,7 @@ export function decodeJson(text: string): JsonValue {
       pos++;
       value = cur;
       depth--;
-      if (depth === 0) {
+      if (depth === baseDepth) {
         cur = null;
       } else {
         cur = parents[depth - 1];

@@ -22,15 +22,65 @@ test.each([
   ['+59170000000', 'https://wa.me/+59170000000'],
   ['591-700 000', 'https://wa.me/591-700%20000'],
   ['', 'https://wa.me/'],
-  ['%41', 'https://wa.me/%41'],
+  ['%41', 'https://wa.me/%2541'],
   ['%G1', 'https://wa.me/%25G1'],
-  ['7#?x', 'https://wa.me/7#?x'],
+  ['7#?x', 'https://wa.me/7%23%3Fx'],
   ['"<7>\\', 'https://wa.me/%22%3C7%3E%5C'],
   ['ñ\u{1F600}', 'https://wa.me/%C3%B1%F0%9F%98%80'],
   ['\uDC00x', 'https://wa.me/%EF%BF%BDx'],
 ])('chatLink(%j) is %s', (number, link) => {
   expect(chatLink(number)).toBe(link);
 });
+
+// Numbers a hostile or broken backend may send: parsed back, each link still has the dialer's
+// or WhatsApp's scheme and host, no query, fragment or user part, and the number as its path.
+const HOSTILE = [
+  ['//evil.example/123', '%2F%2Fevil.example/123', '%2F%2Fevil.example%2F123'],
+  ['///x', '%2F%2F/x', '%2F%2F%2Fx'],
+  ['/x', '/x', '%2Fx'],
+  ['591/../../evil', '591/../../evil', '591%2F..%2F..%2Fevil'],
+  ['../x', '../x', '..%2Fx'],
+  ['591?text=hola', '591%3Ftext=hola', '591%3Ftext=hola'],
+  ['591#x', '591%23x', '591%23x'],
+  ['@evil.example/x', '@evil.example/x', '%40evil.example%2Fx'],
+  ['user:pw@evil.example', 'user:pw@evil.example', 'user:pw%40evil.example'],
+  ['591%2F..%2Fx', '591%252F..%252Fx', '591%252F..%252Fx'],
+  ['5\\91', '5%5C91', '5%5C91'],
+  ['59\u00001', '59%001', '59%001'],
+  ['\t591\n', '%09591%0A', '%09591%0A'],
+];
+
+test.each(HOSTILE)('dialLink(%j) parses back as tel: with the path %s', (number, path) => {
+  const link = dialLink(number);
+  expect(link).toBe('tel:' + path);
+  const url = new URL(link);
+  expect([url.protocol, url.host, url.username, url.search, url.hash]).toEqual([
+    'tel:',
+    '',
+    '',
+    '',
+    '',
+  ]);
+  expect(url.pathname).toBe(path);
+});
+
+test.each(HOSTILE)(
+  'chatLink(%j) parses back as wa.me with the one segment %s',
+  (number, _, segment) => {
+    const link = chatLink(number);
+    expect(link).toBe(chatLinkBase + segment);
+    const url = new URL(link);
+    expect([url.protocol, url.host, url.username, url.password, url.search, url.hash]).toEqual([
+      'https:',
+      'wa.me',
+      '',
+      '',
+      '',
+      '',
+    ]);
+    expect(url.pathname).toBe('/' + segment);
+  },
+);
 
 const DIRECTIONS = 'https://www.google.com/maps/dir/?api=1&destination=';
 

@@ -8,14 +8,34 @@ export const chatLinkBase = 'https://wa.me/';
 /** Google Maps' universal directions address: the maps app where there is one, else the site. */
 export const directionsLinkBase = 'https://www.google.com/maps/dir/?api=1&destination=';
 
-/** "tel:" and the number as the link's path. The number is neither checked nor cleaned. */
+/**
+ * "tel:" and the number as the link's path. The number is neither checked nor cleaned; a
+ * leading "//" is encoded, since "tel://x" would read as a host x.
+ */
 export function dialLink(number: string): string {
-  return 'tel:' + encodePathText(number);
+  const path = encodePathText(number);
+  return 'tel:' + (path.startsWith('//') ? '%2F%2F' + path.slice(2) : path);
 }
 
-/** The chat base followed by the number, read as a link: only what a link may not hold is encoded. */
+// Marks that would give a chat link a path, query, fragment or user part of the number's own,
+// or make "%XX" in it mean something else.
+const CHAT_NUMBER_MARKS = /[/?#@%]/g;
+
+/**
+ * The chat base followed by the number, read as a link: only what a link may not hold is
+ * encoded, and "/", "?", "#", "@" and "%" too, so the whole number is the link's one path
+ * segment.
+ */
 export function chatLink(number: string): string {
-  return encodeReference(chatLinkBase + number);
+  return (
+    chatLinkBase +
+    encodeReference(
+      number.replace(
+        CHAT_NUMBER_MARKS,
+        (mark) => '%' + mark.charCodeAt(0).toString(16).toUpperCase(),
+      ),
+    )
+  );
 }
 
 /**

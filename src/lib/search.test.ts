@@ -22,6 +22,9 @@ test.each([
   ['\tnino\n', ['nino']],
   ['   ', []],
   ['', []],
+  ['de la de LA Dé', ['de', 'la']],
+  ['x'.repeat(199) + 'yz', ['x'.repeat(199) + 'y']],
+  ['a'.repeat(199) + '\u{1F600}', ['a'.repeat(199)]],
 ])('queryWords(%j) is %j', (query, words) => {
   expect(queryWords(query)).toEqual(words);
 });
@@ -52,6 +55,21 @@ describe('ListSearch', () => {
     ['xyz', []],
   ])('%j finds %j, in list order', (query, found) => {
     expect(names(query)).toEqual(found);
+  });
+
+  // Pasted text: repeated words and whatever lies past the first 200 characters count for
+  // nothing, so the rows are those of the short query.
+  test.each([
+    ['notaria '.repeat(5000), 'notaria'],
+    ['alto notaria '.repeat(3000), 'alto notaria'],
+    ['NIN nin Nin ', 'nin'],
+    [' '.repeat(195) + 'alto notaria xyz', 'alto'],
+    ['av '.repeat(66) + '12' + ' xyz'.repeat(10000), 'av 12'],
+  ])('a query of %#: the rows of %j', (long, short) => {
+    expect(new ListSearch(list, (t) => t).filter(long)).toEqual(
+      new ListSearch(list, (t) => t).filter(short),
+    );
+    expect(search.filter(long)).toEqual(search.filter(short));
   });
 
   test('a blank query gives the whole list, the element that cannot be found included', () => {

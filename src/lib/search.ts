@@ -42,10 +42,25 @@ export function foldForSearch(text: string): string {
   return lower.replace(FOLDABLE, (c) => FOLD_OF.get(c) ?? (c >= '\u0300' ? '' : c));
 }
 
-/** The words of a query, folded; none for a query of white space only. */
+/**
+ * The most of a query that counts: longer than anyone types into a search field, short enough
+ * that a text pasted by mistake costs no more than a typed one. The rest is ignored silently.
+ */
+export const MAX_QUERY_LENGTH = 200;
+
+/** The words of a query, folded, each once; none for a query of white space only. */
 export function queryWords(query: string): string[] {
-  const folded = foldForSearch(query).trim();
-  return folded === '' ? [] : folded.split(/\s+/);
+  let cut = query;
+  if (cut.length > MAX_QUERY_LENGTH) {
+    cut = cut.slice(0, MAX_QUERY_LENGTH);
+    // Not half a surrogate pair at the cut.
+    const last = cut.charCodeAt(cut.length - 1);
+    if (last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
+  }
+  const folded = foldForSearch(cut).trim();
+  if (folded === '') return [];
+  // A word typed twice asks nothing more: each is checked against every row once.
+  return Array.from(new Set(folded.split(/\s+/)));
 }
 
 /**
