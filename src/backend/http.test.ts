@@ -445,7 +445,11 @@ describe('a big reply, decoded in slices', () => {
     [
       'an array with a fault near its end',
       big.slice(0, -30) + ']',
-      { kind: 'failure', description: 'JSON: unterminated string at position 651524' },
+      {
+        kind: 'failure',
+        description: 'JSON: unterminated string at position 651524',
+        cause: 'reply',
+      },
     ],
     [
       'an object',
