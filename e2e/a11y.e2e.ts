@@ -135,13 +135,15 @@ test.describe('con el teclado', () => {
     await expect(first).toBeVisible();
     await expectFocusOn(page, page.getByRole('heading', { name: 'Notaria', exact: true }));
 
-    // The map is one stop, then its zoom and credit links: never one stop per marker.
+    // The map is one stop, then its zoom and credit links, and "Ver las más cercanas" (no
+    // notary stands within the opening view): never one stop per marker.
+    await expect(page.getByRole('button', { name: 'Ver las más cercanas' })).toBeVisible();
     let stops = 0;
-    while (!(await first.evaluate((el) => el === document.activeElement)) && stops < 8) {
+    while (!(await first.evaluate((el) => el === document.activeElement)) && stops < 9) {
       await page.keyboard.press('Tab');
       stops += 1;
     }
-    expect(stops).toBeLessThanOrEqual(6);
+    expect(stops).toBeLessThanOrEqual(7);
     await expectFocusOn(page, first);
 
     await page.keyboard.press('Enter');

@@ -1,0 +1,228 @@
+// The finder's map as a map of places: the nearest institutions a tap away, map and list
+// linked both ways, badges readable over the device, one spot's offices listed, and controls
+// big enough for a thumb.
+import type { Page } from '@playwright/test';
+
+import { backend, expect, test } from './support';
+
+const PRINCIPAL = '/quilmaro/principal_api.php';
+const OFICINAS = '/quilmaro/get_oficinas.php';
+const LA_PAZ = { latitude: -16.5, longitude: -68.15 };
+
+function institucion(id: number, nombre: string, lat: number, lon: number) {
+  return {
+    id,
+    ID: id,
+    nombre,
+    Nombre: nombre,
+    apellidos: 'Centro',
+    Apellidos: 'Centro',
+    direccion: `Calle ${id}`,
+    Direccion: `Calle ${id}`,
+    latitud: String(lat),
+    longitud: String(lon),
+    foto: null,
+  };
+}
+
+// Each 1.5 km or more from the device: none shows at the opening zoom.
+const FAR_AROUND = [
+  institucion(1, 'Norte', -16.485, -68.15),
+  institucion(2, 'Sur', -16.52, -68.152),
+  institucion(3, 'Este', -16.5, -68.13),
+  institucion(4, 'Oeste', -16.503, -68.17),
+  institucion(5, 'Sopocachi', -16.515, -68.135),
+  institucion(6, 'Cochabamba', -17.39, -66.16),
+];
+
+async function reply(body: unknown) {
+  await backend.scenario({
+    path: PRINCIPAL,
+    body: JSON.stringify(body),
+    contentType: 'application/json; charset=utf-8',
+  });
+}
+
+const mapArea = (page: Page) => page.getByTestId('map-area');
+const nearest = (page: Page) => page.getByRole('button', { name: 'Ver las más cercanas' });
+const pin = (page: Page, title: string) =>
+  mapArea(page).locator(`img.leaflet-marker-icon[title="${title}"]`);
+
+/** Institution pins and badges whose middle lies inside the map's visible area. */
+async function shownInView(page: Page): Promise<number> {
+  return mapArea(page)
+    .locator('.leaflet-container')
+    .evaluate((container) => {
+      const area = container.getBoundingClientRect();
+      let n = 0;
+      for (const el of container.querySelectorAll('.leaflet-marker-icon')) {
+        if (el.getAttribute('title') === 'Tu ubicación') continue;
+        const r = el.getBoundingClientRect();
+        const x = r.x + r.width / 2;
+        const y = r.y + r.height / 2;
+        if (x > area.left && x < area.right && y > area.top && y < area.bottom) n++;
+      }
+      return n;
+    });
+}
+
+async function mapAtRest(page: Page) {
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  await expect(mapArea(page).locator('.leaflet-map-pane')).not.toHaveClass(/leaflet-zoom-anim/);
+}
+
+/** Every button, link, field and Leaflet control that shows is at least 44 × 44 CSS px. */
+async function expectThumbSizedControls(page: Page) {
+  const small = await page.evaluate(() => {
+    const found: string[] = [];
+    const controls = document.querySelectorAll(
+      'button, a[href], input, [role="button"], [role="link"], [role="searchbox"], .leaflet-control a',
+    );
+    for (const el of controls) {
+      // The map's credits are a line of text with a link in it, which keeps its text's size.
+      if (el.closest('.leaflet-control-attribution') !== null) continue;
+      const r = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      if (r.width === 0 || r.height === 0 || style.visibility === 'hidden') continue;
+      if (el.closest('[aria-hidden="true"]') !== null || el.closest('[inert]') !== null) continue;
+      if (r.width < 44 - 0.5 || r.height < 44 - 0.5)
+        found.push(
+          `${el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName}: ` +
+            `${Math.round(r.width)}×${Math.round(r.height)}`,
+        );
+    }
+    return found;
+  });
+  expect(small).toEqual([]);
+}
+
+test.use({ geolocation: LA_PAZ, permissions: ['geolocation'] });
+
+test('"Ver las más cercanas" aparece sin instituciones a la vista y las muestra', async ({
+  page,
+}) => {
+  await reply(FAR_AROUND);
+  await page.goto('/principal/Notaria');
+  await expect(pin(page, 'Tu ubicación')).toBeVisible();
+  await expect(nearest(page)).toBeVisible();
+  expect(await shownInView(page)).toBe(0);
+
+  await nearest(page).click();
+  await mapAtRest(page);
+  await expect.poll(() => shownInView(page)).toBeGreaterThanOrEqual(2);
+  await expect(nearest(page)).toHaveCount(0);
+  // The device is still in view, and Cochabamba, 230 km away, is not what it fitted.
+  await expect(pin(page, 'Tu ubicación')).toBeInViewport();
+  await expect(pin(page, 'Cochabamba Centro')).toHaveCount(0);
+});
+
+test('"Ver las más cercanas" no está cuando un marcador está a la vista', async ({ page }) => {
+  await reply([institucion(1, 'Prado', -16.5008, -68.1492), ...FAR_AROUND]);
+  await page.goto('/principal/Notaria');
+  await expect(pin(page, 'Prado Centro')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(nearest(page)).toHaveCount(0);
+});
+
+test('"Ver en el mapa" cierra el diálogo y abre el globo de la institución', async ({ page }) => {
+  await reply(FAR_AROUND);
+  await page.goto('/principal/Notaria');
+  await page.getByRole('button', { name: /^Este Centro/ }).click();
+  const dialog = page.getByTestId('item-card-dialog');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Ver en el mapa' }).click();
+  await expect(dialog).toHaveCount(0);
+  const popup = page.locator('.leaflet-popup-content');
+  await expect(popup).toContainText('Este Centro');
+  await expect(popup).toContainText('Calle 3');
+  await expect(popup).toBeInViewport();
+});
+
+test('"Ver detalles" en el globo abre el diálogo con sus oficinas', async ({ page }) => {
+  await reply([institucion(7, 'Prado', -16.5008, -68.1492)]);
+  await page.goto('/principal/Notaria');
+  await pin(page, 'Prado Centro').click();
+  await page
+    .locator('.leaflet-popup-content')
+    .getByRole('button', { name: 'Ver detalles' })
+    .click();
+  await expect(page.getByTestId('item-card-dialog')).toBeVisible();
+  expect((await backend.requests(OFICINAS)).map((r) => r.query)).toEqual(['ID=7']);
+});
+
+test('alejado, la cuenta de la insignia de La Paz se lee sobre el punto del dispositivo', async ({
+  page,
+}) => {
+  await reply(FAR_AROUND.slice(0, 5));
+  await page.goto('/principal/Notaria');
+  await expect(pin(page, 'Tu ubicación')).toBeVisible();
+  for (let i = 0; i < 6; i++) {
+    await mapArea(page).getByRole('button', { name: 'Alejar' }).click();
+    await mapAtRest(page);
+  }
+  const badge = mapArea(page).locator('.institution-cluster').first();
+  await expect(badge).toBeVisible();
+  const box = (await badge.boundingBox())!;
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('.institution-cluster') !== null,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(hit).toBe(true);
+});
+
+test('una insignia de oficinas en un mismo lugar las lista, y cada una abre su detalle', async ({
+  page,
+}) => {
+  const spot = [-16.501, -68.151] as const;
+  await reply([
+    institucion(11, 'Juzgado Primero', ...spot),
+    institucion(12, 'Juzgado Segundo', ...spot),
+    institucion(13, 'Juzgado Tercero', ...spot),
+  ]);
+  await page.goto('/principal/Notaria');
+  const badge = mapArea(page).getByRole('button', { name: '3 instituciones' });
+  await badge.click();
+  const list = page.getByTestId('spot-dialog');
+  await expect(list).toBeVisible();
+  await expect(list.getByRole('heading', { name: 'Instituciones en este lugar' })).toBeVisible();
+  await expect(list.getByTestId('spot-row')).toHaveCount(3);
+  await list.getByRole('button', { name: /Juzgado Segundo Centro/ }).click();
+  await expect(page.getByTestId('item-card-dialog')).toBeVisible();
+  expect((await backend.requests(OFICINAS)).map((r) => r.query)).toEqual(['ID=12']);
+});
+
+test('cada control mide al menos 44 × 44 en cada pantalla', async ({ page }) => {
+  await page.goto('/home');
+  await expect(page.getByText('Notarias')).toBeVisible();
+  await expectThumbSizedControls(page);
+
+  await reply([institucion(7, 'Prado', -16.5008, -68.1492), ...FAR_AROUND]);
+  await page.goto('/principal/Notaria');
+  await pin(page, 'Prado Centro').click();
+  await expect(page.locator('.leaflet-popup-content')).toBeVisible();
+  await expectThumbSizedControls(page);
+  await page.getByRole('button', { name: /^Prado Centro/ }).click();
+  await expect(page.getByTestId('item-card-dialog')).toBeVisible();
+  await expectThumbSizedControls(page);
+
+  await page.goto('/abogados');
+  await expect(page.getByTestId('abogado-card').first()).toBeVisible();
+  await expectThumbSizedControls(page);
+  await page
+    .getByRole('button', { name: /^Consulta con / })
+    .first()
+    .click();
+  await expect(page.getByTestId('consulta-dialog')).toBeVisible();
+  await expectThumbSizedControls(page);
+
+  await page.goto('/emergencias');
+  await expect(page.getByTestId('emergencia-card').first()).toBeVisible();
+  await expectThumbSizedControls(page);
+  // Each number button shows a phone icon and its number on one line.
+  const button = page.getByRole('button', { name: /: llamar a / }).first();
+  await expect(button.locator('svg')).toHaveCount(1);
+  const numero = (await button.getAttribute('aria-label'))!.split(':')[0];
+  await expect(button.getByText(numero, { exact: true })).toHaveCSS('white-space', 'nowrap');
+});
