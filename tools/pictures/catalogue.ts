@@ -63,6 +63,22 @@ export function adaptiveForeground(size: number): Canvas {
   return cv;
 }
 
+/**
+ * The logo's colours over the whole square, the mark inside the middle 80 %: what a launcher
+ * may crop to any shape (a maskable web icon), and what iOS rounds itself (the touch icon).
+ */
+export function fullBleedLogo(size: number): Canvas {
+  const cv = new Canvas(size, size, size / 512);
+  const square = rect(-10, -10, 532, 532);
+  cv.fill(square, linear(0, 0, shade(BRAND, 0.08), 0, 512, shade(BRAND, -0.1)));
+  cv.fill(square, radial(256, -60, 520, withAlpha(WHITE, 0.14), withAlpha(WHITE, 0)));
+  const k = 0.58;
+  const mark = place(scales(), 256 * (1 - k), 256 * (1 - k) + 4, k);
+  shadow(cv, mark, 0, 8 * k, 0.22, 10 * k);
+  cv.fill(mark, WHITE);
+  return cv;
+}
+
 // ---- catalogue --------------------------------------------------------------------
 
 export const CAT_W = 250;
