@@ -70,7 +70,7 @@ function main(): void {
   saveCanvas(join(ASSETS, 'favicon.png'), logo(48), { alpha: true });
   // The web app's icons, named in public/manifest.webmanifest and public/index.html.
   for (const size of [192, 512])
-    saveCanvas(join(WEB_ICONS, `icon-${size}.png`), logo(size), { alpha: true });
+    saveCanvas(join(WEB_ICONS, `icon-${size}.png`), logo(size, false), { alpha: true });
   saveCanvas(join(WEB_ICONS, 'maskable-512.png'), fullBleedLogo(512));
   saveCanvas(join(WEB_ICONS, 'apple-touch-icon.png'), fullBleedLogo(180));
   for (const pic of CATALOGUE)
