@@ -31,6 +31,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'bo.tavolen.app',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#1565C0' },
     permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
+    // Granted by Expo's template and modules, used by nothing here: the app stores no files,
+    // never draws over other apps and never vibrates. Blocked permissions are also removed
+    // from the libraries' manifests when the build merges them.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
   },
   web: {
     // The document's language: screen readers read the app with Spanish pronunciation.

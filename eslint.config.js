@@ -6,8 +6,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
-      'dist-e2e/*',
-      'dist-e2e-*/*',
+      'dist-e2e*/*',
       'dist-audit/*',
       'dist-bench/*',
       '.expo/*',

@@ -1,7 +1,7 @@
 // Accessibility in the browser: axe-core over every screen and both dialogs, the roads a
 // keyboard user takes, and the dialogs at 200% zoom.
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
+import axe from 'axe-core';
 
 import { ABOGADOS } from '../devserver/data';
 import { expect, test } from './support';
@@ -10,11 +10,18 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 const LA_PAZ = { latitude: -16.5, longitude: -68.15 };
 
 async function expectNoViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
-  const found = violations.map((v) => ({
-    id: v.id,
-    nodes: v.nodes.slice(0, 3).map((n) => n.target.join(' ')),
-  }));
+  // axe runs in the page's one document: a frame would go unchecked, so there must be none.
+  expect(page.frames()).toHaveLength(1);
+  // Evaluated by the test's driver: the page's policy refuses an injected <script>, rightly.
+  await page.evaluate(axe.source);
+  const found = await page.evaluate(async (tags) => {
+    const { axe: inPage } = window as unknown as { axe: typeof axe };
+    const { violations } = await inPage.run(document, { runOnly: { type: 'tag', values: tags } });
+    return violations.map((v) => ({
+      id: v.id,
+      nodes: v.nodes.slice(0, 3).map((n) => n.target.join(' ')),
+    }));
+  }, TAGS);
   expect(found).toEqual([]);
 }
 

@@ -1,5 +1,6 @@
-// The suite's console guard itself: a warning, an error or an uncaught exception that a test
-// did not expect fails that test; the app's own log lines do not.
+// The suite's console guard itself: a warning, an error, an uncaught exception or a refusal of
+// the security policy that a test did not expect fails that test; the app's own log lines do
+// not.
 import { expect, test } from './support';
 
 test.describe('consola del navegador', () => {
@@ -18,6 +19,22 @@ test.describe('consola del navegador', () => {
         void setTimeout(() => {
           throw new Error('sin capturar');
         }),
+    ],
+    [
+      'un script en línea que la política rechaza',
+      () => {
+        const script = document.createElement('script');
+        script.textContent = 'window.inyectado = true';
+        document.body.append(script);
+      },
+    ],
+    [
+      'una imagen de otro sitio que la política rechaza',
+      () => {
+        const picture = new Image();
+        picture.src = 'https://rastreo.example/pixel.png';
+        document.body.append(picture);
+      },
     ],
   ] as const) {
     test(`${name} que la prueba no esperaba la hace fallar`, async ({ page }) => {

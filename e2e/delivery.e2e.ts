@@ -1,11 +1,18 @@
 // How the web app reaches a phone: compressed scripts, a page that opens the backend's
-// connection early, nothing of the map before the map, and the app's own pictures at the copy
+// connection early, nothing of the map before the map, the app's own pictures at the copy
 // for the screen's density (at 1x the logo is 100 pixels wide and a catalogue picture 90; the
-// 2x and 3x copies are twice and three times that).
+// 2x and 3x copies are twice and three times that), the security headers made for this build,
+// and a page the browser can install as an app.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { Locator } from '@playwright/test';
 
+import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium';
+import { securityHeaders } from '../tools/web-headers';
 import { E2E_BACKEND } from './ports';
-import { expect, test } from './support';
+import { ConsoleGuard, expect, reportPolicyViolationsScript, stayOnMachine, test } from './support';
 
 function naturalWidths(images: Locator): Promise<number[]> {
   return images.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth));
@@ -76,4 +83,115 @@ test.describe('buscador', () => {
     await expect(page.locator('.leaflet-container')).toHaveCSS('overflow', 'hidden');
     await expect(page.locator('.leaflet-pane').first()).toHaveCSS('position', 'absolute');
   });
+});
+
+test.describe('cabeceras', () => {
+  test.use({ geolocation: { latitude: -16.5, longitude: -68.15 }, permissions: ['geolocation'] });
+
+  test('cada respuesta lleva las cabeceras de seguridad hechas para esta construcción', async ({
+    page,
+    baseURL,
+  }) => {
+    // The export was built and finished for the suite's backend and this environment's tiles.
+    const expected = Object.entries(
+      securityHeaders(E2E_BACKEND, process.env.EXPO_PUBLIC_MAP_TILE_URL),
+    ).map(([name, value]) => [name.toLowerCase(), value]);
+    const policy = Object.fromEntries(expected)['content-security-policy'];
+    expect(policy).toContain(`connect-src ${E2E_BACKEND};`);
+    expect(policy).toContain(`img-src 'self' data: ${E2E_BACKEND} `);
+
+    const own: { url: string; headers: Record<string, string> }[] = [];
+    page.on('response', (response) => {
+      if (response.url().startsWith(`${baseURL}/`))
+        own.push({ url: response.url(), headers: response.headers() });
+    });
+    // The finder: the page, its scripts, the map's code loaded on demand, the pictures.
+    await page.goto('/principal/Notaria');
+    await expect(page.locator('.leaflet-marker-icon').first()).toBeVisible();
+    await expect(page.getByTestId('finder-row').first()).toBeVisible();
+    expect(own.some((r) => /Leaflet/i.test(r.url))).toBe(true);
+    for (const reply of own)
+      for (const [name, value] of expected)
+        expect([reply.url, name, reply.headers[name]]).toEqual([reply.url, name, value]);
+  });
+});
+
+// Chromium installs nothing from an incognito profile, which every test context is: this test
+// opens a profile of its own, with the suite's guards.
+test('el navegador puede instalar la app: manifiesto, iconos y ningún error de instalación', async ({
+  playwright,
+  baseURL,
+}) => {
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'tavolen-install-'));
+  const context = await playwright.chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    baseURL,
+    viewport: { width: 412, height: 915 },
+  });
+  try {
+    await stayOnMachine(context);
+    await context.addInitScript(reportPolicyViolationsScript);
+    const page = context.pages()[0] ?? (await context.newPage());
+    const guard = new ConsoleGuard(page);
+
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.locator('link[rel="manifest"]')).toHaveAttribute(
+      'href',
+      '/manifest.webmanifest',
+    );
+    const manifest = (await (await page.request.get('/manifest.webmanifest')).json()) as {
+      icons: { src: string; sizes: string; purpose: string }[];
+      description: string;
+    };
+    expect(manifest).toMatchObject({
+      name: 'Tavolen',
+      short_name: 'Tavolen',
+      lang: 'es',
+      start_url: '/',
+      display: 'standalone',
+      theme_color: '#2196F3',
+    });
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute(
+      'content',
+      manifest.description,
+    );
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#2196F3');
+    expect(manifest.icons.map((i) => [i.sizes, i.purpose])).toEqual([
+      ['192x192', 'any'],
+      ['512x512', 'any'],
+      ['512x512', 'maskable'],
+    ]);
+
+    // Each icon loads under the page's policy at the size the manifest gives; so does the
+    // touch icon, at the 180 pixels iOS asks for.
+    const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+    const icons = [...manifest.icons.map((i) => [i.src, i.sizes]), [touchIcon, '180x180']];
+    for (const [src, sizes] of icons) {
+      const size = await page.evaluate(
+        (url) =>
+          new Promise<string>((resolve) => {
+            const picture = new Image();
+            picture.onload = () => resolve(`${picture.naturalWidth}x${picture.naturalHeight}`);
+            picture.onerror = () => resolve('no carga');
+            picture.src = url;
+          }),
+        String(src),
+      );
+      expect([src, size]).toEqual([src, sizes]);
+    }
+
+    const cdp = await context.newCDPSession(page);
+    const parsed = await cdp.send('Page.getAppManifest');
+    expect(parsed.url).toMatch(/\/manifest\.webmanifest$/);
+    expect(parsed.errors).toEqual([]);
+    await expect
+      .poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors)
+      .toEqual([]);
+    expect(guard.unexpected(), 'browser console: warnings and errors').toEqual([]);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 });

@@ -1,8 +1,9 @@
 // Shared pieces of the browser tests: the demo backend's scenarios and request log, the
 // console lines of the page, and links handed to the platform (captured, never followed).
-// Every test fails on a browser warning or error it did not provoke on purpose, and nothing
-// leaves the machine: map tiles come back blank, any other outside request is refused.
-import { expect, type Page, test as base } from '@playwright/test';
+// Every test fails on a browser warning or error it did not provoke on purpose (a refusal of the
+// page's security policy among them), and nothing leaves the machine: map tiles come back
+// blank, any other outside request is refused.
+import { type BrowserContext, expect, type Page, test as base } from '@playwright/test';
 
 import { E2E_BACKEND } from './ports';
 
@@ -82,6 +83,19 @@ export class PageWatch {
 }
 
 /**
+ * Puts every refusal of the page's Content-Security-Policy on the console as an error, whether
+ * or not the browser prints one of its own: a script, style, picture or request the policy
+ * stops fails the test like any other error.
+ */
+export const reportPolicyViolationsScript = () => {
+  document.addEventListener('securitypolicyviolation', (event) => {
+    console.error(
+      `Content-Security-Policy: ${event.effectiveDirective} refused ${event.blockedURI || 'inline'}`,
+    );
+  });
+};
+
+/**
  * The page's warnings, errors and uncaught exceptions. The app's own lines are plain logs and
  * are not among them. The browser's report of a failed load from the demo backend is expected
  * once the test has set a scenario (a 404, a dropped connection, a picture that is not there);
@@ -133,6 +147,17 @@ function isLoopback(url: string): boolean {
   }
 }
 
+/** Map tiles come back blank; any other request off the machine is refused. */
+export async function stayOnMachine(target: Page | BrowserContext): Promise<void> {
+  await target.route(
+    (url) => !isLoopback(url.href),
+    (route) =>
+      /\/\d+\/\d+\/\d+\.png$/.test(new URL(route.request().url()).pathname)
+        ? route.fulfill({ contentType: 'image/png', body: BLANK_TILE })
+        : route.abort('blockedbyclient'),
+  );
+}
+
 /** Keeps tel:, https://wa.me and other outward links inside the page. */
 export const captureLinksScript = () => {
   const w = window as unknown as { __links: string[]; __targets: string[] };
@@ -161,13 +186,7 @@ export const test = base.extend<{ watch: PageWatch; fresh: void; browserConsole:
     async ({ page }, provide) => {
       await backend.reset();
       await page.addInitScript(captureLinksScript);
-      await page.route(
-        (url) => !isLoopback(url.href),
-        (route) =>
-          /\/\d+\/\d+\/\d+\.png$/.test(new URL(route.request().url()).pathname)
-            ? route.fulfill({ contentType: 'image/png', body: BLANK_TILE })
-            : route.abort('blockedbyclient'),
-      );
+      await stayOnMachine(page);
       await provide();
     },
     { auto: true },
@@ -175,6 +194,7 @@ export const test = base.extend<{ watch: PageWatch; fresh: void; browserConsole:
   browserConsole: [
     async ({ page }, provide) => {
       const guard = new ConsoleGuard(page);
+      await page.addInitScript(reportPolicyViolationsScript);
       await provide(guard);
       expect(guard.unexpected(), 'browser console: warnings and errors').toEqual([]);
     },

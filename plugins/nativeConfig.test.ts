@@ -80,17 +80,24 @@ describe('native app config', () => {
     expect(attr(application, 'android:usesCleartextTraffic')).toBe('false');
   });
 
-  it('Android: asks for the location while in use only', () => {
-    const permissions = children(android(withKey), 'uses-permission').map((p) =>
-      attr(p, 'android:name'),
-    );
-    expect(permissions).toEqual(
-      expect.arrayContaining([
-        'android.permission.ACCESS_COARSE_LOCATION',
-        'android.permission.ACCESS_FINE_LOCATION',
-      ]),
-    );
-    expect(permissions).not.toContain('android.permission.ACCESS_BACKGROUND_LOCATION');
+  it('Android: asks for the network and the location while in use, and nothing else', () => {
+    const entries = children(android(withKey), 'uses-permission');
+    const granted = entries.filter((p) => attr(p, 'tools:node') !== 'remove');
+    expect(granted.map((p) => attr(p, 'android:name')).sort()).toEqual([
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.INTERNET',
+    ]);
+    // What Expo's template and modules would add, struck from the merged manifest as well.
+    const removed = entries.filter((p) => attr(p, 'tools:node') === 'remove');
+    expect(removed.map((p) => attr(p, 'android:name')).sort()).toEqual([
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]);
+    expect(attr(android(withKey), 'xmlns:tools')).toBe('http://schemas.android.com/tools');
+    expect(children(android(withKey), 'uses-permission-sdk-23')).toEqual([]);
   });
 
   it('iOS: declares the schemes it asks canOpenURL about', () => {

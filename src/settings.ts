@@ -10,6 +10,8 @@ export const settingsError: string | null = 'error' in origin ? origin.error : n
 /** The backend's origin: https://host[:port] (http only for a loopback host). */
 export const backendOrigin: string = 'origin' in origin ? origin.origin : '';
 
+/** OpenStreetMap's standard tiles, unless the build names others. */
+export const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
 /** Map tiles for the web map. */
-export const mapTileUrl: string =
-  process.env.EXPO_PUBLIC_MAP_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+export const mapTileUrl: string = process.env.EXPO_PUBLIC_MAP_TILE_URL || DEFAULT_MAP_TILE_URL;

@@ -1,12 +1,14 @@
 // Finishes a web export for delivery: index.html opens the connection to the backend while the
-// script loads, and a Brotli (.br) and a gzip (.gz) copy sit beside every text file, so that
-// any static server can send them without compressing on each request.
+// script loads, `_headers` holds the security headers made for this build's settings
+// (tools/web-headers.ts), and a Brotli (.br) and a gzip (.gz) copy sit beside every text file,
+// so that any static server can send them without compressing on each request.
 //   EXPO_PUBLIC_BACKEND_ORIGIN=https://api.example.bo npx tsx tools/finish-web.ts dist
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { parseBackendOrigin } from '../src/backend/client';
+import { writeHeadersFile } from './web-headers';
 
 /** Files worth compressing: text, and the icon (an uncompressed bitmap). */
 export const COMPRESSIBLE = new Set([
@@ -103,10 +105,16 @@ export function withPreconnect(html: string, backendOrigin: string | undefined):
   return html.slice(0, at) + links + html.slice(at);
 }
 
-export async function finishWeb(dist: string, backendOrigin: string | undefined) {
+/** `tileUrl` is the export's map tile setting: the same variable, read the same way. */
+export async function finishWeb(
+  dist: string,
+  backendOrigin: string | undefined,
+  tileUrl = process.env.EXPO_PUBLIC_MAP_TILE_URL,
+) {
   const page = path.join(dist, 'index.html');
   const html = await fs.readFile(page, 'utf8');
   await fs.writeFile(page, withPreconnect(html, backendOrigin));
+  await writeHeadersFile(dist, backendOrigin, tileUrl);
   return compressTree(dist);
 }
 

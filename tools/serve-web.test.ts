@@ -7,6 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { compressTree } from './finish-web';
 import { IMMUTABLE, REVALIDATE, serveWeb } from './serve-web';
+import { securityHeaders, writeHeadersFile } from './web-headers';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const SCRIPT = `/_expo/static/js/web/index-${HASH}.js`;
@@ -27,6 +28,7 @@ beforeAll(async () => {
   writeFileSync(path.join(root, PICTURE), Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]));
   writeFileSync(path.join(root, 'metadata.json'), '{}');
   writeFileSync(path.join(os.tmpdir(), 'outside-serve-web.txt'), 'secret');
+  await writeHeadersFile(root, 'https://api.ejemplo.bo', undefined);
   await compressTree(root);
   server = await serveWeb(root, 0);
   port = (server.address() as AddressInfo).port;
@@ -132,6 +134,32 @@ describe('serveWeb', () => {
   ])('never leaves its folder: %s', async (pathname) => {
     const reply = await get(pathname);
     expect(reply.body.toString()).not.toContain('secret');
+  });
+
+  it("sends the export's security headers with every reply, and never the headers file", async () => {
+    const security = Object.entries(securityHeaders('https://api.ejemplo.bo', undefined)).map(
+      ([name, value]) => [name.toLowerCase(), value],
+    );
+    const first = await get('/');
+    const replies = [
+      first,
+      await get(SCRIPT, { 'Accept-Encoding': 'br' }),
+      await get('/abogados'),
+      await get('/assets/nothing.png'),
+      await get('/', { 'If-None-Match': String(first.headers.etag) }),
+      await get('/', {}, 'POST'),
+    ];
+    expect(replies.map((r) => r.status)).toEqual([200, 200, 200, 404, 304, 405]);
+    for (const reply of replies)
+      for (const [name, value] of security)
+        expect([name, reply.headers[name]]).toEqual([name, value]);
+    expect(decoded(await get('/_headers'))).toBe(pageText);
+  });
+
+  it('refuses to serve an export that has no headers file', async () => {
+    const bare = mkdtempSync(path.join(os.tmpdir(), 'serve-web-bare-'));
+    writeFileSync(path.join(bare, 'index.html'), pageText);
+    await expect(serveWeb(bare, 0)).rejects.toThrow(/_headers/);
   });
 
   it('revalidates with the ETag of the copy it sent, and answers HEAD without a body', async () => {

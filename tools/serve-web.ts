@@ -1,12 +1,14 @@
 // The static server for the web export (npm run demo, the browser tests, the audit): files
 // from one folder, their precompressed .br / .gz copies when the browser takes them, and
 // index.html for every other address so that deep links (/principal/Notaria, /abogados)
-// open the app.
-import { createReadStream, promises as fs, type Stats } from 'node:fs';
+// open the app; every reply carries the security headers that tools/finish-web.ts wrote into
+// the export for its build (`_headers`).
+import { createReadStream, promises as fs, readFileSync, type Stats } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import { COMPRESSIBLE, ENCODINGS } from './finish-web';
+import { HEADERS_FILE, parseHeadersFile } from './web-headers';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -76,7 +78,27 @@ function fileFor(base: string, url: string | undefined): string | null {
   return file === base || file.startsWith(base + path.sep) ? file : null;
 }
 
-async function respond(base: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+/** The export's security headers; an export that lacks them is not served at all. */
+function exportHeaders(base: string): Record<string, string> {
+  let text: string;
+  try {
+    text = readFileSync(path.join(base, HEADERS_FILE), 'utf8');
+  } catch {
+    throw new Error(`${base} has no ${HEADERS_FILE}: finish the export with tools/finish-web.ts`);
+  }
+  const headers = parseHeadersFile(text);
+  if (headers['Content-Security-Policy'] === undefined)
+    throw new Error(`${path.join(base, HEADERS_FILE)} names no Content-Security-Policy`);
+  return headers;
+}
+
+async function respond(
+  base: string,
+  security: Record<string, string>,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  for (const [name, value] of Object.entries(security)) res.setHeader(name, value);
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { Allow: 'GET, HEAD' }).end();
     return;
@@ -86,7 +108,8 @@ async function respond(base: string, req: IncomingMessage, res: ServerResponse):
     res.writeHead(400).end();
     return;
   }
-  let stat = await fileStat(file);
+  // The headers file is the host's setup, not a page of the app.
+  let stat = file === path.join(base, HEADERS_FILE) ? null : await fileStat(file);
   if (stat === null) {
     const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
     if (FILE_FOLDERS.some((folder) => pathname.startsWith(folder))) {
@@ -105,7 +128,6 @@ async function respond(base: string, req: IncomingMessage, res: ServerResponse):
   const headers: Record<string, string | number> = {
     'Content-Type': TYPES[ext] ?? 'application/octet-stream',
     'Cache-Control': HASHED.test(path.basename(file)) ? IMMUTABLE : REVALIDATE,
-    'X-Content-Type-Options': 'nosniff',
   };
   let body = file;
   let bodyStat = stat;
@@ -146,8 +168,14 @@ async function respond(base: string, req: IncomingMessage, res: ServerResponse):
 
 export function serveWeb(root: string, port: number, host = '127.0.0.1'): Promise<Server> {
   const base = path.resolve(root);
+  let security: Record<string, string>;
+  try {
+    security = exportHeaders(base);
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
   const server = createServer((req, res) => {
-    respond(base, req, res).catch(() => {
+    respond(base, security, req, res).catch(() => {
       if (!res.headersSent) res.writeHead(500);
       res.end();
     });
@@ -160,9 +188,13 @@ export function serveWeb(root: string, port: number, host = '127.0.0.1'): Promis
 
 if (require.main === module) {
   const [root = 'dist', port = '8080'] = process.argv.slice(2);
-  void serveWeb(root, Number(port)).then(() => {
-    console.log(`Web app en http://127.0.0.1:${port}`);
-  });
+  serveWeb(root, Number(port)).then(
+    () => console.log(`Web app en http://127.0.0.1:${port}`),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : String(error));
+      process.exit(1);
+    },
+  );
   const stop = () => process.exit(0);
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

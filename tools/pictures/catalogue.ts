@@ -42,13 +42,17 @@ export const BRAND = hex('#1565C0');
 
 // ---- logo -----------------------------------------------------------------------
 
-/** The logo: white scales on the brand's rounded square; transparent outside it. */
-export function logo(size: number): Canvas {
+/**
+ * The logo: white scales on the brand's rounded square; transparent outside it. Without the
+ * highlight for the web app's icons: a browser fetches one with the page, and the highlight
+ * makes every pixel differ from its neighbours (17.0 KB instead of 10.1 at 192 px).
+ */
+export function logo(size: number, highlight = true): Canvas {
   const cv = new Canvas(size, size, size / 512);
   const tile = rect(0, 0, 512, 512, 112);
   cv.fill(tile, linear(0, 0, shade(BRAND, 0.08), 0, 512, shade(BRAND, -0.1)));
   // A faint inner highlight gives the flat tile a little depth without changing its colour.
-  cv.fill(tile, radial(256, -60, 520, withAlpha(WHITE, 0.14), withAlpha(WHITE, 0)));
+  if (highlight) cv.fill(tile, radial(256, -60, 520, withAlpha(WHITE, 0.14), withAlpha(WHITE, 0)));
   const mark = place(scales(), 256 * 0.1, 256 * 0.1 + 6, 0.9);
   shadow(cv, mark, 0, 8, 0.22, 10);
   cv.fill(mark, WHITE);
@@ -60,6 +64,22 @@ export function adaptiveForeground(size: number): Canvas {
   const cv = new Canvas(size, size, size / 512);
   const k = 0.58;
   cv.fill(place(scales(), 256 * (1 - k), 256 * (1 - k) + 4, k), WHITE);
+  return cv;
+}
+
+/**
+ * The logo's colours over the whole square (without the highlight, as the web icons are), the
+ * mark inside the middle 80 %: what a launcher may crop to any shape (a maskable web icon),
+ * and what iOS rounds itself (the touch icon).
+ */
+export function fullBleedLogo(size: number): Canvas {
+  const cv = new Canvas(size, size, size / 512);
+  const square = rect(-10, -10, 532, 532);
+  cv.fill(square, linear(0, 0, shade(BRAND, 0.08), 0, 512, shade(BRAND, -0.1)));
+  const k = 0.58;
+  const mark = place(scales(), 256 * (1 - k), 256 * (1 - k) + 4, k);
+  shadow(cv, mark, 0, 8 * k, 0.22, 10 * k);
+  cv.fill(mark, WHITE);
   return cv;
 }
 

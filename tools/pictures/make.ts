@@ -4,13 +4,15 @@
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'fs';
 import { dirname, extname, join, relative, resolve } from 'path';
 
-import { CATALOGUE, CAT_W, adaptiveForeground, logo } from './catalogue';
+import { CATALOGUE, CAT_W, adaptiveForeground, fullBleedLogo, logo } from './catalogue';
 import { anuncio, fondo, institutions, portraits } from './demo';
 import { matrixMatches, qrPNG, qrText, readQR } from './qr';
 import { Canvas } from './raster';
 
 const ROOT = resolve(__dirname, '..', '..');
 const ASSETS = join(ROOT, 'assets');
+// The web export copies public/ as it is: the installed web app's icons live there.
+const WEB_ICONS = join(ROOT, 'public', 'icons');
 const PICTURES = join(ROOT, 'devserver', 'pictures');
 const UPLOADS = join(PICTURES, 'uploads');
 const LAWYERS = join(PICTURES, 'fotosAbogados');
@@ -66,6 +68,11 @@ function main(): void {
   saveCanvas(join(ASSETS, 'icon.png'), logo(1024), { alpha: true });
   saveCanvas(join(ASSETS, 'adaptive-icon.png'), adaptiveForeground(512), { alpha: true });
   saveCanvas(join(ASSETS, 'favicon.png'), logo(48), { alpha: true });
+  // The web app's icons, named in public/manifest.webmanifest and public/index.html.
+  for (const size of [192, 512])
+    saveCanvas(join(WEB_ICONS, `icon-${size}.png`), logo(size, false), { alpha: true });
+  saveCanvas(join(WEB_ICONS, 'maskable-512.png'), fullBleedLogo(512));
+  saveCanvas(join(WEB_ICONS, 'apple-touch-icon.png'), fullBleedLogo(180));
   for (const pic of CATALOGUE)
     for (const d of DENSITIES) {
       const k = (CATALOGUE_SHOWN_WIDTH / CAT_W) * d;
