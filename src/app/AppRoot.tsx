@@ -9,7 +9,7 @@ import type {
   NativeStackNavigationOptions,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { Suspense, type ComponentType, type ReactElement, useEffect } from 'react';
+import { Suspense, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -21,7 +21,6 @@ import { type Services, ServicesProvider } from '../ui/services';
 import { SplashScreen } from './SplashScreen';
 import { EntryTitleBar as TitleBar } from './entryTitleBar';
 import { laterScreens } from './laterScreens';
-import { preloadFinderWhenIdle } from './preloadFinder';
 import { createStackNavigator } from './stack';
 import { appTheme } from '../ui/theme';
 
@@ -125,8 +124,6 @@ export interface AppRootProps {
 }
 
 export function AppRoot({ services, initialState }: AppRootProps) {
-  // The finder's code arrives while the start screens wait, not after the tap.
-  useEffect(preloadFinderWhenIdle, []);
   return (
     <ServicesProvider services={services}>
       <SafeAreaProvider>

@@ -12,11 +12,6 @@ export const FIX_TIMEOUT_MS = 15000;
 
 const expoLocation = () => import('expo-location');
 
-/** Starts loading expo-location's code where it loads on demand (the browser). */
-export function preloadLocation(): void {
-  expoLocation().catch(() => undefined);
-}
-
 export class ExpoLocationService implements LocationService {
   async isServiceEnabled(): Promise<boolean> {
     const Location = await expoLocation();

@@ -5,6 +5,3 @@ export { AbogadosScreen } from './AbogadosScreen';
 export { EmergenciasScreen } from './EmergenciasScreen';
 export { PrincipalScreen } from './PrincipalScreen';
 export { TitleBar } from '../ui/TitleBar';
-// What the finder loads on demand, fetched ahead while the home screen is idle.
-export { preloadInstitutionMap } from '../map/InstitutionMap';
-export { preloadLocation } from '../location';

@@ -1,2 +1,0 @@
-// Phones carry every screen in their one bundle: nothing to fetch ahead.
-export function preloadFinderWhenIdle(): void {}
