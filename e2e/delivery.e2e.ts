@@ -44,8 +44,10 @@ test('el inicio llega comprimido, abre la conexión al backend y no ejecuta nada
     });
   }
   expect(scripts.some((s) => /Leaflet/i.test(s.url))).toBe(false);
-  // The map's code and the later screens' are only fetched ahead, at the lowest priority, for
-  // the cache: nothing of them runs (no map styles either) until the finder opens.
+  // The map's code and the later screens' are only prefetched once the page has loaded, at the
+  // lowest priority, for the cache: nothing of them runs (no map styles either) until the
+  // finder opens.
+  await expect(page.locator('link[rel="prefetch"]')).not.toHaveCount(0);
   const prefetched = await page
     .locator('link[rel="prefetch"]')
     .evaluateAll((links) => links.map((l) => l.getAttribute('href') ?? ''));

@@ -91,8 +91,8 @@ function figuresOf(report: LighthouseReport, firstJs: readonly string[]): Figure
   };
 }
 
-// The page asks the browser to prefetch the code that loads on demand (the later screens, the
-// map, the location code): JavaScript chunks that index.html does not run. They are the price
+// The app has the browser prefetch the code that loads on demand (the later screens, the map,
+// the location code) once the page has loaded: JavaScript chunks that index.html does not run. They are the price
 // of a quick finder, not of the page, and are counted apart (from every request: the byte
 // weight audit lists only the largest).
 function aheadBytes(report: LighthouseReport, firstJs: readonly string[]): number {

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { withPrefetch, withPreconnect } from './finish-web';
+import { withPrefetchList, withPreconnect } from './finish-web';
 
 const PAGE =
   '<!DOCTYPE html><html lang="es"><head><meta charset="utf-8" /><title>Tavolen</title></head></html>';
@@ -40,8 +40,8 @@ describe('withPreconnect', () => {
   });
 });
 
-describe('withPrefetch', () => {
-  it('prefetches every chunk the page does not load itself, once', async () => {
+describe('withPrefetchList', () => {
+  it('names every chunk the page does not load itself, once', async () => {
     const dist = mkdtempSync(path.join(os.tmpdir(), 'prefetch-'));
     const js = path.join(dist, '_expo', 'static', 'js', 'web');
     mkdirSync(js, { recursive: true });
@@ -50,17 +50,17 @@ describe('withPrefetch', () => {
     const page =
       '<html><head><title>x</title></head><body>' +
       '<script src="/_expo/static/js/web/index-a1.js" defer></script></body></html>';
-    const html = await withPrefetch(page, dist);
+    const html = await withPrefetchList(page, dist);
     expect(html).toBe(
       page.replace(
         '</head>',
-        '<link rel="prefetch" href="/_expo/static/js/web/LeafletMap-c3.js" as="script">' +
-          '<link rel="prefetch" href="/_expo/static/js/web/later-b2.js" as="script"></head>',
+        '<meta name="tavolen-prefetch" content="/_expo/static/js/web/LeafletMap-c3.js ' +
+          '/_expo/static/js/web/later-b2.js"></head>',
       ),
     );
-    expect(await withPrefetch(html, dist)).toBe(html);
+    expect(await withPrefetchList(html, dist)).toBe(html);
     // An export without chunks of its own is left as it is.
-    expect(await withPrefetch(page, path.join(dist, 'nothing-here'))).toBe(page);
+    expect(await withPrefetchList(page, path.join(dist, 'nothing-here'))).toBe(page);
     rmSync(dist, { recursive: true, force: true });
   });
 });

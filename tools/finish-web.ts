@@ -1,5 +1,5 @@
 // Finishes a web export for delivery: index.html opens the connection to the backend while the
-// script loads and prefetches the code that loads on demand, `_headers` holds the security headers made for this build's settings
+// script loads and names the code that loads on demand (for the app to prefetch), `_headers` holds the security headers made for this build's settings
 // (tools/web-headers.ts), and a Brotli (.br) and a gzip (.gz) copy sit beside every text file,
 // so that any static server can send them without compressing on each request.
 //   EXPO_PUBLIC_BACKEND_ORIGIN=https://api.example.bo npx tsx tools/finish-web.ts dist
@@ -106,12 +106,12 @@ export function withPreconnect(html: string, backendOrigin: string | undefined):
 }
 
 /**
- * Asks the browser to fetch, while the page is idle, the code that loads on demand (the later
- * screens, the map, the location code): a tap on a category then finds it in the cache. A
- * prefetch only downloads, at the lowest priority; nothing of it runs until it is needed, so the
- * page's own start takes no longer.
+ * Names, in the page, the code that loads on demand (the later screens, the map, the location
+ * code), so that the app can have the browser prefetch it once the page has loaded
+ * (src/app/prefetchLater.web.ts): a tap on a category then finds it in the cache. A prefetch
+ * only downloads, at the lowest priority; nothing of it runs until it is needed.
  */
-export async function withPrefetch(html: string, dist: string): Promise<string> {
+export async function withPrefetchList(html: string, dist: string): Promise<string> {
   const folder = '_expo/static/js/web';
   let names: string[];
   try {
@@ -125,11 +125,13 @@ export async function withPrefetch(html: string, dist: string): Promise<string> 
     .map((name) => `/${folder}/${name}`)
     .filter((src) => !first.has(src))
     .sort();
-  if (later.length === 0 || html.includes('rel="prefetch"')) return html;
-  const links = later.map((src) => `<link rel="prefetch" href="${src}" as="script">`).join('');
+  if (later.length === 0 || html.includes(`name="${PREFETCH_META}"`)) return html;
+  const meta = `<meta name="${PREFETCH_META}" content="${later.join(' ')}">`;
   const end = html.search(/<\/head>/i);
-  return end < 0 ? html : html.slice(0, end) + links + html.slice(end);
+  return end < 0 ? html : html.slice(0, end) + meta + html.slice(end);
 }
+
+export const PREFETCH_META = 'tavolen-prefetch';
 
 /** `tileUrl` is the export's map tile setting: the same variable, read the same way. */
 export async function finishWeb(
@@ -139,7 +141,7 @@ export async function finishWeb(
 ) {
   const page = path.join(dist, 'index.html');
   const html = await fs.readFile(page, 'utf8');
-  await fs.writeFile(page, await withPrefetch(withPreconnect(html, backendOrigin), dist));
+  await fs.writeFile(page, await withPrefetchList(withPreconnect(html, backendOrigin), dist));
   await writeHeadersFile(dist, backendOrigin, tileUrl);
   return compressTree(dist);
 }
