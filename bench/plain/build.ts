@@ -1,7 +1,7 @@
 // Puts the plain page into a folder of the web export, for the same server to send with the
-// same headers and compressed copies as the app's files: index.html, plain.js (plain.ts and
-// its two libraries in one minified IIFE, the backend origin and tile address written in) and
-// Leaflet's stylesheet.
+// same headers and compressed copies as the app's files: index.html, plain.js and map.js (each
+// a minified IIFE, the backend origin and the tile address written in) and Leaflet's
+// stylesheet.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
@@ -20,8 +20,8 @@ export async function buildPlainPage(
   await fs.rm(out, { recursive: true, force: true });
   await fs.mkdir(out, { recursive: true });
   await build({
-    entryPoints: [path.join(__dirname, 'plain.ts')],
-    outfile: path.join(out, 'plain.js'),
+    entryPoints: [path.join(__dirname, 'plain.ts'), path.join(__dirname, 'map.ts')],
+    outdir: out,
     bundle: true,
     format: 'iife',
     minify: true,

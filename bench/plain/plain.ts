@@ -1,39 +1,20 @@
 // The finder's job done the plain way, as the bench's yardstick for the app: no framework,
-// one small script. The tap on "Notarias" asks for the records and the device's position at
-// once; the list shows only the rows in view (fixed row height), nearest first; the map stands
-// on the device at zoom 16 with its markers clustered by supercluster. Built by
-// bench/plain/build.ts (esbuild, one minified IIFE) with the backend origin and the tile
-// address written in.
-import L from 'leaflet';
-import Supercluster, { type PointFeature } from 'supercluster';
+// two small scripts. This one, loaded with the page, answers the tap on "Notarias": it asks
+// for the records and the device's position at once, orders the records by distance and shows
+// only the list rows in view (fixed row height), nearest first. The map's code (map.js:
+// Leaflet and supercluster) is fetched once the page has painted, so that it holds up no
+// first paint, and draws the map after the first rows. Built by bench/plain/build.ts (esbuild,
+// minified IIFEs) with the backend origin and the tile address written in.
+import { address, type Institution, type PlainMap, title } from './shared';
 
 declare const BACKEND_ORIGIN: string;
-declare const TILE_URL: string;
 
 const ROW_HEIGHT = 72;
 // Rows drawn beyond each edge of the list's view, so a short scroll shows no gap.
 const OVERSCAN = 3;
-const DEVICE_ZOOM = 16;
-// Pins nearer than this on screen (px) merge, up to the zoom after which all stand alone.
-const CLUSTER_RADIUS = 32;
-const CLUSTER_MAX_ZOOM = 17;
-// Clusters are drawn this far (px) around the view, so pins on its edge are not cut off.
-const VIEW_MARGIN = 32;
 const EARTH_RADIUS_KM = 6371;
 
-interface Institution {
-  record: Record<string, unknown>;
-  lat: number;
-  lon: number;
-  /** km from the device; NaN without coordinates. */
-  km: number;
-}
-
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
-
-function text(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value.trim() !== '' ? value : fallback;
-}
 
 function coordinate(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
@@ -77,11 +58,6 @@ function askPosition(): Promise<GeolocationCoordinates> {
     }),
   );
 }
-
-// Texts are made for the rows and pins that are drawn, not for every record.
-const title = (r: Record<string, unknown>) =>
-  text(r.Nombre, 'Nombre no disponible') + ' ' + text(r.Apellidos, 'Apellido no disponible');
-const address = (r: Record<string, unknown>) => text(r.Direccion, 'Dirección no disponible');
 
 /** The records in the order to show: nearest first, equal distances in the reply's order. */
 function rank(records: unknown[], lat: number, lon: number): Institution[] {
@@ -175,117 +151,23 @@ function virtualList(host: HTMLElement, items: Institution[]): void {
   draw();
 }
 
-function svgIcon(svg: string, size: [number, number], anchor: [number, number]): L.Icon {
-  return L.icon({
-    iconUrl: 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg),
-    iconSize: size,
-    iconAnchor: anchor,
-  });
-}
-
-const pin = svgIcon(
-  '<svg xmlns="http://www.w3.org/2000/svg" width="27" height="43" viewBox="0 0 27 43">' +
-    '<path d="M13.5 1C6.6 1 1 6.6 1 13.5 1 23 13.5 42 13.5 42S26 23 26 13.5C26 6.6 20.4 1 13.5 1z" ' +
-    'fill="#EA4335" stroke="#A52714" stroke-width="1.5"/>' +
-    '<circle cx="13.5" cy="13.5" r="4.5" fill="#7B1A10"/></svg>',
-  [27, 43],
-  [13.5, 43],
-);
-
-const deviceDot = svgIcon(
-  '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">' +
-    '<circle cx="12" cy="12" r="11" fill="#FFFFFF" stroke="#5F6368" stroke-opacity="0.5"/>' +
-    '<circle cx="12" cy="12" r="7.5" fill="#1A73E8"/></svg>',
-  [24, 24],
-  [12, 12],
-);
-
-const badges = new Map<number, L.DivIcon>();
-function badge(count: number): L.DivIcon {
-  let icon = badges.get(count);
-  if (icon === undefined) {
-    const size = count < 100 ? 36 : count < 1000 ? 42 : 50;
-    icon = L.divIcon({
-      className: 'badge',
-      html: String(count),
-      iconSize: [size, size],
-      iconAnchor: [size / 2, size / 2],
-    });
-    badges.set(count, icon);
-  }
-  return icon;
-}
-
-function openMap(host: HTMLElement, lat: number, lon: number): L.Map {
-  const map = L.map(host, { center: [lat, lon], zoom: DEVICE_ZOOM });
-  L.tileLayer(TILE_URL, {
-    maxZoom: 19,
-    attribution: '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>',
-  }).addTo(map);
-  L.marker([lat, lon], { icon: deviceDot, alt: 'Tu ubicación', keyboard: false }).addTo(map);
-  return map;
-}
-
-/** Clustered markers for the view, redrawn after every move; markers that stay are kept. */
-function showMarkers(map: L.Map, items: Institution[]): void {
-  const points: PointFeature<{ i: number }>[] = [];
-  for (let i = 0; i < items.length; i++) {
-    const { lat, lon } = items[i];
-    if (lat === lat && lon === lon)
-      points.push({
-        type: 'Feature',
-        geometry: { type: 'Point', coordinates: [lon, lat] },
-        properties: { i },
-      });
-  }
-  const index = new Supercluster<{ i: number }>({
-    radius: CLUSTER_RADIUS,
-    // Leaflet's tiles are 256 px, so the radius is in screen pixels.
-    extent: 256,
-    maxZoom: CLUSTER_MAX_ZOOM,
-  }).load(points);
-  const shown = new Map<string, L.Marker>();
-
-  const draw = () => {
-    const zoom = Math.round(map.getZoom());
-    const px = map.getPixelBounds();
-    const sw = map.unproject([px.min!.x - VIEW_MARGIN, px.max!.y + VIEW_MARGIN], zoom);
-    const ne = map.unproject([px.max!.x + VIEW_MARGIN, px.min!.y - VIEW_MARGIN], zoom);
-    const next = new Map<string, L.Marker>();
-    for (const f of index.getClusters([sw.lng, sw.lat, ne.lng, ne.lat], zoom)) {
-      const [lon, lat] = f.geometry.coordinates;
-      const p = f.properties;
-      const key = 'cluster' in p ? `c${p.cluster_id}` : `p${p.i}`;
-      let marker = shown.get(key);
-      if (marker === undefined) {
-        marker =
-          'cluster' in p
-            ? L.marker([lat, lon], {
-                icon: badge(p.point_count),
-                alt: `${p.point_count} instituciones`,
-              })
-            : L.marker([lat, lon], { icon: pin, alt: title(items[p.i].record) });
-        marker.addTo(map);
-      }
-      next.set(key, marker);
-    }
-    for (const [key, marker] of shown) if (!next.has(key)) marker.remove();
-    shown.clear();
-    for (const [key, marker] of next) shown.set(key, marker);
-  };
-  map.on('moveend', draw);
-  draw();
-}
-
 function fail(message: string): void {
   $('status').textContent = message;
 }
 
-// Leaflet's stylesheet, for after the tap: added by script, it holds up no paint.
-const css = document.createElement('link');
-css.rel = 'stylesheet';
-css.href = 'leaflet.css';
-document.head.append(css);
+// The map's code, after the first paint: a frame callback runs before that paint, a task
+// posted from it after.
+const mapCode = new Promise<PlainMap>((resolve, reject) => {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      const script = document.createElement('script');
+      script.src = 'map.js';
+      script.onload = () => (window.plainMap ? resolve(window.plainMap) : reject(new Error()));
+      script.onerror = () => reject(new Error('map.js'));
+      document.head.append(script);
+    }, 0),
+  );
+});
 
 $('go').addEventListener('click', () => {
   // Both requests leave at the tap; nothing else runs before them.
@@ -294,18 +176,17 @@ $('go').addEventListener('click', () => {
   $('go').hidden = true;
   $('finder').hidden = false;
 
-  // The map stands on the device while the records are still on their way; the rows do not
-  // wait for it, the markers wait for both.
-  const map = position.then((p) => openMap($('map'), p.latitude, p.longitude));
   const items = Promise.all([records, position]).then(([list, p]) => {
     const ranked = rank(list, p.latitude, p.longitude);
     virtualList($('list'), ranked);
     return ranked;
   });
-  Promise.all([items, map]).then(
-    ([ranked, m]) => {
-      // The markers once the first rows have had their paint.
-      requestAnimationFrame(() => setTimeout(() => showMarkers(m, ranked), 0));
+  Promise.all([items, position, mapCode]).then(
+    ([ranked, p, map]) => {
+      // The map once the first rows have had their paint.
+      requestAnimationFrame(() =>
+        setTimeout(() => map.show($('map'), p.latitude, p.longitude, ranked), 0),
+      );
     },
     (error: unknown) => {
       fail(
