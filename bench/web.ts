@@ -8,7 +8,7 @@
 // plain, …), each in a fresh browser context. The tap comes once the page has been quiet on the
 // network for half a second and the main thread has had an idle moment, as a tap a moment after
 // the screen shows would. Prints medians over the rounds, per size: `_app`, `_plain`, their
-// `_ratio` (app / plain) and the issue's `_goal` (reported, never enforced):
+// `_ratio` (app / plain) and the issue's `_goal`, met or missed (reported, never enforced):
 //   tap_to_first_row_ms     from the tap (the pointer event's own time) until the first list row
 //                           that is already nearest first: in the app the first row with a
 //                           distance (rows show one only once ordered by the device); the
@@ -397,6 +397,11 @@ function figureLines(
   return lines;
 }
 
+/** The goal of a figure of the app alone: at most `limit`. */
+function limitLine(name: string, value: number, limit: number, who = 'app'): string {
+  return `${name}_goal: ${who} ≤ ${limit} (${value <= limit ? 'met' : 'missed'})`;
+}
+
 const sum = (values: number[]) => values.reduce((s, x) => s + x, 0);
 
 async function measureSize(
@@ -420,6 +425,9 @@ async function measureSize(
   const of = (rounds: TapRound[], key: keyof TapRound) => rounds.map((r) => Number(r[key]));
   const n = `web_${count}`;
   const firstRowGoal = { ratio: count >= 10_000 ? 2.0 : 3.0 };
+  const settled = median(of(app, 'firstRowToSettled'));
+  const zoomWorst = Math.max(...of(app, 'zoomLongest'));
+  const markersMax = Math.max(...of(app, 'markersMax'));
   const lines = [
     ...figureLines(
       `${n}_tap_to_first_row_ms`,
@@ -445,15 +453,15 @@ async function measureSize(
     ...figureLines(`${n}_fcp_ms`, fcp.app, fcp.plain, 0, { ratio: 2.0 }),
     ...figureLines(`${n}_fcp_slow4g_ms`, fcpSlow.app, fcpSlow.plain, 0, { ratio: 3.0 }),
     `${n}_tap_to_first_row_any_order_ms: ${median(of(app, 'tapToAnyRow')).toFixed(0)}`,
-    `${n}_first_row_to_map_settled_ms: ${median(of(app, 'firstRowToSettled')).toFixed(0)}`,
-    `${n}_first_row_to_map_settled_ms_goal: app ≤ 1000`,
+    `${n}_first_row_to_map_settled_ms: ${settled.toFixed(0)}`,
+    limitLine(`${n}_first_row_to_map_settled_ms`, settled, 1000),
     `${n}_zoom_longest_task_ms: ${median(of(app, 'zoomLongest')).toFixed(0)}`,
-    `${n}_zoom_longest_task_ms_worst: ${Math.max(...of(app, 'zoomLongest')).toFixed(0)}`,
-    `${n}_zoom_longest_task_ms_goal: app ≤ 100`,
+    `${n}_zoom_longest_task_ms_worst: ${zoomWorst.toFixed(0)}`,
+    limitLine(`${n}_zoom_longest_task_ms`, zoomWorst, 100, 'app, worst round,'),
     `${n}_marker_elements_opening: ${median(of(app, 'markersOpening'))}`,
     `${n}_marker_elements_opening_plain: ${median(of(plain, 'markersOpening'))}`,
-    `${n}_marker_elements_max: ${Math.max(...of(app, 'markersMax'))}`,
-    `${n}_marker_elements_max_goal: app ≤ 200`,
+    `${n}_marker_elements_max: ${markersMax}`,
+    limitLine(`${n}_marker_elements_max`, markersMax, 200),
     // Zoom steps whose markers changed but not in number (a wait on the count would hang
     // there), and steps that changed no marker at all.
     `${n}_zoom_steps_same_count: ${sum(of(app, 'zoomSameCount'))} of ${ZOOM_STEPS.length * ROUNDS}`,
