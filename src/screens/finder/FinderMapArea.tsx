@@ -2,7 +2,7 @@
 // for: a progress indicator with words. Without one (refused, or no fix), once the
 // institutions are here: the map fitted to them, with a banner saying why the device is not on
 // it and the button that mends it; before they are, the same message in the middle.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton, LiveRegion, Waiting } from '../../ui/RequestStatus';
@@ -82,12 +82,9 @@ export function FinderMapArea({
   );
   // The first answer about the position is awaited before a map opens; a map opened without
   // it stays through a new attempt.
-  const camera =
-    fix !== null
-      ? deviceCamera(fix)
-      : fitted !== null && !(state.kind === 'asking' && !state.again)
-        ? fitted
-        : null;
+  const waitingForFirstAnswer = state.kind === 'asking' && !state.again;
+  const onDevice = useMemo(() => (fix === null ? null : deviceCamera(fix)), [fix]);
+  const camera = onDevice ?? (fitted !== null && !waitingForFirstAnswer ? fitted : null);
 
   let spoken = '';
   let message = null;
@@ -187,7 +184,8 @@ function LocationProblem({
  * The map itself. It opens with the camera it is first given; opened without the device
  * position, it moves once to the device when a fix comes.
  */
-function FinderMap({
+// Its own memo: the area redraws at every move of the map (the nearest button), the map not.
+const FinderMap = memo(function FinderMap({
   initialCamera,
   fix,
   markers,
@@ -224,7 +222,7 @@ function FinderMap({
       onOpenGroup={onOpenGroup}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
