@@ -29,7 +29,7 @@ const PrincipalScreen = laterScreens.component((m) => m.PrincipalScreen);
 const AbogadosScreen = laterScreens.component((m) => m.AbogadosScreen);
 const EmergenciasScreen = laterScreens.component((m) => m.EmergenciasScreen);
 
-const Stack = createStackNavigator<StackParams>();
+const Stack = createStackNavigator();
 
 function Loading() {
   return (

@@ -13,34 +13,29 @@
 // shows between two screens.
 import {
   createNavigatorFactory,
-  type DefaultNavigatorOptions,
+  type NavigatorTypeBagBase,
   type ParamListBase,
   StackRouter,
   type StackNavigationState,
   type StackRouterOptions,
+  type StaticConfig,
+  type TypedNavigator,
   useNavigationBuilder,
   useTheme,
 } from '@react-navigation/native';
 import type {
-  createNativeStackNavigator,
   NativeStackNavigationEventMap,
   NativeStackNavigationOptions,
-  NativeStackNavigationProp,
+  NativeStackNavigatorProps,
+  NativeStackTypeBag,
 } from '@react-navigation/native-stack';
 import { memo, type ReactNode, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-const SEE_THROUGH = ['transparentModal', 'containedTransparentModal'];
+import type { StackParams } from '../ui/routes';
+import type { StackModule } from './stackTypes';
 
-type Props = DefaultNavigatorOptions<
-  ParamListBase,
-  string | undefined,
-  StackNavigationState<ParamListBase>,
-  NativeStackNavigationOptions,
-  NativeStackNavigationEventMap,
-  NativeStackNavigationProp<ParamListBase>
-> &
-  StackRouterOptions;
+const SEE_THROUGH = ['transparentModal', 'containedTransparentModal'];
 
 function seeThrough(options: NativeStackNavigationOptions): boolean {
   return options.presentation !== undefined && SEE_THROUGH.includes(options.presentation);
@@ -77,7 +72,8 @@ const Entry = memo(function Entry({
   );
 });
 
-function WebStackNavigator(props: Props) {
+// The native stack's own props: the screens are declared the same way on every platform.
+function WebStackNavigator(props: NativeStackNavigatorProps) {
   // The navigator takes nothing of its own: every prop is the router's or the builder's.
   const { state, descriptors, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
@@ -112,10 +108,24 @@ function WebStackNavigator(props: Props) {
   );
 }
 
-export const createStackNavigator = ((config?: object) =>
-  createNavigatorFactory(WebStackNavigator)(
-    config,
-  )) as unknown as typeof createNativeStackNavigator;
+// React Navigation's typed form for a navigator of one's own: the native stack's type bag,
+// with this navigator in it. Generic, for the tests' own stacks; the app's is below.
+export function createWebStackNavigator<
+  const ParamList extends ParamListBase,
+  const NavigatorID extends string | undefined = string | undefined,
+  const TypeBag extends NavigatorTypeBagBase = Omit<
+    NativeStackTypeBag<ParamList, NavigatorID>,
+    'Navigator'
+  > & { Navigator: typeof WebStackNavigator },
+  const Config extends StaticConfig<TypeBag> = StaticConfig<TypeBag>,
+>(config?: Config): TypedNavigator<TypeBag, Config> {
+  return createNavigatorFactory(WebStackNavigator)(config);
+}
+
+// Checked against the phone's stack: AppRoot builds both the same way.
+export const { createStackNavigator }: StackModule = {
+  createStackNavigator: createWebStackNavigator<StackParams>,
+};
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },

@@ -6,17 +6,19 @@ import { useNavigation } from '@react-navigation/native';
 import { type RefObject, useEffect, useRef } from 'react';
 import { AccessibilityInfo, type Text, type View } from 'react-native';
 
+import type { EntryFocusModule } from './platform';
+
 // The longest stock page transition; a screen whose transition ends sooner says so itself.
 const TRANSITION_MS = 600;
 
-export function coveredProps(covered: boolean) {
+function coveredPhoneProps(covered: boolean) {
   return {
     accessibilityElementsHidden: covered,
     importantForAccessibility: covered ? 'no-hide-descendants' : 'auto',
   } as const;
 }
 
-export function useEntryFocus(
+function usePhoneEntryFocus(
   _root: RefObject<View | null>,
   heading: RefObject<Text | null>,
   focused: boolean,
@@ -50,3 +52,8 @@ export function useEntryFocus(
 }
 
 function headingMounted(): void {}
+
+export const { coveredProps, useEntryFocus }: EntryFocusModule = {
+  coveredProps: coveredPhoneProps,
+  useEntryFocus: usePhoneEntryFocus,
+};

@@ -6,7 +6,9 @@
 import { type RefObject, useCallback, useEffect, useRef } from 'react';
 import type { Text, View } from 'react-native';
 
-export function coveredProps(covered: boolean) {
+import type { EntryFocusModule } from './platform';
+
+function coveredBrowserProps(covered: boolean) {
   return { 'aria-hidden': covered } as const;
 }
 
@@ -21,7 +23,7 @@ function element(ref: RefObject<unknown>): HTMLElement | null {
   return node instanceof HTMLElement ? node : null;
 }
 
-export function useEntryFocus(
+function useBrowserEntryFocus(
   root: RefObject<View | null>,
   heading: RefObject<Text | null>,
   focused: boolean,
@@ -79,3 +81,8 @@ export function useEntryFocus(
     });
   }, [root, heading]);
 }
+
+export const { coveredProps, useEntryFocus }: EntryFocusModule = {
+  coveredProps: coveredBrowserProps,
+  useEntryFocus: useBrowserEntryFocus,
+};

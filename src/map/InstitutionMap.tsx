@@ -16,6 +16,7 @@ import { type ClusterBadge, type Viewport, viewportAround, viewportOfRegion } fr
 import {
   type Bounds,
   type CameraPosition,
+  type InstitutionMapModule,
   type InstitutionMapProps,
   type MapMarker,
   SHOW_MARKER_ZOOM,
@@ -43,7 +44,7 @@ function boundsOfRegion(region: Region): Bounds {
   };
 }
 
-export function InstitutionMap({
+function GoogleInstitutionMap({
   initialCamera,
   markers,
   onReady,
@@ -154,10 +155,14 @@ export function InstitutionMap({
   );
 }
 
-export default InstitutionMap;
+// The phone's exports, checked against the contract the browser's map file meets too.
+export const { InstitutionMap, preloadInstitutionMap }: InstitutionMapModule = {
+  InstitutionMap: GoogleInstitutionMap,
+  // The phone's map is part of the app's code: nothing to fetch.
+  preloadInstitutionMap() {},
+};
 
-/** The phone's map is part of the app's code: nothing to fetch. */
-export function preloadInstitutionMap(): void {}
+export default InstitutionMap;
 
 const InstitutionMarker = memo(function InstitutionMarker({
   marker,
