@@ -14,9 +14,10 @@ import { decorative } from '../ui/pictures';
 import { ProgressRing } from '../ui/ProgressRing';
 import { EntryHeading, useHeadingId } from '../ui/ScreenRoot';
 import { useServices } from '../ui/services';
+import { splashRed, white } from '../ui/theme';
 
 export const SPLASH_MS = 3000;
-export const SPLASH_COLOUR = '#D35B5B';
+export const SPLASH_COLOUR = splashRed;
 
 const logo = forScreen(require('../../assets/1.png'));
 
@@ -91,7 +92,7 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: white },
   group: {
     position: 'absolute',
     left: 0,

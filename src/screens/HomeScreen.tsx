@@ -27,6 +27,7 @@ import {
   bannerOpensDirectory,
   INITIAL_BANNER,
 } from './homeBanner';
+import { bannerGrey, black, glow, white } from '../ui/theme';
 
 const logo = forScreen(require('../../assets/1.png'));
 
@@ -41,8 +42,6 @@ const LOGO_BOX_WIDTH = 100;
 // Sizes of the bundled files, until a picture's own load event says otherwise.
 const LOGO_SIZE = { width: 100, height: 100 };
 const ROW_PICTURE_ASPECT = 250 / 180;
-const BANNER_GREY = '#E0E0E0';
-const GLOW = '#00FFFF';
 
 function aspectOf(event: ImageLoadEventData): number | null {
   const { width, height } = event.source;
@@ -275,8 +274,8 @@ function Banner({ state, width, height, onOpen }: BannerProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
-  bar: { backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: black },
+  bar: { backgroundColor: black },
   logoBox: {
     width: LOGO_BOX_WIDTH,
     margin: BAR_MARGIN,
@@ -289,15 +288,15 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     borderRadius: 12,
     padding: 12,
     // A cyan glow on every platform (boxShadow draws on Android, iOS and web alike).
-    boxShadow: `0 0 10px 2px ${GLOW}`,
+    boxShadow: `0 0 10px 2px ${glow}`,
   },
   cardPressed: { opacity: 0.85 },
   cardStacked: { flexDirection: 'column', alignItems: 'flex-start' },
-  name: { flex: 1, marginLeft: 16, fontSize: 18, color: '#000000' },
+  name: { flex: 1, marginLeft: 16, fontSize: 18, color: black },
   nameStacked: {
     flexGrow: 0,
     flexShrink: 0,
@@ -309,13 +308,13 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   banner: {
     width: '100%',
-    backgroundColor: BANNER_GREY,
+    backgroundColor: bannerGrey,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   bannerLoading: { alignSelf: 'stretch', flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bannerText: { fontSize: 16, color: '#000000', textAlign: 'center' },
+  bannerText: { fontSize: 16, color: black, textAlign: 'center' },
   bannerPicture: { overflow: 'hidden' },
   hidden: { opacity: 0, pointerEvents: 'none' },
 });

@@ -14,7 +14,18 @@ import {
 } from '../ui/request';
 import { Failure, LiveRegion, failureWords } from '../ui/RequestStatus';
 import { useServices } from '../ui/services';
-import { actionBlue, primaryDark } from '../ui/theme';
+import {
+  actionBlue,
+  disabledSurface,
+  disabledText,
+  divider,
+  iconPressedTint,
+  mutedText,
+  placeholderGrey,
+  primaryDark,
+  textColour,
+  white,
+} from '../ui/theme';
 import { type BackendClient, Endpoints } from '../backend/client';
 import { field, isRecord, type JsonRecord, type JsonValue, textForm } from '../backend/json';
 import { KindError } from '../backend/kinds';
@@ -27,6 +38,7 @@ import { directionsDestination } from './finderRules';
 import { useCompact } from '../ui/compact';
 import { EntryHeading } from '../ui/ScreenRoot';
 import { useDialogClose } from '../ui/dialogClose';
+import { buttonLabel, outlinedButton, pressed, raisedHigh, shadow } from '../ui/styles';
 
 const DIAL_FAILURE = 'No se pudo abrir el marcador telefónico.';
 const DIRECTIONS_FAILURE = 'No se pudo abrir la aplicación de mapas.';
@@ -308,7 +320,7 @@ function DirectionsButton({
       ]}
       testID="directions-button"
     >
-      <Icon name="directions" size={20} color={disabled ? DISABLED_TEXT : '#FFFFFF'} />
+      <Icon name="directions" size={20} color={disabled ? disabledText : white} />
       <Text style={[styles.directionsText, disabled ? styles.directionsTextDisabled : null]}>
         {label}
       </Text>
@@ -334,7 +346,7 @@ function ShowOnMapButton({ onPress }: { onPress?(): void }) {
       ]}
       testID="show-on-map-button"
     >
-      <Icon name="place" size={20} color={disabled ? DISABLED_TEXT : actionBlue} />
+      <Icon name="place" size={20} color={disabled ? disabledText : actionBlue} />
       <Text style={[styles.outlinedText, disabled ? styles.directionsTextDisabled : null]}>
         {label}
       </Text>
@@ -369,30 +381,29 @@ function DialButton({
       ]}
     >
       {/* Decorative: the button's label says what it does. */}
-      <Icon name="phone" size={24} color={disabled ? '#9E9E9E' : raised ? '#FFFFFF' : actionBlue} />
+      <Icon
+        name="phone"
+        size={24}
+        color={disabled ? placeholderGrey : raised ? white : actionBlue}
+      />
     </Pressable>
   );
 }
 
 // Grey that still reads at 4.5:1 on the disabled button's light grey.
-const DISABLED_TEXT = '#5C5C5C';
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     borderRadius: 12,
     padding: 16,
     margin: 4,
     alignItems: 'stretch',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...shadow(2, 0.15, 3, 1),
   },
   cardCompact: { padding: 8, margin: 0 },
-  title: { fontSize: 22, fontWeight: 'bold', color: '#1D1B20', marginBottom: 8 },
-  line: { fontSize: 16, color: '#1D1B20', marginTop: 4 },
+  title: { fontSize: 22, fontWeight: 'bold', color: textColour, marginBottom: 8 },
+  line: { fontSize: 16, color: textColour, marginTop: 4 },
   buttonRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 12 },
   rowText: { flexShrink: 1, marginTop: 0 },
   // A long line takes the whole width and the button goes below it, never squeezed.
@@ -407,11 +418,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     // The darker blue: white text on it reads at 5.7:1.
     backgroundColor: primaryDark,
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 2 },
+    ...raisedHigh,
   },
   placeButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   outlined: {
@@ -421,17 +428,14 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 14,
     paddingVertical: 8,
-    borderRadius: 24,
-    borderWidth: 1,
-    borderColor: '#79747E',
-    backgroundColor: '#FFFFFF',
+    ...outlinedButton,
   },
-  outlinedDisabled: { backgroundColor: '#E0E0E0', borderColor: '#E0E0E0' },
-  outlinedPressed: { backgroundColor: '#E3F2FD' },
-  outlinedText: { fontSize: 14, fontWeight: '500', color: actionBlue, flexShrink: 1 },
-  directionsDisabled: { backgroundColor: '#E0E0E0', elevation: 0, shadowOpacity: 0 },
-  directionsText: { fontSize: 14, fontWeight: '500', color: '#FFFFFF', flexShrink: 1 },
-  directionsTextDisabled: { color: DISABLED_TEXT },
+  outlinedDisabled: { backgroundColor: disabledSurface, borderColor: disabledSurface },
+  outlinedPressed: pressed,
+  outlinedText: { ...buttonLabel, flexShrink: 1 },
+  directionsDisabled: { backgroundColor: disabledSurface, elevation: 0, shadowOpacity: 0 },
+  directionsText: { fontSize: 14, fontWeight: '500', color: white, flexShrink: 1 },
+  directionsTextDisabled: { color: disabledText },
   raised: {
     minWidth: 48,
     minHeight: 48,
@@ -441,20 +445,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: actionBlue,
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 2 },
+    ...raisedHigh,
   },
   raisedPressed: { elevation: 6, opacity: 0.85 },
-  raisedDisabled: { backgroundColor: '#E0E0E0', elevation: 0, shadowOpacity: 0 },
-  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: '#CAC4D0', marginVertical: 16 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: '#1D1B20', marginBottom: 4 },
-  empty: { fontSize: 16, color: '#757575', marginTop: 4 },
+  raisedDisabled: { backgroundColor: disabledSurface, elevation: 0, shadowOpacity: 0 },
+  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: divider, marginVertical: 16 },
+  heading: { fontSize: 16, fontWeight: 'bold', color: textColour, marginBottom: 4 },
+  empty: { fontSize: 16, color: mutedText, marginTop: 4 },
   oficinasStatus: { alignItems: 'flex-start' },
   officeRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
-  officeText: { flex: 1, fontSize: 16, color: '#1D1B20' },
+  officeText: { flex: 1, fontSize: 16, color: textColour },
   iconButton: {
     minWidth: 48,
     minHeight: 48,
@@ -462,5 +462,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  iconPressed: { backgroundColor: 'rgba(33, 150, 243, 0.12)' },
+  iconPressed: { backgroundColor: iconPressedTint },
 });

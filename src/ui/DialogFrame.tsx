@@ -7,7 +7,8 @@ import { StyleSheet, View } from 'react-native';
 import { useCompact } from './compact';
 import { useDialogClose } from './dialogClose';
 import { EntryHeading, useHeadingId } from './ScreenRoot';
-import { textColour } from './theme';
+import { textColour, white } from './theme';
+import { shadow } from './styles';
 
 export function DialogFrame({
   title,
@@ -50,16 +51,12 @@ export function DialogFrame({
 
 const styles = StyleSheet.create({
   frame: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     borderRadius: 12,
     width: '100%',
     maxWidth: 560,
     paddingVertical: 20,
-    elevation: 24,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 8 },
+    ...shadow(24, 0.3, 16, 8),
   },
   frameCompact: { paddingVertical: 12 },
   pad: { paddingHorizontal: 24 },

@@ -13,6 +13,7 @@ import { useCompact } from './compact';
 import { DialogCloseContext } from './dialogClose';
 import { useDialogKeys } from './dialogKeys';
 import { type RouteName, type RouteTarget, routeTable, type StackParams } from './routes';
+import { backdrop } from './theme';
 
 type StackNavigation = NativeStackNavigationProp<StackParams>;
 
@@ -121,7 +122,7 @@ export function DialogScreen({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  backdrop: { backgroundColor: backdrop },
   content: {
     flexGrow: 1,
     alignItems: 'center',
