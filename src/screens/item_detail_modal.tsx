@@ -35,6 +35,7 @@ import { DialogFrame } from '../ui/DialogFrame';
 import { ERROR_PLACEHOLDER_TEXT, ErrorPlaceholder } from '../ui/ErrorPlaceholder';
 import { Icon } from '../ui/Icon';
 import { directionsDestination } from './finderRules';
+import { strictTextOr } from './recordText';
 import { useCompact } from '../ui/compact';
 import { EntryHeading } from '../ui/ScreenRoot';
 import { useDialogClose } from '../ui/dialogClose';
@@ -92,10 +93,9 @@ type TextKey = (typeof TEXT_FIELDS)[number][0];
 function textFields(record: JsonRecord): Record<TextKey, string> | null {
   const out = {} as Record<TextKey, string>;
   for (const [key, fallback] of TEXT_FIELDS) {
-    const value = field(record, key);
-    if (value === null) out[key] = fallback;
-    else if (typeof value === 'string') out[key] = value;
-    else return null;
+    const text = strictTextOr(field(record, key), fallback);
+    if (text === null) return null;
+    out[key] = text;
   }
   return out;
 }
