@@ -170,8 +170,6 @@ export const { InstitutionMap, preloadInstitutionMap }: InstitutionMapModule = {
   preloadInstitutionMap() {},
 };
 
-export default InstitutionMap;
-
 const InstitutionMarker = memo(function InstitutionMarker({
   marker,
   drawn,

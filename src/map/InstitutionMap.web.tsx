@@ -17,7 +17,7 @@ function preload(): void {
   leaflet.load().catch(() => undefined);
 }
 
-const LeafletMap = leaflet.component((m) => m.default);
+const LeafletMap = leaflet.component((m) => m.LeafletMap);
 
 function BrowserInstitutionMap(props: InstitutionMapProps) {
   return (
@@ -40,8 +40,6 @@ export const { InstitutionMap, preloadInstitutionMap }: InstitutionMapModule = {
   InstitutionMap: BrowserInstitutionMap,
   preloadInstitutionMap: preload,
 };
-
-export default InstitutionMap;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

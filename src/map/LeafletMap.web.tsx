@@ -407,7 +407,7 @@ function useWholePressesInControls(ref: RefObject<HTMLDivElement | null>) {
   }, [ref]);
 }
 
-export default function LeafletMap({
+export function LeafletMap({
   initialCamera,
   markers,
   onReady,

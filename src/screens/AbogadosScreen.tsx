@@ -118,7 +118,6 @@ export function AbogadosScreen() {
     </View>
   );
 }
-export default AbogadosScreen;
 
 function AbogadoItem({
   value,

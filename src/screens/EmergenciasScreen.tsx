@@ -54,7 +54,6 @@ export function EmergenciasScreen() {
     />
   );
 }
-export default EmergenciasScreen;
 
 function EmergenciaItem({ value, onCall }: { value: JsonValue; onCall(numero: string): void }) {
   // With little room for the text, the button goes below the name.
