@@ -12,7 +12,7 @@ import { useNavigationOps } from '../ui/navigation';
 import { settle, useMounted } from '../ui/outcome';
 import { decorative } from '../ui/pictures';
 import { ProgressRing } from '../ui/ProgressRing';
-import { EntryHeading, useHeadingId } from '../ui/ScreenRoot';
+import { ScreenHeading, useHeadingId } from '../ui/focus/ScreenRoot';
 import { useServices } from '../ui/services';
 import { splashRed, white } from '../ui/theme';
 
@@ -59,7 +59,7 @@ export function SplashScreen() {
 
   return (
     <View style={styles.screen} role="main" aria-labelledby={headingId} testID="splash">
-      <EntryHeading hidden>{SPLASH_HEADING}</EntryHeading>
+      <ScreenHeading hidden>{SPLASH_HEADING}</ScreenHeading>
       {backgroundUrl === '' ? (
         <View
           style={[StyleSheet.absoluteFill, { backgroundColor: SPLASH_COLOUR }]}

@@ -1,15 +1,15 @@
 // The stack in the browser: React Navigation's stack router with a view of our own. The
-// native stack's web view wraps every entry in its header machinery (a frame-size store, a
+// native stack's web view wraps every screen in its header machinery (a frame-size store, a
 // header height measured on mount, animated values), which this app never shows: its title
-// bars are drawn by the screens. Here an entry is one full-size view, shown while it is on top
+// bars are drawn by the screens. Here a screen is one full-size view, shown while it is on top
 // or beneath a see-through dialog, kept (hidden) while covered, so that going back finds it
 // as it was.
 //
-// The entries the page opens with, and any entry that starts out covered (the home screen
+// The screens the page opens with, and any screen that starts out covered (the home screen
 // beneath an address opened afresh), are built as a transition once the stack itself is in
 // place: React then builds them a few milliseconds at a time, so that a slow phone's page
 // never stops answering while the first screen is made, and the covered ones come after
-// what was asked for. An entry opened later on top is built at once, so that no blank frame
+// what was asked for. A screen opened later on top is built at once, so that no blank frame
 // shows between two screens.
 import {
   createNavigatorFactory,
@@ -41,7 +41,7 @@ function seeThrough(options: NativeStackNavigationOptions): boolean {
   return options.presentation !== undefined && SEE_THROUGH.includes(options.presentation);
 }
 
-const Entry = memo(function Entry({
+const StackScreen = memo(function StackScreen({
   visible,
   transparent,
   background,
@@ -51,7 +51,7 @@ const Entry = memo(function Entry({
   visible: boolean;
   transparent: boolean;
   background: string;
-  /** One of the entries the page opens with. */
+  /** One of the screens the page opens with. */
   opening: boolean;
   render: () => ReactNode;
 }) {
@@ -83,9 +83,9 @@ function WebStackNavigator(props: NativeStackNavigatorProps) {
     NativeStackNavigationEventMap
   >(StackRouter, props);
   const { colors } = useTheme();
-  // The entries of the first state: those the page opens with.
+  // The screens of the first state: those the page opens with.
   const [opening] = useState(() => new Set(state.routes.map((route) => route.key)));
-  // Everything from the last opaque entry up to the top shows; what lies beneath is hidden.
+  // Everything from the last opaque screen up to the top shows; what lies beneath is hidden.
   let lowestShown = state.index;
   while (lowestShown > 0 && seeThrough(descriptors[state.routes[lowestShown].key].options))
     lowestShown--;
@@ -94,7 +94,7 @@ function WebStackNavigator(props: NativeStackNavigatorProps) {
       {state.routes.map((route, i) => {
         const descriptor = descriptors[route.key];
         return (
-          <Entry
+          <StackScreen
             key={route.key}
             visible={i >= lowestShown && i <= state.index}
             transparent={seeThrough(descriptor.options)}

@@ -13,7 +13,7 @@ import { actionBlue, placeholderGrey, secondaryText, textColour, white } from '.
 import { Endpoints, PictureFolders, pictureSource } from '../backend/client';
 import { field, isRecord, type JsonRecord, type JsonValue } from '../backend/json';
 import { chatLink, launchLink } from '../launcher';
-import { DialogFrame } from '../ui/DialogFrame';
+import { DialogFrame } from '../ui/focus/DialogFrame';
 import {
   abogadoCard,
   abogadoSearchText,
@@ -25,7 +25,7 @@ import {
 import { useCompact } from '../ui/compact';
 import { ErrorPlaceholder } from '../ui/ErrorPlaceholder';
 import { Icon, type IconName } from '../ui/Icon';
-import { useOpener } from '../ui/ScreenRoot';
+import { useOpener } from '../ui/focus/ScreenRoot';
 import { elementKey } from '../ui/listKeys';
 import { NoMatch, SearchField } from '../ui/SearchField';
 import { ListSearch } from '../lib/search';

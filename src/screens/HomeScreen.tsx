@@ -14,7 +14,7 @@ import { useNavigationOps } from '../ui/navigation';
 import { settle, useMounted } from '../ui/outcome';
 import { decorative } from '../ui/pictures';
 import { useCompact } from '../ui/compact';
-import { EntryHeading, EntryMain } from '../ui/ScreenRoot';
+import { ScreenHeading, ScreenMain } from '../ui/focus/ScreenRoot';
 import { useServices } from '../ui/services';
 import { Endpoints } from '../backend/client';
 import { type CategoryItem, categories, dispatchRow, rowPicture } from './catalogue';
@@ -55,8 +55,8 @@ export function HomeScreen() {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
-  // The banner's values live in a ref and the screen draws from it: a reply whose change
-  // stops part way keeps what it stored, unseen until something else redraws the screen.
+  // The banner's values live in a ref, not in state, on purpose: a reply whose change stops
+  // part way keeps what it stored, unseen until something else redraws the screen.
   const banner = useRef<BannerState>(INITIAL_BANNER);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
@@ -98,14 +98,14 @@ export function HomeScreen() {
     [pictureWidth, openRow],
   );
 
-  // Read at every redraw on purpose: see the banner ref above.
+  // A ref read during render, on purpose: the screen shows what the ref holds at each redraw.
   // eslint-disable-next-line react-hooks/refs
   const state = banner.current;
   return (
     <View style={styles.screen} testID="home">
-      <TitleBar top={insets.top} />
-      <EntryMain>
-        <EntryHeading hidden>{HOME_HEADING}</EntryHeading>
+      <HomeBar top={insets.top} />
+      <ScreenMain>
+        <ScreenHeading hidden>{HOME_HEADING}</ScreenHeading>
         <FlatList
           style={styles.list}
           contentContainerStyle={styles.listContent}
@@ -115,7 +115,7 @@ export function HomeScreen() {
           ItemSeparatorComponent={RowGap}
           testID="catalogue"
         />
-      </EntryMain>
+      </ScreenMain>
       <Banner
         state={state}
         width={window.width}
@@ -127,7 +127,7 @@ export function HomeScreen() {
   );
 }
 
-function TitleBar({ top }: { top: number }) {
+function HomeBar({ top }: { top: number }) {
   const [size, setSize] = useState(LOGO_SIZE);
   // Scaled down to the box's width, never up.
   const width = Math.min(LOGO_BOX_WIDTH, size.width);

@@ -31,14 +31,14 @@ import { field, isRecord, type JsonRecord, type JsonValue, textForm } from '../b
 import { KindError } from '../backend/kinds';
 import type { GeoPosition } from '../geo';
 import { dialLink, directionsLink, launchLink } from '../launcher';
-import { DialogFrame } from '../ui/DialogFrame';
+import { DialogFrame } from '../ui/focus/DialogFrame';
 import { ERROR_PLACEHOLDER_TEXT, ErrorPlaceholder } from '../ui/ErrorPlaceholder';
 import { Icon } from '../ui/Icon';
 import { directionsDestination } from './finderRules';
 import { strictTextOr } from './recordText';
 import { useCompact } from '../ui/compact';
-import { EntryHeading } from '../ui/ScreenRoot';
-import { useDialogClose } from '../ui/dialogClose';
+import { ScreenHeading } from '../ui/focus/ScreenRoot';
+import { useDialogClose } from '../ui/focus/dialogClose';
 import { buttonLabel, outlinedButton, pressed, raisedHigh, shadow } from '../ui/styles';
 
 const DIAL_FAILURE = 'No se pudo abrir el marcador telefónico.';
@@ -226,7 +226,7 @@ export function ItemCard({
 
   return (
     <View style={[styles.card, compact && styles.cardCompact]} testID="item-card">
-      <EntryHeading style={styles.title}>{nombre + ' ' + apellidos}</EntryHeading>
+      <ScreenHeading style={styles.title}>{nombre + ' ' + apellidos}</ScreenHeading>
       <View style={[styles.buttonRow, styles.addressRow]}>
         <Text style={[styles.line, styles.rowText]}>{'Dirección: ' + direccion}</Text>
         <View style={styles.placeButtons}>

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from './Icon';
-import { EntryHeading } from './ScreenRoot';
+import { ScreenHeading } from './focus/ScreenRoot';
 import { barEdge, ripple, textColour, white } from './theme';
 import { shadow } from './styles';
 
@@ -26,9 +26,9 @@ export function TitleBar({ title, onBack }: { title: string; onBack?: () => void
             <Icon name="arrow-back" color={textColour} />
           </Pressable>
         ) : null}
-        <EntryHeading style={[styles.title, onBack === undefined && styles.titleAlone]}>
+        <ScreenHeading style={[styles.title, onBack === undefined && styles.titleAlone]}>
           {title}
-        </EntryHeading>
+        </ScreenHeading>
       </View>
     </View>
   );

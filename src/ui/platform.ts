@@ -1,31 +1,9 @@
-// What each platform pair in ui/ exports (the phone's file and its .web or .ios twin). Both
-// files of a pair declare their exports with one of these types, so tsc checks each against
-// it, and what imports them sees the contract alone. Members are properties, not methods: a method's parameters would be checked
-// both ways, and a twin that wants one argument more would still pass.
-import type { RefObject } from 'react';
-import type { Text, View, ViewProps } from 'react-native';
-
+// What each platform pair in ui/ exports (the phone's file and its .ios twin; those of
+// ui/focus/ are in focus/platform.ts). Both files of a pair declare their exports with one of
+// these types, so tsc checks each against it, and what imports them sees the contract alone.
+// Members are properties, not methods: a method's parameters would be checked both ways, and
+// a twin that wants one argument more would still pass.
 export interface AnnounceModule {
   /** Says a change of state to a screen reader that does not follow live regions. */
   announce: (text: string) => void;
-}
-
-export interface DialogKeysModule {
-  /** While `active`: the keys that close the dialog, and focus kept inside `root`. */
-  useDialogKeys: (root: RefObject<View | null>, active: boolean, close: () => void) => void;
-}
-
-export interface EntryFocusModule {
-  /** What a covered entry hides from assistive technology. */
-  coveredProps: (covered: boolean) => ViewProps;
-  /**
-   * Moves focus to the heading when the entry first shows, and back where it was when it
-   * shows again. Gives back what to call when the heading mounts.
-   */
-  useEntryFocus: (
-    root: RefObject<View | null>,
-    heading: RefObject<Text | null>,
-    focused: boolean,
-    opener: RefObject<View | null>,
-  ) => () => void;
 }

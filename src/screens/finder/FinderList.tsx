@@ -11,7 +11,7 @@ import { ErrorPlaceholder } from '../../ui/ErrorPlaceholder';
 import { Icon } from '../../ui/Icon';
 import { elementKey } from '../../ui/listKeys';
 import { decorative } from '../../ui/pictures';
-import { useOpener } from '../../ui/ScreenRoot';
+import { useOpener } from '../../ui/focus/ScreenRoot';
 import { NoMatch, SearchField } from '../../ui/SearchField';
 import { ListSearch } from '../../lib/search';
 import {

@@ -2,7 +2,7 @@
 // a short list, each opening its details as its row in the finder's list does.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DialogFrame } from '../../ui/DialogFrame';
+import { DialogFrame } from '../../ui/focus/DialogFrame';
 import { useNavigationOps } from '../../ui/navigation';
 import { buttonLabel, pressed } from '../../ui/styles';
 import { secondaryText, textColour } from '../../ui/theme';

@@ -1,14 +1,14 @@
 // The standard dialog frame: a white rounded surface, at most 560 wide, as tall as its
-// content (the dialog entry scrolls it as a whole). It is the modal dialog itself: named by
+// content (the dialog's screen scrolls it as a whole). It is the modal dialog itself: named by
 // its heading, and on iOS the only thing VoiceOver reads while it is open.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCompact } from './compact';
+import { useCompact } from '../compact';
 import { useDialogClose } from './dialogClose';
-import { EntryHeading, useHeadingId } from './ScreenRoot';
-import { textColour, white } from './theme';
-import { shadow } from './styles';
+import { ScreenHeading, useHeadingId } from './ScreenRoot';
+import { textColour, white } from '../theme';
+import { shadow } from '../styles';
 
 export function DialogFrame({
   title,
@@ -41,7 +41,7 @@ export function DialogFrame({
       testID={testID}
     >
       {title !== undefined ? (
-        <EntryHeading style={[styles.title, pad]}>{title}</EntryHeading>
+        <ScreenHeading style={[styles.title, pad]}>{title}</ScreenHeading>
       ) : null}
       <View style={pad}>{children}</View>
       {actions !== undefined ? <View style={styles.actions}>{actions}</View> : null}

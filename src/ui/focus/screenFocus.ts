@@ -1,12 +1,12 @@
-// On the phone: the covered entry is left out by VoiceOver (accessibilityElementsHidden) and
-// TalkBack (no-hide-descendants); a newly shown entry puts the reader on its heading once its
-// page transition is over, and an entry shown again puts it back on the control that opened
+// On the phone: the covered screen is left out by VoiceOver (accessibilityElementsHidden) and
+// TalkBack (no-hide-descendants); a newly shown screen puts the reader on its heading once its
+// page transition is over, and a screen shown again puts it back on the control that opened
 // what covered it (TalkBack would otherwise start over from the top of the window).
 import { useNavigation } from '@react-navigation/native';
 import { type RefObject, useEffect, useRef } from 'react';
 import { AccessibilityInfo, type Text, type View } from 'react-native';
 
-import type { EntryFocusModule } from './platform';
+import type { ScreenFocusModule } from './platform';
 
 // The longest stock page transition; a screen whose transition ends sooner says so itself.
 const TRANSITION_MS = 600;
@@ -18,7 +18,7 @@ function coveredPhoneProps(covered: boolean) {
   } as const;
 }
 
-function usePhoneEntryFocus(
+function usePhoneScreenFocus(
   _root: RefObject<View | null>,
   heading: RefObject<Text | null>,
   focused: boolean,
@@ -53,7 +53,7 @@ function usePhoneEntryFocus(
 
 function headingMounted(): void {}
 
-export const { coveredProps, useEntryFocus }: EntryFocusModule = {
+export const { coveredProps, useScreenFocus }: ScreenFocusModule = {
   coveredProps: coveredPhoneProps,
-  useEntryFocus: usePhoneEntryFocus,
+  useScreenFocus: usePhoneScreenFocus,
 };
