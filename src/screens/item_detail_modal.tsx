@@ -19,7 +19,6 @@ import {
   disabledSurface,
   disabledText,
   divider,
-  iconPressedTint,
   mutedText,
   placeholderGrey,
   primaryDark,
@@ -33,13 +32,20 @@ import type { GeoPosition } from '../geo';
 import { dialLink, directionsLink, launchLink } from '../launcher';
 import { DialogFrame } from '../ui/focus/DialogFrame';
 import { ERROR_PLACEHOLDER_TEXT, ErrorPlaceholder } from '../ui/ErrorPlaceholder';
-import { Icon } from '../ui/Icon';
+import { Icon, type IconName } from '../ui/Icon';
 import { directionsDestination } from './finderRules';
 import { strictTextOr } from './recordText';
 import { useCompact } from '../ui/compact';
 import { ScreenHeading } from '../ui/focus/ScreenRoot';
 import { useDialogClose } from '../ui/focus/dialogClose';
-import { buttonLabel, outlinedButton, pressed, raisedHigh, shadow } from '../ui/styles';
+import {
+  buttonLabel,
+  iconPressed,
+  outlinedButton,
+  pressed,
+  raisedHigh,
+  shadow,
+} from '../ui/styles';
 
 const DIAL_FAILURE = 'No se pudo abrir el marcador telefónico.';
 const DIRECTIONS_FAILURE = 'No se pudo abrir la aplicación de mapas.';
@@ -230,8 +236,18 @@ export function ItemCard({
       <View style={[styles.buttonRow, styles.addressRow]}>
         <Text style={[styles.line, styles.rowText]}>{'Dirección: ' + direccion}</Text>
         <View style={styles.placeButtons}>
-          <DirectionsButton destination={destination} onPress={_launchDirections} />
-          <ShowOnMapButton
+          <PlaceButton
+            icon="directions"
+            text="Cómo llegar"
+            look="raised"
+            onPress={destination === null ? undefined : () => _launchDirections(destination)}
+            testID="directions-button"
+          />
+          <PlaceButton
+            icon="place"
+            text="Ver en el mapa"
+            look="outlined"
+            testID="show-on-map-button"
             onPress={
               onShowOnMap === undefined || destination === null
                 ? undefined
@@ -296,42 +312,42 @@ function OficinasStatus({
   );
 }
 
-/** "Cómo llegar": directions in the maps app; disabled, and saying so, without a place. */
-function DirectionsButton({
-  destination,
+/**
+ * "Cómo llegar" (directions in the maps app) and "Ver en el mapa" (the institution on the
+ * finder's map): without a place (no onPress) disabled, and saying so.
+ */
+function PlaceButton({
+  icon,
+  text,
+  look,
   onPress,
+  testID,
 }: {
-  destination: GeoPosition | null;
-  onPress(to: GeoPosition): void;
+  icon: IconName;
+  text: string;
+  /** Raised on the darker blue (the main way), or outlined. */
+  look: 'raised' | 'outlined';
+  onPress?(): void;
+  testID: string;
 }) {
-  const disabled = destination === null;
-  const label = disabled ? 'Cómo llegar (no disponible)' : 'Cómo llegar';
-  return (
-    <Pressable
-      onPress={disabled ? undefined : () => onPress(destination)}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      style={({ pressed }) => [
-        styles.directions,
-        disabled ? styles.directionsDisabled : null,
-        pressed && !disabled ? styles.raisedPressed : null,
-      ]}
-      testID="directions-button"
-    >
-      <Icon name="directions" size={20} color={disabled ? disabledText : white} />
-      <Text style={[styles.directionsText, disabled ? styles.directionsTextDisabled : null]}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
-/** "Ver en el mapa": the institution on the finder's map; disabled, and saying so, without a place. */
-function ShowOnMapButton({ onPress }: { onPress?(): void }) {
   const disabled = onPress === undefined;
-  const label = disabled ? 'Ver en el mapa (no disponible)' : 'Ver en el mapa';
+  const label = disabled ? text + ' (no disponible)' : text;
+  const drawn =
+    look === 'raised'
+      ? {
+          base: styles.directions,
+          disabled: styles.directionsDisabled,
+          pressed: styles.raisedPressed,
+          text: styles.directionsText,
+          icon: white,
+        }
+      : {
+          base: styles.outlined,
+          disabled: styles.outlinedDisabled,
+          pressed: styles.outlinedPressed,
+          text: styles.outlinedText,
+          icon: actionBlue,
+        };
   return (
     <Pressable
       onPress={onPress}
@@ -340,16 +356,14 @@ function ShowOnMapButton({ onPress }: { onPress?(): void }) {
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
       style={({ pressed }) => [
-        styles.outlined,
-        disabled ? styles.outlinedDisabled : null,
-        pressed && !disabled ? styles.outlinedPressed : null,
+        drawn.base,
+        disabled ? drawn.disabled : null,
+        pressed && !disabled ? drawn.pressed : null,
       ]}
-      testID="show-on-map-button"
+      testID={testID}
     >
-      <Icon name="place" size={20} color={disabled ? disabledText : actionBlue} />
-      <Text style={[styles.outlinedText, disabled ? styles.directionsTextDisabled : null]}>
-        {label}
-      </Text>
+      <Icon name={icon} size={20} color={disabled ? disabledText : drawn.icon} />
+      <Text style={[drawn.text, disabled ? styles.directionsTextDisabled : null]}>{label}</Text>
     </Pressable>
   );
 }
@@ -392,6 +406,16 @@ function DialButton({
 
 // Grey that still reads at 4.5:1 on the disabled button's light grey.
 
+// What both place buttons share: an icon beside its text, at least 48 high.
+const placeButton = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 6,
+  minHeight: 48,
+  paddingHorizontal: 14,
+  paddingVertical: 8,
+} as const;
+
 const styles = StyleSheet.create({
   card: {
     backgroundColor: white,
@@ -409,27 +433,14 @@ const styles = StyleSheet.create({
   // A long line takes the whole width and the button goes below it, never squeezed.
   addressRow: { flexWrap: 'wrap', rowGap: 8 },
   directions: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    minHeight: 48,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    ...placeButton,
     borderRadius: 20,
     // The darker blue: white text on it reads at 5.7:1.
     backgroundColor: primaryDark,
     ...raisedHigh,
   },
   placeButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  outlined: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    minHeight: 48,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    ...outlinedButton,
-  },
+  outlined: { ...placeButton, ...outlinedButton },
   outlinedDisabled: { backgroundColor: disabledSurface, borderColor: disabledSurface },
   outlinedPressed: pressed,
   outlinedText: { ...buttonLabel, flexShrink: 1 },
@@ -462,5 +473,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  iconPressed: { backgroundColor: iconPressedTint },
+  iconPressed,
 });

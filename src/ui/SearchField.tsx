@@ -6,16 +6,9 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCompact } from './compact';
+import { iconPressed } from './styles';
 import { Icon } from './Icon';
-import {
-  iconPressedTint,
-  outline,
-  placeholderText,
-  primaryDark,
-  secondaryText,
-  textColour,
-  white,
-} from './theme';
+import { outline, placeholderText, primaryDark, secondaryText, textColour, white } from './theme';
 
 export function noMatchText(query: string): string {
   return 'Ninguna coincidencia para «' + query.trim() + '».';
@@ -125,7 +118,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  clearPressed: { backgroundColor: iconPressedTint },
+  clearPressed: iconPressed,
   noMatch: { flex: 1, alignItems: 'center', paddingTop: 32, paddingHorizontal: 24 },
   noMatchText: { fontSize: 16, color: secondaryText, textAlign: 'center' },
 });

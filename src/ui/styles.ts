@@ -2,7 +2,7 @@
 // raised button, the press. Plain style objects, to spread into a screen's own StyleSheet.
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { actionBlue, outline, pressedTint, shadowColour, white } from './theme';
+import { actionBlue, iconPressedTint, outline, pressedTint, shadowColour, white } from './theme';
 
 /** A shadow: Android's elevation and iOS's shadow of one height (the browser draws the latter). */
 export function shadow(elevation: number, opacity: number, radius: number, y: number): ViewStyle {
@@ -48,6 +48,9 @@ export const outlinedButton: ViewStyle = {
 
 /** A button or a row while it is pressed. */
 export const pressed: ViewStyle = { backgroundColor: pressedTint };
+
+/** A round icon button while it is pressed. */
+export const iconPressed: ViewStyle = { backgroundColor: iconPressedTint };
 
 /** The label of a text, outlined or raised white button. */
 export const buttonLabel: TextStyle = { fontSize: 14, fontWeight: '500', color: actionBlue };
