@@ -1,36 +1,80 @@
-// The finder's map in Chromium with the CPU slowed 4× (a mid-range phone), for a category of
+// The finder in Chromium with the CPU slowed 4× (a mid-range phone) at 412 × 915, held against
+// a plain page that does the same job with no framework (bench/plain/), for a category of
 // 1,000 and of 10,000 institutions around La Paz, 100 m apart: npm run bench:web
 //
-// Builds a web export against an in-process demo backend, serves it, and for each size taps
-// "Notarias" on the home screen as a user would. Prints, per size:
-//   tap_to_first_row_ms         from the tap to the finder's first list row
-//   first_row_to_map_settled_ms from that row until the map's markers stop changing
-//   zoom_longest_task_ms        the longest main-thread task while zooming out three steps and
-//                               back in (the browser reports tasks from 50 ms on; 0: none)
-//   marker_elements_max         the most marker elements the map held at any moment
-//   marker_elements_opening     marker elements once the opening view has settled
-// Then a 20 MiB reply (about 55,000 institutions) to the same tap:
+// Builds a web export against an in-process demo backend, puts the plain page beside it
+// (/plain/index.html, sent by the same server with the same headers, policy and compressed
+// copies) and taps "Notarias" on each as a user would, in interleaved rounds (app, plain, app,
+// plain, …), each in a fresh browser context. The tap comes once the page has been quiet on the
+// network for half a second and the main thread has had an idle moment, as a tap a moment after
+// the screen shows would. Prints medians over the rounds, per size: `_app`, `_plain`, their
+// `_ratio` (app / plain) and the issue's `_goal`, met or missed (reported, never enforced):
+//   tap_to_first_row_ms     from the tap (the pointer event's own time) until the first list row
+//                           that is already nearest first: in the app the first row with a
+//                           distance (rows show one only once ordered by the device); the
+//                           plain page draws its rows ordered
+//   tap_to_request_ms       from the tap until the institutions request starts (the start time
+//                           of its resource-timing entry, on the page's own clock)
+//   tap_to_map_settled_ms   from the tap until the map's last marker change before it rested
+//   heap_mb                 the JS heap (Runtime.getHeapUsage, 10^6 bytes) once the map has
+//                           rested, after a forced garbage collection (HeapProfiler)
+//   fcp_ms, fcp_slow4g_ms   first contentful paint of a cold load (fresh context, empty cache)
+//                           of /home and of the plain page, on loopback and through CDP's slow
+//                           4G (150 ms latency, 1.6 Mbps down, 750 kbps up)
+// and for the app alone, as before:
+//   tap_to_first_row_any_order_ms  the first row whatever its order
+//   first_row_to_map_settled_ms    from that row until the map has rested
+//   zoom_longest_task_ms    the longest main-thread task while zooming out three steps and back
+//                           in (the browser reports tasks from 50 ms on; 0: none); _worst: the
+//                           longest over all rounds
+//   marker_elements_max     the most marker elements the map held at any moment (all rounds)
+//   marker_elements_opening marker elements once the opening view has settled
+// Then a 20 MiB reply (about 55,000 institutions) to the same tap in the app:
 //   web_20mib_longest_task_ms   the longest main-thread task from the tap until the first list
 //                               row, while the reply arrives and is decoded (goal ≤ 100 ms)
 //   web_20mib_tap_to_first_row_ms
+//
+// BENCH_WEB_ROUNDS (5), BENCH_WEB_SIZES (1000,10000) and BENCH_WEB_20MIB=0 (skips the 20 MiB
+// case) make a quicker run. Neither page uses a Web Worker, which the CPU slowdown would not
+// reach.
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium';
 import { exportWeb } from '../tools/export-web';
 import { finishWeb } from '../tools/finish-web';
 import { serveWeb } from '../tools/serve-web';
+import { buildPlainPage } from './plain/build';
+import { median } from './timing';
 
-// BENCH_WEB_SIZES=1000 (or an empty value) runs fewer finder sizes.
 const SIZES = (process.env.BENCH_WEB_SIZES ?? '1000,10000').split(',').filter(Boolean).map(Number);
+const ROUNDS = Math.max(1, Math.floor(Number(process.env.BENCH_WEB_ROUNDS ?? 5)) || 5);
+const BIG_REPLY = process.env.BENCH_WEB_20MIB !== '0';
 const LA_PAZ = { latitude: -16.5, longitude: -68.15 };
 const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 412, height: 915 };
+// Chromium's slow 4G, in bytes per second.
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
 // The map counts as settled when its markers have not changed for this long.
 const QUIET_MS = 1500;
+// A zoom step whose markers have not changed at all after this long changed nothing.
+const PATIENCE_MS = 15_000;
+const ZOOM_STEPS = ['Alejar', 'Alejar', 'Alejar', 'Acercar', 'Acercar', 'Acercar'];
 const DIST = 'dist-bench';
+const PLAIN = 'plain';
+
+// Everything but loopback fails at once, as offline (map tiles): by name resolution rather
+// than by Playwright's request routing, which would hold every request, the measured ones
+// too, for a round trip to this process.
+const BROWSER_ARGS = [...CHROMIUM_ARGS, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'];
 
 /** `count` institutions on a square grid 100 m apart, centred on La Paz. */
 function institutions(count: number): string {
@@ -59,175 +103,398 @@ function institutions(count: number): string {
   return JSON.stringify(records);
 }
 
-// Runs in the page before the app: long tasks, marker elements and the first row, timed
-// on the page's own clock. Plain text, so that no helper of the TypeScript compiler travels
-// into the page with it.
+// Runs in each page before its own scripts, the same in the app and the plain page: the tap,
+// the institutions request, the first rows, long tasks and marker changes, all on the page's
+// own clock. Plain text, so that no helper of the TypeScript compiler travels into the page.
+//
+// A marker change is any marker element added to or removed from Leaflet's marker pane. Their
+// count alone is not enough: on a grid that fills the view, a zoom step can show as many
+// clusters as the last, and a wait for the count to change then waits for ever.
 const INSTRUMENT = `
 (() => {
-  const bench = { tap: 0, firstRow: 0, markers: 0, markersMax: 0, markersChanged: 0 };
+  const bench = {
+    tap: 0, request: 0, firstRow: 0, firstNearRow: 0, firstNearTitle: '',
+    markers: 0, markersMax: 0, markersChanged: 0,
+  };
   const tasks = [];
+  const waiting = [];
   window.__bench = bench;
   window.__tasks = tasks;
+  const settle = () => {
+    for (let i = waiting.length - 1; i >= 0; i--)
+      if (bench[waiting[i].key] !== 0) waiting.splice(i, 1)[0].resolve();
+  };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
-  new MutationObserver(() => {
-    const pane = document.querySelector('.leaflet-marker-pane');
-    const n = pane === null ? 0 : pane.querySelectorAll('.leaflet-marker-icon').length;
-    if (n !== bench.markers) {
-      bench.markers = n;
-      bench.markersChanged = performance.now();
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (bench.request === 0 && /\\/quilmaro\\/principal_api\\.php\\?etiqueta=Notaria$/.test(e.name))
+        bench.request = e.startTime;
+    settle();
+  }).observe({ type: 'resource', buffered: true });
+  new MutationObserver((records) => {
+    const now = performance.now();
+    for (const r of records) {
+      if (r.target.classList !== undefined && r.target.classList.contains('leaflet-marker-pane')) {
+        const n = r.target.querySelectorAll('.leaflet-marker-icon').length;
+        bench.markers = n;
+        bench.markersChanged = now;
+        if (n > bench.markersMax) bench.markersMax = n;
+        break;
+      }
     }
-    if (n > bench.markersMax) bench.markersMax = n;
     if (bench.firstRow === 0 && document.querySelector('[data-testid="finder-row"]') !== null)
-      bench.firstRow = performance.now();
+      bench.firstRow = now;
+    if (bench.firstNearRow === 0) {
+      const d = document.querySelector('[data-testid="finder-row"] [data-testid="finder-distance"]');
+      if (d !== null) {
+        bench.firstNearRow = now;
+        const title = d
+          .closest('[data-testid="finder-row"]')
+          .querySelector('[data-testid="finder-row-title"]');
+        bench.firstNearTitle = title === null ? '?' : title.textContent;
+      }
+    }
+    settle();
   }).observe(document, { childList: true, subtree: true });
-  document.addEventListener('pointerdown', () => {
-    if (bench.tap === 0) bench.tap = performance.now();
+  document.addEventListener('pointerdown', (e) => {
+    if (bench.tap === 0) bench.tap = e.timeStamp;
   }, true);
-  // Resolves once the markers have changed after "from" and then stayed as they are for "ms",
-  // with no zoom animation running. Checked by timers in the page: polling from outside would
-  // run a script in the page every few milliseconds, taking the slowed CPU from the map.
-  window.__quiet = (from, ms) => new Promise((resolve) => {
+  // Resolves once bench[key] is set. Driven by the observers above: polling from outside would
+  // run a script in the page every few milliseconds, taking the slowed CPU from the page.
+  window.__until = (key) => new Promise((resolve) => {
+    waiting.push({ key, resolve });
+    settle();
+  });
+  // Resolves once the markers have not changed for "ms" with no zoom animation running: true
+  // when they changed after "from", false when they had not changed at all "patience" ms after
+  // it (a step that changed nothing). Checked by timers in the page, for the same reason.
+  window.__quiet = (from, ms, patience) => new Promise((resolve) => {
     const check = () => {
       const anim = document
         .querySelector('.leaflet-map-pane')
         ?.classList.contains('leaflet-zoom-anim');
-      const still = performance.now() - bench.markersChanged;
-      if (!anim && bench.markersChanged > from && still >= ms) resolve();
-      else setTimeout(check, !anim && bench.markersChanged > from ? ms - still : 100);
+      const now = performance.now();
+      const changed = bench.markersChanged > from;
+      const still = now - Math.max(from, bench.markersChanged);
+      if (!anim && changed && still >= ms) resolve(true);
+      else if (!anim && !changed && now - from >= patience) resolve(false);
+      else setTimeout(check, anim ? 100 : Math.max(50, ms - still));
     };
     check();
   });
 })();
 `;
 
-const read = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __bench: Record<string, number> }).__bench);
+interface Bench {
+  tap: number;
+  request: number;
+  firstRow: number;
+  firstNearRow: number;
+  firstNearTitle: string;
+  markers: number;
+  markersMax: number;
+  markersChanged: number;
+}
 
-/**
- * Waits until the map has come to rest after something started at `since` (page clock): the
- * markers have changed since then (every step here changes them) and have not changed for
- * QUIET_MS.
- */
-async function quiet(page: Page, since: number): Promise<void> {
+type PageWindow = {
+  __bench: Bench;
+  __tasks: { start: number; duration: number }[];
+  __until(key: keyof Bench): Promise<void>;
+  __quiet(from: number, ms: number, patience: number): Promise<boolean>;
+};
+
+const read = (page: Page) => page.evaluate(() => (window as unknown as PageWindow).__bench);
+const pageNow = (page: Page) => page.evaluate(() => performance.now());
+
+/** `work`, or a failure saying `what` when it takes longer than `ms`. */
+async function within<T>(ms: number, what: string, work: Promise<T>): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('the map did not come to rest')), 120_000);
+    timer = setTimeout(() => reject(new Error(what)), ms);
   });
   try {
-    await Promise.race([
-      page.evaluate(
-        ({ from, ms }) =>
-          (window as unknown as { __quiet(from: number, ms: number): Promise<void> }).__quiet(
-            from,
-            ms,
-          ),
-        { from: since, ms: QUIET_MS },
-      ),
-      timeout,
-    ]);
+    return await Promise.race([work, timeout]);
   } finally {
     clearTimeout(timer);
   }
 }
 
-const pageNow = (page: Page) => page.evaluate(() => performance.now());
+const until = (page: Page, key: keyof Bench, what: string) =>
+  within(
+    300_000,
+    what,
+    page.evaluate((k) => (window as unknown as PageWindow).__until(k), key),
+  );
 
-async function measure(browser: Browser, webOrigin: string, count: number): Promise<string[]> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
+/**
+ * Waits until the map has come to rest after something started at `since` (page clock): no
+ * marker change for QUIET_MS. False when nothing changed at all within PATIENCE_MS.
+ */
+const quiet = (page: Page, since: number) =>
+  within(
+    300_000,
+    'the map did not come to rest',
+    page.evaluate(
+      ({ from, ms, patience }) => (window as unknown as PageWindow).__quiet(from, ms, patience),
+      { from: since, ms: QUIET_MS, patience: PATIENCE_MS },
+    ),
+  );
+
+function newContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: VIEWPORT,
     locale: 'es-BO',
     geolocation: LA_PAZ,
     permissions: ['geolocation'],
   });
-  // Only loopback: map tiles and anything else outside stay unloaded, as offline.
-  await context.route(
-    (url) => !/^http:\/\/127\.0\.0\.1(:\d+)?\//.test(url.href),
-    (route) => route.abort(),
-  );
+}
+
+type Kind = 'app' | 'plain';
+
+interface TapRound {
+  tapToFirstRow: number;
+  tapToAnyRow: number;
+  tapToRequest: number;
+  tapToSettled: number;
+  firstRowToSettled: number;
+  heapMb: number;
+  markersOpening: number;
+  firstTitle: string;
+  zoomLongest: number;
+  markersMax: number;
+  zoomSameCount: number;
+  zoomUnchanged: number;
+}
+
+/** A page in a fresh context, loaded, then with the CPU slowed: ready for the tap. */
+async function openForTap(browser: Browser, url: string, kind: Kind) {
+  const context = await newContext(browser);
   await context.addInitScript(INSTRUMENT);
   const page = await context.newPage();
-  await page.goto(`${webOrigin}/home`);
-  const row = page.getByTestId('catalogue').getByRole('button', { name: 'Notarias', exact: true });
-  await row.waitFor();
-
+  await page.goto(url, { waitUntil: 'networkidle' });
+  const button =
+    kind === 'app'
+      ? page.getByTestId('catalogue').getByRole('button', { name: 'Notarias', exact: true })
+      : page.getByRole('button', { name: 'Notarias', exact: true });
+  await button.waitFor();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await row.click();
-  await page.getByTestId('finder-row').first().waitFor({ timeout: 120_000 });
-  await page.locator('.leaflet-marker-icon').first().waitFor({ timeout: 120_000 });
-  await quiet(page, 0);
-  const opened = await read(page);
-
-  const zoomStart = await pageNow(page);
-  for (const control of ['Alejar', 'Alejar', 'Alejar', 'Acercar', 'Acercar', 'Acercar']) {
-    const since = await pageNow(page);
-    await page.getByTestId('map-area').getByRole('button', { name: control }).click();
-    await quiet(page, since);
-  }
-  const zoomLongest = await page.evaluate(
-    (from) =>
-      (window as unknown as { __tasks: { start: number; duration: number }[] }).__tasks
-        .filter((t) => t.start >= from)
-        .reduce((m, t) => Math.max(m, t.duration), 0),
-    zoomStart,
+  await page.evaluate(
+    () => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 5000 })),
   );
-  const end = await read(page);
-  await context.close();
+  return { context, page, cdp, button };
+}
 
-  const settled = Math.max(0, opened.markersChanged - opened.firstRow);
-  return [
-    `web_${count}_tap_to_first_row_ms: ${(opened.firstRow - opened.tap).toFixed(0)}`,
-    `web_${count}_first_row_to_map_settled_ms: ${settled.toFixed(0)}`,
-    `web_${count}_zoom_longest_task_ms: ${zoomLongest.toFixed(0)}`,
-    `web_${count}_marker_elements_opening: ${opened.markers}`,
-    `web_${count}_marker_elements_max: ${end.markersMax}`,
+/** One tap on "Notarias": the opening figures, then (in the app) the zoom steps. */
+async function tapRound(browser: Browser, url: string, kind: Kind): Promise<TapRound> {
+  const { context, page, cdp, button } = await openForTap(browser, url, kind);
+  try {
+    await button.click();
+    await until(page, 'firstNearRow', `no nearest-first row (${kind})`);
+    await until(page, 'markers', `no markers (${kind})`);
+    await quiet(page, 0);
+    await until(page, 'request', `no institutions request seen (${kind})`);
+    const opened = await read(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+
+    let zoomLongest = 0;
+    let zoomSameCount = 0;
+    let zoomUnchanged = 0;
+    if (kind === 'app') {
+      const zoomStart = await pageNow(page);
+      for (const control of ZOOM_STEPS) {
+        const before = (await read(page)).markers;
+        const since = await pageNow(page);
+        await page.getByTestId('map-area').getByRole('button', { name: control }).click();
+        if (!(await quiet(page, since))) zoomUnchanged += 1;
+        else if ((await read(page)).markers === before) zoomSameCount += 1;
+      }
+      zoomLongest = await page.evaluate(
+        (from) =>
+          (window as unknown as PageWindow).__tasks
+            .filter((t) => t.start >= from)
+            .reduce((m, t) => Math.max(m, t.duration), 0),
+        zoomStart,
+      );
+    }
+    const end = await read(page);
+    return {
+      tapToFirstRow: opened.firstNearRow - opened.tap,
+      tapToAnyRow: opened.firstRow - opened.tap,
+      tapToRequest: opened.request - opened.tap,
+      tapToSettled: opened.markersChanged - opened.tap,
+      firstRowToSettled: Math.max(0, opened.markersChanged - opened.firstRow),
+      heapMb: heap.usedSize / 1e6,
+      markersOpening: opened.markers,
+      firstTitle: opened.firstNearTitle,
+      zoomLongest,
+      markersMax: end.markersMax,
+      zoomSameCount,
+      zoomUnchanged,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** First contentful paint of a cold load of `url`, CPU slowed, on loopback or slow 4G. */
+async function firstPaint(browser: Browser, url: string, slow: boolean): Promise<number> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (slow) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    }
+    await page.goto(url, { waitUntil: 'load', timeout: 300_000 });
+    return await within(
+      60_000,
+      `no first contentful paint on ${url}`,
+      page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            new PerformanceObserver((list) => {
+              for (const e of list.getEntries())
+                if (e.name === 'first-contentful-paint') resolve(e.startTime);
+            }).observe({ type: 'paint', buffered: true });
+          }),
+      ),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+type Goal = { ratio: number } | { appMs: number };
+
+/** The app's and the plain page's medians, their ratio, and the goal when there is one. */
+function figureLines(
+  name: string,
+  app: number[],
+  plain: number[],
+  digits: number,
+  goal?: Goal,
+): string[] {
+  const a = median(app);
+  const p = median(plain);
+  const ratio = a / p;
+  const lines = [
+    `${name}_app: ${a.toFixed(digits)}`,
+    `${name}_plain: ${p.toFixed(digits)}`,
+    `${name}_ratio: ${ratio.toFixed(1)}`,
   ];
+  if (goal !== undefined) {
+    const met = 'ratio' in goal ? ratio <= goal.ratio : a <= goal.appMs;
+    const text = 'ratio' in goal ? `ratio ≤ ${goal.ratio.toFixed(1)}` : `app ≤ ${goal.appMs}`;
+    lines.push(`${name}_goal: ${text} (${met ? 'met' : 'missed'})`);
+  }
+  return lines;
+}
+
+/** The goal of a figure of the app alone: at most `limit`. */
+function limitLine(name: string, value: number, limit: number, who = 'app'): string {
+  return `${name}_goal: ${who} ≤ ${limit} (${value <= limit ? 'met' : 'missed'})`;
+}
+
+const sum = (values: number[]) => values.reduce((s, x) => s + x, 0);
+
+async function measureSize(
+  browser: Browser,
+  appUrl: string,
+  plainUrl: string,
+  count: number,
+): Promise<string[]> {
+  const app: TapRound[] = [];
+  const plain: TapRound[] = [];
+  const fcp = { app: [] as number[], plain: [] as number[] };
+  const fcpSlow = { app: [] as number[], plain: [] as number[] };
+  for (let round = 0; round < ROUNDS; round++) {
+    app.push(await tapRound(browser, appUrl, 'app'));
+    plain.push(await tapRound(browser, plainUrl, 'plain'));
+    fcp.app.push(await firstPaint(browser, appUrl, false));
+    fcp.plain.push(await firstPaint(browser, plainUrl, false));
+    fcpSlow.app.push(await firstPaint(browser, appUrl, true));
+    fcpSlow.plain.push(await firstPaint(browser, plainUrl, true));
+  }
+  const of = (rounds: TapRound[], key: keyof TapRound) => rounds.map((r) => Number(r[key]));
+  const n = `web_${count}`;
+  const firstRowGoal = { ratio: count >= 10_000 ? 2.0 : 3.0 };
+  const settled = median(of(app, 'firstRowToSettled'));
+  const zoomWorst = Math.max(...of(app, 'zoomLongest'));
+  const markersMax = Math.max(...of(app, 'markersMax'));
+  const lines = [
+    ...figureLines(
+      `${n}_tap_to_first_row_ms`,
+      of(app, 'tapToFirstRow'),
+      of(plain, 'tapToFirstRow'),
+      0,
+      firstRowGoal,
+    ),
+    ...figureLines(
+      `${n}_tap_to_request_ms`,
+      of(app, 'tapToRequest'),
+      of(plain, 'tapToRequest'),
+      0,
+      { appMs: 50 },
+    ),
+    ...figureLines(
+      `${n}_tap_to_map_settled_ms`,
+      of(app, 'tapToSettled'),
+      of(plain, 'tapToSettled'),
+      0,
+    ),
+    ...figureLines(`${n}_heap_mb`, of(app, 'heapMb'), of(plain, 'heapMb'), 1, { ratio: 2.0 }),
+    ...figureLines(`${n}_fcp_ms`, fcp.app, fcp.plain, 0, { ratio: 2.0 }),
+    ...figureLines(`${n}_fcp_slow4g_ms`, fcpSlow.app, fcpSlow.plain, 0, { ratio: 3.0 }),
+    `${n}_tap_to_first_row_any_order_ms: ${median(of(app, 'tapToAnyRow')).toFixed(0)}`,
+    `${n}_first_row_to_map_settled_ms: ${settled.toFixed(0)}`,
+    limitLine(`${n}_first_row_to_map_settled_ms`, settled, 1000),
+    `${n}_zoom_longest_task_ms: ${median(of(app, 'zoomLongest')).toFixed(0)}`,
+    `${n}_zoom_longest_task_ms_worst: ${zoomWorst.toFixed(0)}`,
+    limitLine(`${n}_zoom_longest_task_ms`, zoomWorst, 100, 'app, worst round,'),
+    `${n}_marker_elements_opening: ${median(of(app, 'markersOpening'))}`,
+    `${n}_marker_elements_opening_plain: ${median(of(plain, 'markersOpening'))}`,
+    `${n}_marker_elements_max: ${markersMax}`,
+    limitLine(`${n}_marker_elements_max`, markersMax, 200),
+    // Zoom steps whose markers changed but not in number (a wait on the count would hang
+    // there), and steps that changed no marker at all.
+    `${n}_zoom_steps_same_count: ${sum(of(app, 'zoomSameCount'))} of ${ZOOM_STEPS.length * ROUNDS}`,
+    `${n}_zoom_steps_unchanged: ${sum(of(app, 'zoomUnchanged'))} of ${ZOOM_STEPS.length * ROUNDS}`,
+  ];
+  // Both pages must have done the same job: the same institution on top.
+  const titles = new Set([...app, ...plain].map((r) => r.firstTitle));
+  if (titles.size !== 1) lines.push(`${n}_warning: first rows differ: ${[...titles].join(' | ')}`);
+  return lines;
 }
 
 /** The longest task from the tap on "Notarias" until the first row, for the reply set now. */
-async function measureArrival(
-  browser: Browser,
-  webOrigin: string,
-  label: string,
-): Promise<string[]> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    locale: 'es-BO',
-    geolocation: LA_PAZ,
-    permissions: ['geolocation'],
-  });
-  await context.route(
-    (url) => !/^http:\/\/127\.0\.0\.1(:\d+)?\//.test(url.href),
-    (route) => route.abort(),
-  );
-  await context.addInitScript(INSTRUMENT);
-  const page = await context.newPage();
-  await page.goto(`${webOrigin}/home`);
-  const row = page.getByTestId('catalogue').getByRole('button', { name: 'Notarias', exact: true });
-  await row.waitFor();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await row.click();
-  await page.getByTestId('finder-row').first().waitFor({ timeout: 300_000 });
-  const { longest, opened, tasks } = await page.evaluate(() => {
-    const w = window as unknown as {
-      __tasks: { start: number; duration: number }[];
-      __bench: Record<string, number>;
-    };
-    const { tap, firstRow } = w.__bench;
-    const during = w.__tasks.filter((t) => t.start + t.duration >= tap && t.start <= firstRow);
-    const longest = during.reduce((m, t) => Math.max(m, t.duration), 0);
-    const tasks = during.map((t) => `${(t.start - tap).toFixed(0)}+${t.duration.toFixed(0)}`);
-    return { longest, opened: firstRow - tap, tasks };
-  });
-  console.log(`web_${label}_long_tasks (ms from the tap + ms): ${tasks.join(' ')}`);
-  await context.close();
-  return [
-    `web_${label}_longest_task_ms: ${longest.toFixed(0)}`,
-    `web_${label}_tap_to_first_row_ms: ${opened.toFixed(0)}`,
-  ];
+async function measureArrival(browser: Browser, appUrl: string, label: string): Promise<string[]> {
+  const { context, page, button } = await openForTap(browser, appUrl, 'app');
+  try {
+    await button.click();
+    await until(page, 'firstRow', 'no first row');
+    const { longest, opened, tasks } = await page.evaluate(() => {
+      const w = window as unknown as PageWindow;
+      const { tap, firstRow } = w.__bench;
+      const during = w.__tasks.filter((t) => t.start + t.duration >= tap && t.start <= firstRow);
+      const longest = during.reduce((m, t) => Math.max(m, t.duration), 0);
+      const tasks = during.map((t) => `${(t.start - tap).toFixed(0)}+${t.duration.toFixed(0)}`);
+      return { longest, opened: firstRow - tap, tasks };
+    });
+    return [
+      `web_${label}_long_tasks (ms from the tap + ms): ${tasks.join(' ')}`,
+      `web_${label}_longest_task_ms: ${longest.toFixed(0)}`,
+      `web_${label}_tap_to_first_row_ms: ${opened.toFixed(0)}`,
+    ];
+  } finally {
+    await context.close();
+  }
 }
 
 async function setReply(origin: string, body: string): Promise<void> {
@@ -255,36 +522,29 @@ async function main(): Promise<void> {
     throw new Error('the web export failed');
   }
   await finishWeb(DIST, backend.origin);
+  await buildPlainPage(DIST, PLAIN, backend.origin);
   const web = await serveWeb(DIST, 0);
   const webOrigin = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-  });
+  const appUrl = `${webOrigin}/home`;
+  const plainUrl = `${webOrigin}/${PLAIN}/index.html`;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
   try {
     console.log(`web_cpu_slowdown: ${CPU_SLOWDOWN}`);
+    console.log(`web_rounds: ${ROUNDS}`);
     for (const count of SIZES) {
-      await fetch(`${backend.origin}/__scenario`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({
-          path: '/quilmaro/principal_api.php',
-          body: institutions(count),
-          contentType: 'application/json; charset=utf-8',
-        }),
-      }).then((res) => {
-        if (!res.ok) throw new Error(`scenario refused: ${res.status}`);
-      });
-      for (const line of await measure(browser, webOrigin, count)) console.log(line);
+      await setReply(backend.origin, institutions(count));
+      for (const line of await measureSize(browser, appUrl, plainUrl, count)) console.log(line);
     }
-    let big = 1000;
-    while (Buffer.byteLength(institutions(big)) < 20 * 2 ** 20) big = Math.ceil(big * 1.2);
-    const reply = institutions(big);
-    console.log(
-      `web_20mib_institutions: ${big} (${(Buffer.byteLength(reply) / 2 ** 20).toFixed(1)} MiB)`,
-    );
-    await setReply(backend.origin, reply);
-    for (const line of await measureArrival(browser, webOrigin, '20mib')) console.log(line);
+    if (BIG_REPLY) {
+      let big = 1000;
+      while (Buffer.byteLength(institutions(big)) < 20 * 2 ** 20) big = Math.ceil(big * 1.2);
+      const reply = institutions(big);
+      console.log(
+        `web_20mib_institutions: ${big} (${(Buffer.byteLength(reply) / 2 ** 20).toFixed(1)} MiB)`,
+      );
+      await setReply(backend.origin, reply);
+      for (const line of await measureArrival(browser, appUrl, '20mib')) console.log(line);
+    }
   } finally {
     await browser.close();
     await new Promise((done) => web.close(done));

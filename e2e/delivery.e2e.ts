@@ -18,7 +18,7 @@ function naturalWidths(images: Locator): Promise<number[]> {
   return images.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth));
 }
 
-test('el inicio llega comprimido, abre la conexión al backend y no trae nada del mapa', async ({
+test('el inicio llega comprimido, abre la conexión al backend y no ejecuta nada del mapa', async ({
   page,
 }) => {
   const scripts: { url: string; encoding: string | undefined; cache: string | undefined }[] = [];
@@ -44,6 +44,15 @@ test('el inicio llega comprimido, abre la conexión al backend y no trae nada de
     });
   }
   expect(scripts.some((s) => /Leaflet/i.test(s.url))).toBe(false);
+  // The map's code and the later screens' are only prefetched once the page has loaded, at the
+  // lowest priority, for the cache: nothing of them runs (no map styles either) until the
+  // finder opens.
+  await expect(page.locator('link[rel="prefetch"]')).not.toHaveCount(0);
+  const prefetched = await page
+    .locator('link[rel="prefetch"]')
+    .evaluateAll((links) => links.map((l) => l.getAttribute('href') ?? ''));
+  expect(prefetched.some((href) => /\/LeafletMap-[0-9a-f]{32}\.js$/.test(href))).toBe(true);
+  expect(prefetched.some((href) => /\/later-[0-9a-f]{32}\.js$/.test(href))).toBe(true);
   await expect(page.locator('link[rel="stylesheet"]')).toHaveCount(0);
   await expect(page.locator('style#leaflet-stylesheet')).toHaveCount(0);
   await expect(page.locator('link[rel="preconnect"]')).toHaveCount(2);

@@ -1,4 +1,8 @@
-import { withPreconnect } from './finish-web';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { withPrefetchList, withPreconnect } from './finish-web';
 
 const PAGE =
   '<!DOCTYPE html><html lang="es"><head><meta charset="utf-8" /><title>Tavolen</title></head></html>';
@@ -33,5 +37,30 @@ describe('withPreconnect', () => {
     'javascript:alert(1)',
   ])('leaves the page alone for an origin the app would refuse: %j', (origin) => {
     expect(withPreconnect(PAGE, origin)).toBe(PAGE);
+  });
+});
+
+describe('withPrefetchList', () => {
+  it('names every chunk the page does not load itself, once', async () => {
+    const dist = mkdtempSync(path.join(os.tmpdir(), 'prefetch-'));
+    const js = path.join(dist, '_expo', 'static', 'js', 'web');
+    mkdirSync(js, { recursive: true });
+    for (const name of ['index-a1.js', 'later-b2.js', 'LeafletMap-c3.js', 'later-b2.js.map'])
+      writeFileSync(path.join(js, name), '');
+    const page =
+      '<html><head><title>x</title></head><body>' +
+      '<script src="/_expo/static/js/web/index-a1.js" defer></script></body></html>';
+    const html = await withPrefetchList(page, dist);
+    expect(html).toBe(
+      page.replace(
+        '</head>',
+        '<meta name="tavolen-prefetch" content="/_expo/static/js/web/LeafletMap-c3.js ' +
+          '/_expo/static/js/web/later-b2.js"></head>',
+      ),
+    );
+    expect(await withPrefetchList(html, dist)).toBe(html);
+    // An export without chunks of its own is left as it is.
+    expect(await withPrefetchList(page, path.join(dist, 'nothing-here'))).toBe(page);
+    rmSync(dist, { recursive: true, force: true });
   });
 });

@@ -1,5 +1,5 @@
 // Finishes a web export for delivery: index.html opens the connection to the backend while the
-// script loads, `_headers` holds the security headers made for this build's settings
+// script loads and names the code that loads on demand (for the app to prefetch), `_headers` holds the security headers made for this build's settings
 // (tools/web-headers.ts), and a Brotli (.br) and a gzip (.gz) copy sit beside every text file,
 // so that any static server can send them without compressing on each request.
 //   EXPO_PUBLIC_BACKEND_ORIGIN=https://api.example.bo npx tsx tools/finish-web.ts dist
@@ -105,6 +105,34 @@ export function withPreconnect(html: string, backendOrigin: string | undefined):
   return html.slice(0, at) + links + html.slice(at);
 }
 
+/**
+ * Names, in the page, the code that loads on demand (the later screens, the map, the location
+ * code), so that the app can have the browser prefetch it once the page has loaded
+ * (src/app/prefetchLater.web.ts): a tap on a category then finds it in the cache. A prefetch
+ * only downloads, at the lowest priority; nothing of it runs until it is needed.
+ */
+export async function withPrefetchList(html: string, dist: string): Promise<string> {
+  const folder = '_expo/static/js/web';
+  let names: string[];
+  try {
+    names = await fs.readdir(path.join(dist, folder));
+  } catch {
+    return html;
+  }
+  const first = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]));
+  const later = names
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => `/${folder}/${name}`)
+    .filter((src) => !first.has(src))
+    .sort();
+  if (later.length === 0 || html.includes(`name="${PREFETCH_META}"`)) return html;
+  const meta = `<meta name="${PREFETCH_META}" content="${later.join(' ')}">`;
+  const end = html.search(/<\/head>/i);
+  return end < 0 ? html : html.slice(0, end) + meta + html.slice(end);
+}
+
+export const PREFETCH_META = 'tavolen-prefetch';
+
 /** `tileUrl` is the export's map tile setting: the same variable, read the same way. */
 export async function finishWeb(
   dist: string,
@@ -113,7 +141,7 @@ export async function finishWeb(
 ) {
   const page = path.join(dist, 'index.html');
   const html = await fs.readFile(page, 'utf8');
-  await fs.writeFile(page, withPreconnect(html, backendOrigin));
+  await fs.writeFile(page, await withPrefetchList(withPreconnect(html, backendOrigin), dist));
   await writeHeadersFile(dist, backendOrigin, tileUrl);
   return compressTree(dist);
 }

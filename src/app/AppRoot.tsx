@@ -9,7 +9,7 @@ import type {
   NativeStackNavigationOptions,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { Suspense, type ComponentType, type ReactElement } from 'react';
+import { Suspense, type ComponentType, type ReactElement, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -20,6 +20,7 @@ import type { StackParams } from '../ui/routes';
 import { type Services, ServicesProvider } from '../ui/services';
 import { SplashScreen } from './SplashScreen';
 import { laterScreens } from './laterScreens';
+import { prefetchLaterCode } from './prefetchLater';
 import { createStackNavigator } from './stack';
 import { appTheme } from '../ui/theme';
 
@@ -125,6 +126,7 @@ export interface AppRootProps {
 }
 
 export function AppRoot({ services, initialState }: AppRootProps) {
+  useEffect(prefetchLaterCode, []);
   return (
     <ServicesProvider services={services}>
       <SafeAreaProvider>

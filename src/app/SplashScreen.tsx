@@ -1,7 +1,7 @@
 // The first screen of every run: the backend's background picture (or the plain colour),
 // a progress ring around the logo, and after three seconds the home screen in its place.
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Endpoints, pictureSource } from '../backend/client';
@@ -9,9 +9,9 @@ import { field, isRecord } from '../backend/json';
 import { forScreen } from '../ui/bundledPicture';
 import { logLine } from '../ui/log';
 import { useNavigationOps } from '../ui/navigation';
-import { settle, useMounted } from '../ui/outcome';
 import { decorative } from '../ui/pictures';
 import { ProgressRing } from '../ui/ProgressRing';
+import { type RequestRules, useRequest, WRONG_KIND } from '../ui/request';
 import { ScreenHeading, useHeadingId } from '../ui/focus/ScreenRoot';
 import { useServices } from '../ui/services';
 import { splashRed, white } from '../ui/theme';
@@ -24,36 +24,32 @@ const logo = forScreen(require('../../assets/1.png'));
 // For screen readers only: the screen shows no text.
 export const SPLASH_HEADING = 'Cargando la aplicación';
 
+// The background picture's address: an object with a text under "backgroundImageUrl";
+// anything else is ignored without a word, and a failed request is not reported either (the
+// plain colour is all the start screen needs).
+const BACKGROUND_RULES: RequestRules<string> = {
+  read(value) {
+    if (!isRecord(value)) return WRONG_KIND;
+    const url = field(value, 'backgroundImageUrl');
+    return typeof url === 'string' ? url : WRONG_KIND;
+  },
+  onStatus() {
+    logLine('Error al obtener la imagen de fondo');
+  },
+};
+
 export function SplashScreen() {
   const headingId = useHeadingId();
   const { backend } = useServices();
   const { replaceRoute } = useNavigationOps();
-  const mounted = useMounted();
-  const [backgroundUrl, setBackgroundUrl] = useState('');
+  // fetchBackgroundImage, asked for once, when the screen opens.
+  const background = useRequest(backend.requestAddress(Endpoints.adds), BACKGROUND_RULES);
+  const backgroundUrl = background.state.kind === 'value' ? background.state.value : '';
 
   useEffect(() => {
-    fetchBackgroundImage();
     const timer = setTimeout(() => replaceRoute('/home'), SPLASH_MS);
     return () => clearTimeout(timer);
-
-    function fetchBackgroundImage(): void {
-      void backend.getJson(backend.requestAddress(Endpoints.adds)).then((outcome) =>
-        settle(outcome, mounted, {
-          onValue(value) {
-            // Anything but an object with a text under the key is ignored without a word.
-            if (!isRecord(value)) return;
-            const url = field(value, 'backgroundImageUrl');
-            if (typeof url === 'string') setBackgroundUrl(url);
-          },
-          onStatus() {
-            logLine('Error al obtener la imagen de fondo');
-          },
-        }),
-      );
-    }
-    // Started once, when the screen is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [replaceRoute]);
 
   const source = backgroundUrl === '' ? null : pictureSource(backgroundUrl);
 

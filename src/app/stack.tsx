@@ -3,7 +3,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { StackParams } from '../ui/routes';
-import type { StackModule } from './stackTypes';
+import type { StackModule } from './platform';
 
 export const { createStackNavigator }: StackModule = {
   createStackNavigator: createNativeStackNavigator<StackParams>,

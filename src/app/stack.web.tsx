@@ -33,7 +33,7 @@ import { memo, type ReactNode, startTransition, useEffect, useState } from 'reac
 import { StyleSheet, View } from 'react-native';
 
 import type { StackParams } from '../ui/routes';
-import type { StackModule } from './stackTypes';
+import type { StackModule } from './platform';
 
 const SEE_THROUGH = ['transparentModal', 'containedTransparentModal'];
 

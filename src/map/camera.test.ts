@@ -1,6 +1,6 @@
 import { GeoPosition } from '../geo';
 import { anyInside, cameraFitting, nearestCamera, nearestMarkers } from './camera';
-import { mercatorY } from './clusters';
+import { mercatorY } from './mercator';
 import type { Bounds, MapMarker } from './types';
 
 const W = 412;

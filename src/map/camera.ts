@@ -1,7 +1,7 @@
 // Cameras that show a set of places: the finder's map without a device position, and the
 // device with the institutions nearest to it.
 import { _calculateDistance, GeoPosition } from '../geo';
-import { latitudeOfY, mercatorY } from './clusters';
+import { latitudeOfY, mercatorY } from './mercator';
 import type { Bounds, CameraPosition, MapMarker } from './types';
 
 const TILE = 256;

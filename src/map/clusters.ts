@@ -4,6 +4,7 @@
 import Supercluster, { type ClusterProperties } from 'supercluster';
 
 import { GeoPosition } from '../geo';
+import { latitudeOfY, mercatorY } from './mercator';
 import { type Bounds, type CameraPosition, type MapMarker, USER_MARKER_ID } from './types';
 
 /** Markers nearer than this on screen (px) merge; a pin is 27 px wide and 43 px tall. */
@@ -20,7 +21,6 @@ export function badgeSize(count: number): number {
 
 // Web Mercator, as both Google Maps and Leaflet draw it: the world is 256 px wide at zoom 0.
 const TILE = 256;
-const MAX_MERCATOR_LATITUDE = 85.0511287798;
 
 /** How the clustering index is built. */
 export const INDEX_OPTIONS = {
@@ -308,16 +308,6 @@ function sameMarkers(a: readonly MapMarker[], b: readonly MapMarker[]): boolean 
 
 function worldSize(zoom: number): number {
   return TILE * Math.pow(2, zoom);
-}
-
-export function mercatorY(latitude: number): number {
-  const lat = Math.max(-MAX_MERCATOR_LATITUDE, Math.min(MAX_MERCATOR_LATITUDE, latitude));
-  const sin = Math.sin((lat * Math.PI) / 180);
-  return 0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI);
-}
-
-export function latitudeOfY(y: number): number {
-  return (360 * Math.atan(Math.exp((0.5 - y) * 2 * Math.PI))) / Math.PI - 90;
 }
 
 /** What a map of `width` × `height` px centred on `center` at `zoom` shows, with a margin. */

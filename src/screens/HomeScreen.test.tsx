@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import {
+  FakeLocation,
   type FakeReply,
   type FakeTransport,
   fakeServices,
@@ -234,6 +235,29 @@ describe('HomeScreen banner', () => {
 });
 
 describe('HomeScreen catalogue', () => {
+  it('a finder row asks for the position and the institutions at the tap; the finder takes both over', async () => {
+    const location = new FakeLocation();
+    location.fix = { latitude: -16.5, longitude: -68.15 };
+    const { services, transport } = fakeServices({ location });
+    transports.push(transport);
+    transport.auto('/quilmaro/principal_api.php', [{ Nombre: 'Notaría', Apellidos: 'Uno' }]);
+    renderStack(services, [{ name: 'Home' }]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Notarias' }));
+    // Already out, in the tap itself: before the finder's code has run.
+    expect(location.calls).toEqual(['isServiceEnabled']);
+    expect(transport.requests.filter((a) => a.includes('principal_api'))).toEqual([
+      'https://backend.test/quilmaro/principal_api.php?etiqueta=Notaria',
+    ]);
+
+    await flush();
+    expect(screen.getByRole('heading', { name: 'Notaria' })).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('Notaría Uno')).toBeTruthy());
+    // Taken over: one request and one fix for the whole opening.
+    expect(transport.requests.filter((a) => a.includes('principal_api'))).toHaveLength(1);
+    expect(location.calls.filter((c) => c === 'currentPosition')).toHaveLength(1);
+  });
+
   it('sizes each row picture at a fifth of the window width, keeping its proportions', () => {
     resizeWindow(400, 800);
     start();

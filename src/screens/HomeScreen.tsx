@@ -18,6 +18,7 @@ import { ScreenHeading, ScreenMain } from '../ui/focus/ScreenRoot';
 import { useServices } from '../ui/services';
 import { Endpoints } from '../backend/client';
 import { type CategoryItem, categories, dispatchRow, rowPicture } from './catalogue';
+import { startFinder } from './finder/start';
 import {
   AD_LOADING_TEXT,
   AD_STATUS_LINE,
@@ -90,7 +91,16 @@ export function HomeScreen() {
   );
 
   const pictureWidth = window.width * 0.2;
-  const openRow = useCallback((item: CategoryItem) => openScreen(dispatchRow(item)), [openScreen]);
+  const services = useServices();
+  const openRow = useCallback(
+    (item: CategoryItem) => {
+      const target = dispatchRow(item);
+      // The finder's position and institutions are asked for at the tap, while its code loads.
+      if (target.screen === 'Principal') startFinder(services, target.params.etiqueta);
+      openScreen(target);
+    },
+    [openScreen, services],
+  );
   const renderRow = useCallback(
     ({ item }: { item: CategoryItem }) => (
       <CatalogueRow item={item} pictureWidth={pictureWidth} onOpen={openRow} />

@@ -2,7 +2,15 @@
 // institutions below, nearest first with their distance once the device position is known,
 // and a field that filters them by name or address. Each half says when it waits and when it
 // failed, and offers the way to try again.
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { logLine } from '../ui/log';
@@ -12,7 +20,6 @@ import { type RequestRules, useRequest, WRONG_KIND } from '../ui/request';
 import { Failure, failureWords, LiveRegion, Waiting } from '../ui/RequestStatus';
 import { useServices } from '../ui/services';
 import { textColour, white } from '../ui/theme';
-import { Endpoints } from '../backend/client';
 import { field, isRecord, type JsonRecord, type JsonValue, textForm } from '../backend/json';
 import { preloadInstitutionMap } from '../map/InstitutionMap';
 import { type MapController, type MapMarker, USER_MARKER_ID } from '../map/types';
@@ -21,21 +28,17 @@ import { buildMarkers, rankByDistance, userMarker } from './finderRules';
 import { FinderList, finderRowHeight } from './finder/FinderList';
 import { FinderMapArea } from './finder/FinderMapArea';
 import { SpotDialog } from './finder/SpotDialog';
+import { institutionsAddress } from './finder/start';
 import { useDeviceFix } from './finder/useDeviceFix';
 import { fetchOficinas, ItemDetailDialog, oficinasAddress } from './item_detail_modal';
 
 const MAP_SHARE_OF_HEIGHT = 0.4;
 
-/** What the finder keeps of its reply: the records in the backend's order, and their markers. */
-type Institutions = { readonly records: readonly JsonValue[]; readonly markers: MapMarker[] };
-
-// _fetchDataFromDatabase: an array is kept, with a marker for every record that has a place
-// (each record that cannot have one writes its line). Another status, or a value that is not
-// an array, writes nothing.
-const INSTITUTION_RULES: RequestRules<Institutions> = {
+// _fetchDataFromDatabase: an array is kept, in the backend's order. Another status, or a value
+// that is not an array, writes nothing.
+const INSTITUTION_RULES: RequestRules<readonly JsonValue[]> = {
   read(value) {
-    if (!Array.isArray(value)) return WRONG_KIND;
-    return { records: value, markers: buildMarkers(value, logLine) };
+    return Array.isArray(value) ? value : WRONG_KIND;
   },
   onFailure(description) {
     logLine('Error: ' + description);
@@ -53,16 +56,24 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
 
   // The location service is asked first; the institutions request follows at once.
   const device = useDeviceFix(location);
-  const institutions = useRequest(
-    backend.requestAddress(Endpoints.principal, etiqueta),
-    INSTITUTION_RULES,
-  );
+  const institutions = useRequest(institutionsAddress(backend, etiqueta), INSTITUTION_RULES);
   // The map's code loads while the position and the institutions are on their way.
   useEffect(() => preloadInstitutionMap(), []);
 
   const fix = device.state.kind === 'fix' ? device.state.fix : null;
-  const loaded = institutions.state.kind === 'value' ? institutions.state.value : null;
-  const institutionMarkers = loaded?.markers ?? NO_MARKERS;
+  const records = institutions.state.kind === 'value' ? institutions.state.value : null;
+
+  // _setMarkersOnMap: a marker for every record that has a place (each one that cannot have
+  // one writes its line), built once the first rows are on screen, not before them.
+  const [built, setBuilt] = useState<{ from: readonly JsonValue[]; markers: MapMarker[] } | null>(
+    null,
+  );
+  useEffect(() => {
+    if (records === null) return;
+    const markers = buildMarkers(records, logLine);
+    startTransition(() => setBuilt({ from: records, markers }));
+  }, [records]);
+  const institutionMarkers = built !== null && built.from === records ? built.markers : NO_MARKERS;
 
   // Markers are only ever added: one per id, the first with an id stays, and the device's
   // id is kept for the device.
@@ -78,8 +89,8 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
   // map first; the list is put in order after it, in the background.
   const rankingFix = useDeferredValue(fix);
   const entries = useMemo(
-    () => (loaded === null ? null : rankByDistance(loaded.records, rankingFix)),
-    [loaded, rankingFix],
+    () => (records === null ? null : rankByDistance(records, rankingFix)),
+    [records, rankingFix],
   );
 
   // The map's controller, for "Ver en el mapa" (the map view itself, not state of the screen).
@@ -90,11 +101,11 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
   // Each record's own marker, for "Ver en el mapa".
   const markerOf = useMemo(() => {
     const of = new Map<JsonValue, MapMarker>();
-    if (loaded !== null)
-      for (const marker of loaded.markers)
-        if (marker.source !== undefined) of.set(loaded.records[marker.source], marker);
+    if (records !== null)
+      for (const marker of institutionMarkers)
+        if (marker.source !== undefined) of.set(records[marker.source], marker);
     return of;
-  }, [loaded]);
+  }, [records, institutionMarkers]);
 
   const _showItemCardModal = useCallback(
     async (record: JsonRecord) => {
@@ -124,10 +135,10 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
   // "Ver detalles" on the map: the same as a tap on the institution's row.
   const onOpenDetails = useCallback(
     (marker: MapMarker) => {
-      const record = marker.source === undefined ? undefined : loaded?.records[marker.source];
+      const record = marker.source === undefined ? undefined : records?.[marker.source];
       if (record !== undefined && isRecord(record)) void _showItemCardModal(record);
     },
-    [loaded, _showItemCardModal],
+    [records, _showItemCardModal],
   );
   const onOpenGroup = useCallback(
     (members: MapMarker[]) => showDialog(<SpotDialog markers={members} onOpen={onOpenDetails} />),
@@ -167,7 +178,7 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
         <FinderMapArea
           device={device}
           markers={markers}
-          institutionMarkers={loaded === null ? null : institutionMarkers}
+          institutionMarkers={built === null || built.from !== records ? null : institutionMarkers}
           width={width}
           height={mapHeight}
           onController={onController}

@@ -70,9 +70,10 @@ describe('ItemDetailDialog', () => {
       'País: Bolivia',
       'Departamento: La Paz',
       'Ciudad: La Paz',
-      'Celular: +591 71234567',
+      // Numbers keep together: no space or hyphen in them where a line could break.
+      'Celular: +591\u00A071234567',
       'Oficinas:',
-      'Oficina Central - Número: 2 2123456',
+      'Oficina Central - Número: 2\u00A02123456',
       'Oficina Sur - Número: 22790011',
     ]);
     expect(screen.getByRole('button', { name: 'Llamar +591 71234567' })).toBeEnabled();
@@ -155,7 +156,7 @@ describe('ItemDetailDialog', () => {
     ]);
     const rows = screen.getAllByTestId('oficina-row');
     const row = (i: number) => within(rows[i]);
-    expect(row(0).getByText('null - Número: 2 2445566')).toBeTruthy();
+    expect(row(0).getByText('null - Número: 2\u00A02445566')).toBeTruthy();
     expect(row(0).getByRole('button', { name: 'Llamar 2 2445566' })).toBeEnabled();
     expect(row(1).getByText('Oficina Sin Número - Número: null')).toBeTruthy();
     expect(row(1).getByRole('button')).toBeDisabled();

@@ -48,6 +48,14 @@ import {
 } from '../ui/styles';
 
 const DIAL_FAILURE = 'No se pudo abrir el marcador telefónico.';
+
+/**
+ * A number as shown: its spaces and hyphens do not break, so a line never ends in the middle
+ * of a number (it looks the same; what is dialled is the number itself).
+ */
+export function unbroken(number: string): string {
+  return number.replace(/ /g, '\u00A0').replace(/-/g, '\u2011');
+}
 const DIRECTIONS_FAILURE = 'No se pudo abrir la aplicación de mapas.';
 
 // The offices request: an array of objects; one office of another kind writes its line and
@@ -218,7 +226,7 @@ export function ItemCard({
       return (
         <View key={index} style={styles.officeRow} testID="oficina-row">
           <Text style={styles.officeText}>
-            {textForm(field(oficina, 'nombre')) + ' - Número: ' + textForm(numero)}
+            {textForm(field(oficina, 'nombre')) + ' - Número: ' + unbroken(textForm(numero))}
           </Text>
           <DialButton
             variant="icon"
@@ -264,7 +272,9 @@ export function ItemCard({
       <Text style={styles.line}>{'Departamento: ' + departamento}</Text>
       <Text style={styles.line}>{'Ciudad: ' + ciudad}</Text>
       <View style={[styles.buttonRow, styles.addressRow]}>
-        <Text style={[styles.line, styles.rowText]}>{'Celular: ' + celular}</Text>
+        <Text style={[styles.line, styles.rowText]}>
+          {'Celular: ' + (celularDisponible ? unbroken(celular) : celular)}
+        </Text>
         <DialButton
           variant="raised"
           number={celularDisponible ? celular : null}

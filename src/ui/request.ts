@@ -44,6 +44,25 @@ export interface RequestRules<T> {
 
 const LOADING = { kind: 'loading' } as const;
 
+// Requests started ahead of their screen, by the tap that opens it: the screen's first
+// attempt takes the one for its address over instead of asking again. One that no screen
+// took soon after is stale and asked afresh.
+const started = new Map<string, { at: number; outcome: Promise<BackendOutcome> }>();
+const STARTED_FRESH_MS = 10_000;
+
+/** Sends the request for `address` now; the screen that opens next with it takes it over. */
+export function startRequest(backend: BackendClient, address: string): void {
+  started.set(address, { at: Date.now(), outcome: backend.getJson(address) });
+}
+
+function takeStarted(address: string): Promise<BackendOutcome> | undefined {
+  const early = started.get(address);
+  started.delete(address);
+  return early !== undefined && Date.now() - early.at <= STARTED_FRESH_MS
+    ? early.outcome
+    : undefined;
+}
+
 /**
  * Runs one request through its rules. Null when the screen was closed before a status-200
  * reply came: that reply is dropped.
@@ -53,10 +72,11 @@ export async function fetchSettled<T>(
   address: string,
   rules: RequestRules<T>,
   isOpen: () => boolean,
+  early?: Promise<BackendOutcome>,
 ): Promise<Settled<T> | null> {
   let outcome: BackendOutcome;
   try {
-    outcome = await backend.getJson(address);
+    outcome = await (early ?? backend.getJson(address));
   } catch (error) {
     // getJson never rejects; should it ever, the screen still gets its failure.
     outcome = { kind: 'failure', description: describeError(error), cause: 'connection' };
@@ -109,7 +129,9 @@ export function useRequest<T>(
   useEffect(() => {
     if (attempt === 0) return;
     let open = true;
-    void fetchSettled(backend, address, rules, () => open).then((state) => {
+    // The first attempt takes over a request its opening tap started.
+    const early = attempt === 1 ? takeStarted(address) : undefined;
+    void fetchSettled(backend, address, rules, () => open, early).then((state) => {
       if (state === null || !open) return;
       // A long list is built a few milliseconds at a time, so the screen keeps answering.
       startTransition(() => setSettled({ attempt, state }));

@@ -77,6 +77,23 @@ function isUsableFix(fix: LocationFix | null | undefined): fix is LocationFix {
   );
 }
 
+// The position asked for by the tap that opens the finder, taken over by its first attempt.
+let started: { at: number; location: LocationService; state: Promise<FixState> } | null = null;
+const STARTED_FRESH_MS = 10_000;
+
+/** Starts _getUserLocation now; the finder that opens next takes it over. */
+export function startDeviceFix(location: LocationService): void {
+  started = { at: Date.now(), location, state: _getUserLocation(location) };
+}
+
+function takeStarted(location: LocationService): Promise<FixState> | undefined {
+  const early = started;
+  started = null;
+  return early !== null && early.location === location && Date.now() - early.at <= STARTED_FRESH_MS
+    ? early.state
+    : undefined;
+}
+
 type Attempt = { readonly n: number; readonly allow: boolean };
 
 export function useDeviceFix(location: LocationService): {
@@ -91,8 +108,9 @@ export function useDeviceFix(location: LocationService): {
 
   useEffect(() => {
     let open = true;
+    const early = attempt.n === 1 ? takeStarted(location) : undefined;
     const run = attempt.allow ? _allowUserLocation : _getUserLocation;
-    void run(location).then((state) => {
+    void (early ?? run(location)).then((state) => {
       if (open) setSettled({ n: attempt.n, state });
     });
     return () => {
