@@ -15,22 +15,23 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '../screens/HomeScreen';
 import { DialogScreen } from '../ui/navigation';
-import { EntryMain, ScreenRoot } from '../ui/ScreenRoot';
+import { ScreenMain, ScreenRoot } from '../ui/focus/ScreenRoot';
 import type { StackParams } from '../ui/routes';
 import { type Services, ServicesProvider } from '../ui/services';
 import { SplashScreen } from './SplashScreen';
-import { EntryTitleBar as TitleBar } from './entryTitleBar';
 import { laterScreens } from './laterScreens';
 import { prefetchLaterCode } from './prefetchLater';
 import { createStackNavigator } from './stack';
 import { appTheme } from '../ui/theme';
 
-// Screens opened from the home screen load on first use, so the first download stays small.
+// Screens opened from the home screen load on first use, so the first download stays small;
+// their title bar comes with them (the home screen draws a bar of its own).
 const PrincipalScreen = laterScreens.component((m) => m.PrincipalScreen);
 const AbogadosScreen = laterScreens.component((m) => m.AbogadosScreen);
 const EmergenciasScreen = laterScreens.component((m) => m.EmergenciasScreen);
+const TitleBar = laterScreens.component((m) => m.TitleBar);
 
-const Stack = createStackNavigator<StackParams>();
+const Stack = createStackNavigator();
 
 function Loading() {
   return (
@@ -83,13 +84,13 @@ const linking: LinkingOptions<StackParams> = {
   },
 };
 
-// The title bar is drawn with the screen rather than by the stack, so that the whole entry
+// The title bar is drawn with the screen rather than by the stack, so that the whole screen
 // (bar and content) can be hidden and made inert while a dialog covers it.
 function titled(title: string): NativeStackNavigationOptions {
   return { title, headerShown: false };
 }
 
-function EntryLayout({
+function ScreenLayout({
   route,
   navigation,
   options,
@@ -105,7 +106,7 @@ function EntryLayout({
   return (
     <ScreenRoot testID={'entry-' + route.name}>
       {/* The title bar belongs to the main landmark: its title is the screen's heading. */}
-      <EntryMain>
+      <ScreenMain>
         <Suspense fallback={<Loading />}>
           <TitleBar
             title={options.title}
@@ -113,7 +114,7 @@ function EntryLayout({
           />
           {children}
         </Suspense>
-      </EntryMain>
+      </ScreenMain>
     </ScreenRoot>
   );
 }
@@ -138,7 +139,7 @@ export function AppRoot({ services, initialState }: AppRootProps) {
           <Stack.Navigator
             initialRouteName="Splash"
             screenOptions={{ animation: 'default', headerShown: false }}
-            screenLayout={(props) => <EntryLayout {...props} />}
+            screenLayout={(props) => <ScreenLayout {...props} />}
           >
             <Stack.Screen name="Splash" component={SplashScreen} />
             <Stack.Screen name="Home" component={HomeScreen} />

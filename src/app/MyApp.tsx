@@ -10,6 +10,7 @@ import { ExpoLocationService } from '../location';
 import { backendOrigin, settingsError } from '../settings';
 import { AppRoot } from './AppRoot';
 import type { Services } from '../ui/services';
+import { black, plainText, white } from '../ui/theme';
 
 function SettingsFailure({ message }: { message: string }) {
   return (
@@ -47,7 +48,7 @@ export function MyApp() {
 }
 
 const styles = StyleSheet.create({
-  failure: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
-  failureTitle: { fontSize: 20, fontWeight: 'bold', marginBottom: 12, color: '#000' },
-  failureText: { fontSize: 16, color: '#333' },
+  failure: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: white },
+  failureTitle: { fontSize: 20, fontWeight: 'bold', marginBottom: 12, color: black },
+  failureText: { fontSize: 16, color: plainText },
 });

@@ -12,11 +12,12 @@ import { useNavigationOps } from '../ui/navigation';
 import { decorative } from '../ui/pictures';
 import { ProgressRing } from '../ui/ProgressRing';
 import { type RequestRules, useRequest, WRONG_KIND } from '../ui/request';
-import { EntryHeading, useHeadingId } from '../ui/ScreenRoot';
+import { ScreenHeading, useHeadingId } from '../ui/focus/ScreenRoot';
 import { useServices } from '../ui/services';
+import { splashRed, white } from '../ui/theme';
 
 export const SPLASH_MS = 3000;
-export const SPLASH_COLOUR = '#D35B5B';
+export const SPLASH_COLOUR = splashRed;
 
 const logo = forScreen(require('../../assets/1.png'));
 
@@ -54,7 +55,7 @@ export function SplashScreen() {
 
   return (
     <View style={styles.screen} role="main" aria-labelledby={headingId} testID="splash">
-      <EntryHeading hidden>{SPLASH_HEADING}</EntryHeading>
+      <ScreenHeading hidden>{SPLASH_HEADING}</ScreenHeading>
       {backgroundUrl === '' ? (
         <View
           style={[StyleSheet.absoluteFill, { backgroundColor: SPLASH_COLOUR }]}
@@ -87,7 +88,7 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: white },
   group: {
     position: 'absolute',
     left: 0,

@@ -1,2 +1,6 @@
-// Phones carry every screen in their one bundle: nothing to fetch ahead.
-export function prefetchLaterCode(): void {}
+import type { PrefetchLaterModule } from './platform';
+
+export const { prefetchLaterCode }: PrefetchLaterModule = {
+  // Phones carry every screen in their one bundle: nothing to fetch ahead.
+  prefetchLaterCode() {},
+};

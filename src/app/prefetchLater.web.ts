@@ -2,6 +2,8 @@
 // prefetched once the page has loaded and is idle, so that a tap on a category does not wait
 // for it. The page names the files (tools/finish-web.ts); a prefetch only downloads, at the
 // lowest priority, and nothing of it runs before it is needed.
+import type { PrefetchLaterModule } from './platform';
+
 const PREFETCH_META = 'tavolen-prefetch';
 
 function prefetchNamed(): void {
@@ -24,7 +26,7 @@ function whenIdle(run: () => void): void {
 
 let asked = false;
 
-export function prefetchLaterCode(): void {
+function prefetchOnce(): void {
   if (asked) return;
   asked = true;
   // Whoever asked the browser to save data pays for no code before it is needed.
@@ -33,3 +35,5 @@ export function prefetchLaterCode(): void {
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
 }
+
+export const { prefetchLaterCode }: PrefetchLaterModule = { prefetchLaterCode: prefetchOnce };

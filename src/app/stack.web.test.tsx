@@ -5,10 +5,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { createStackNavigator } from './stack.web';
+import { createWebStackNavigator } from './stack.web';
 
 type Params = { Uno: undefined; Dos: undefined; Velo: undefined };
-const Stack = createStackNavigator<Params>();
+const Stack = createWebStackNavigator<Params>();
 // Entries log when they are built (mounted); the container logs when it is ready and when
 // the state has changed, both after the commit that made them.
 const log: string[] = [];

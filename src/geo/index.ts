@@ -112,5 +112,3 @@ export function _calculateDistance(lat1: number, lon1: number, lat2: number, lon
   const c = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
   return EARTH_RADIUS_KM * c;
 }
-
-export const calculateDistance = _calculateDistance;

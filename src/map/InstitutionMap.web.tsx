@@ -4,7 +4,7 @@ import { Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { loadable } from '../lib/loadable';
-import type { InstitutionMapProps } from './types';
+import type { InstitutionMapModule, InstitutionMapProps } from './types';
 
 const leaflet = loadable(() => import('./LeafletMap.web'));
 
@@ -12,14 +12,14 @@ const leaflet = loadable(() => import('./LeafletMap.web'));
  * Starts fetching the map's code, so that it is ready by the time the device position is
  * known and the map opens. Called by the finder when it opens; again, it does nothing.
  */
-export function preloadInstitutionMap(): void {
+function preload(): void {
   // A failed fetch shows where the map would render, which asks for the code itself.
   leaflet.load().catch(() => undefined);
 }
 
-const LeafletMap = leaflet.component((m) => m.default);
+const LeafletMap = leaflet.component((m) => m.LeafletMap);
 
-export function InstitutionMap(props: InstitutionMapProps) {
+function BrowserInstitutionMap(props: InstitutionMapProps) {
   return (
     <View style={styles.fill} testID="institution-map">
       <Suspense
@@ -35,7 +35,11 @@ export function InstitutionMap(props: InstitutionMapProps) {
   );
 }
 
-export default InstitutionMap;
+// The browser's exports, checked against the contract the phone's map file meets too.
+export const { InstitutionMap, preloadInstitutionMap }: InstitutionMapModule = {
+  InstitutionMap: BrowserInstitutionMap,
+  preloadInstitutionMap: preload,
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

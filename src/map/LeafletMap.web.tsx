@@ -7,7 +7,23 @@ import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { MapContainer, TileLayer, useMap, useMapEvent, ZoomControl } from 'react-leaflet';
 
 import { mapTileUrl } from '../settings';
-import { type ClusterBadge, type MarkerClusters, VIEW_MARGIN, type Viewport } from './clusters';
+import {
+  badgeShadow,
+  deviceBlue,
+  deviceRingEdge,
+  pinCore,
+  pinEdge,
+  pinRed,
+  primaryDark,
+  white,
+} from '../ui/theme';
+import {
+  badgeSize,
+  type ClusterBadge,
+  type MarkerClusters,
+  VIEW_MARGIN,
+  type Viewport,
+} from './clusters';
 import {
   type Bounds,
   type CameraPosition,
@@ -35,24 +51,22 @@ function svgIcon(svg: string, options: Omit<L.IconOptions, 'iconUrl'>): L.Icon {
 const pin = svgIcon(
   '<svg xmlns="http://www.w3.org/2000/svg" width="27" height="43" viewBox="0 0 27 43">' +
     '<path d="M13.5 1C6.6 1 1 6.6 1 13.5 1 23 13.5 42 13.5 42S26 23 26 13.5C26 6.6 20.4 1 13.5 1z" ' +
-    'fill="#EA4335" stroke="#A52714" stroke-width="1.5"/>' +
-    '<circle cx="13.5" cy="13.5" r="4.5" fill="#7B1A10"/></svg>',
+    `fill="${pinRed}" stroke="${pinEdge}" stroke-width="1.5"/>` +
+    `<circle cx="13.5" cy="13.5" r="4.5" fill="${pinCore}"/></svg>`,
   { iconSize: [27, 43], iconAnchor: [13.5, 43], popupAnchor: [0, -43] },
 );
 
 // The device: a blue dot in a white ring, centred on the fix, so it never reads as an office.
 const deviceDot = svgIcon(
   '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">' +
-    '<circle cx="12" cy="12" r="11" fill="#FFFFFF" stroke="#5F6368" stroke-opacity="0.5"/>' +
-    '<circle cx="12" cy="12" r="7.5" fill="#1A73E8"/></svg>',
+    `<circle cx="12" cy="12" r="11" fill="${white}" stroke="${deviceRingEdge}" stroke-opacity="0.5"/>` +
+    `<circle cx="12" cy="12" r="7.5" fill="${deviceBlue}"/></svg>`,
   { iconSize: [24, 24], iconAnchor: [12, 12], popupAnchor: [0, -12] },
 );
 
 // A cluster: a round badge with the count. Leaflet names a marker's element only through the
-// alt text of a picture, so the badge (a div) gets its name here.
-function badgeSize(count: number): number {
-  return count < 100 ? 36 : count < 1000 ? 42 : 50;
-}
+// alt text of a picture, so the badge (a div) gets its name here. The browser scales it with
+// the page's zoom.
 
 class ClusterIcon extends L.DivIcon {
   constructor(
@@ -65,8 +79,8 @@ class ClusterIcon extends L.DivIcon {
       iconAnchor: [badgeSize(count) / 2, badgeSize(count) / 2],
       html:
         `<div aria-hidden="true" style="box-sizing:border-box;width:100%;height:100%;` +
-        `border-radius:50%;background:#1565C0;border:3px solid #FFFFFF;` +
-        `box-shadow:0 1px 4px rgba(0,0,0,0.45);color:#FFFFFF;font:700 14px/1 sans-serif;` +
+        `border-radius:50%;background:${primaryDark};border:3px solid ${white};` +
+        `box-shadow:0 1px 4px ${badgeShadow};color:${white};font:700 14px/1 sans-serif;` +
         `display:flex;align-items:center;justify-content:center">${count}</div>`,
     });
   }
@@ -393,7 +407,7 @@ function useWholePressesInControls(ref: RefObject<HTMLDivElement | null>) {
   }, [ref]);
 }
 
-export default function LeafletMap({
+export function LeafletMap({
   initialCamera,
   markers,
   onReady,

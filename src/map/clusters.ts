@@ -14,6 +14,11 @@ export const SINGLES_ZOOM = 18;
 /** Drawn around the visible area too, so that pins standing over its edge are not cut off. */
 export const VIEW_MARGIN = 32;
 
+/** A cluster badge's diameter in px (dp on the phone), wide enough for its count at 14 px. */
+export function badgeSize(count: number): number {
+  return count < 100 ? 36 : count < 1000 ? 42 : 50;
+}
+
 // Web Mercator, as both Google Maps and Leaflet draw it: the world is 256 px wide at zoom 0.
 const TILE = 256;
 

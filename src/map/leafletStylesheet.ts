@@ -1,5 +1,6 @@
 // Leaflet's stylesheet, added to the page when the map's chunk first loads: imported as a
 // .css file it would be linked from index.html and fetched on every first visit, map or not.
+import { actionBlue, outline, pressedTint, primaryDark, white } from '../ui/theme';
 import { LEAFLET_CSS } from './leafletCss';
 
 // Ours over Leaflet's: controls big enough for a thumb (44 CSS px: its zoom buttons are 30, a
@@ -9,10 +10,10 @@ const APP_CSS =
   '.leaflet-container a.leaflet-popup-close-button{width:44px;height:44px;font:24px/44px Tahoma,Verdana,sans-serif}' +
   '.leaflet-popup-content{margin:14px 44px 14px 18px}' +
   '.institution-details{display:block;min-height:44px;min-width:44px;margin-top:8px;padding:0 16px;' +
-  'border:1px solid #79747E;border-radius:22px;background:#FFFFFF;color:#1565C0;' +
+  `border:1px solid ${outline};border-radius:22px;background:${white};color:${actionBlue};` +
   'font:500 14px/1 sans-serif;cursor:pointer}' +
-  '.institution-details:hover{background:#E3F2FD}' +
-  '.institution-details:focus-visible{outline:2px solid #1565C0;outline-offset:2px}';
+  `.institution-details:hover{background:${pressedTint}}` +
+  `.institution-details:focus-visible{outline:2px solid ${primaryDark};outline-offset:2px}`;
 
 const ID = 'leaflet-stylesheet';
 

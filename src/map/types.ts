@@ -1,5 +1,7 @@
 // What the finder hands to its map view, whichever map draws it (Google Maps on the phone,
 // Leaflet in the browser).
+import type { ReactElement } from 'react';
+
 import type { GeoPosition } from '../geo';
 
 /** The id of the device's own marker; no institution marker may take it. */
@@ -59,4 +61,17 @@ export interface Bounds {
   south: number;
   east: number;
   north: number;
+}
+
+/**
+ * What each map file exports: InstitutionMap.tsx on the phone, InstitutionMap.web.tsx in the
+ * browser. Both declare their exports with this type, so tsc checks each against it, and
+ * what imports them sees the contract alone.
+ * Members are properties, not methods: a method's parameters would be checked both ways,
+ * and a map that wants one prop more would still pass.
+ */
+export interface InstitutionMapModule {
+  InstitutionMap: (props: InstitutionMapProps) => ReactElement;
+  /** Starts loading the map's code where it is loaded on demand (the browser); idempotent. */
+  preloadInstitutionMap: () => void;
 }

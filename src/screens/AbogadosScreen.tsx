@@ -9,11 +9,11 @@ import { logLine } from '../ui/log';
 import { useRequest } from '../ui/request';
 import { useNavigationOps } from '../ui/navigation';
 import { useServices } from '../ui/services';
-import { actionBlue } from '../ui/theme';
+import { actionBlue, placeholderGrey, secondaryText, textColour, white } from '../ui/theme';
 import { Endpoints, PictureFolders, pictureSource } from '../backend/client';
 import { field, isRecord, type JsonRecord, type JsonValue } from '../backend/json';
 import { chatLink, launchLink } from '../launcher';
-import { DialogFrame } from '../ui/DialogFrame';
+import { DialogFrame } from '../ui/focus/DialogFrame';
 import {
   abogadoCard,
   abogadoSearchText,
@@ -25,12 +25,13 @@ import {
 import { useCompact } from '../ui/compact';
 import { ErrorPlaceholder } from '../ui/ErrorPlaceholder';
 import { Icon, type IconName } from '../ui/Icon';
-import { useOpener } from '../ui/ScreenRoot';
+import { useOpener } from '../ui/focus/ScreenRoot';
 import { elementKey } from '../ui/listKeys';
 import { NoMatch, SearchField } from '../ui/SearchField';
 import { ListSearch } from '../lib/search';
 import { DIRECTORY_RULES } from './directoryFetch';
 import { DirectoryStatus } from './DirectoryStatus';
+import { buttonLabel, card, pressed, raisedButton } from '../ui/styles';
 
 export const NO_ABOGADOS_TEXT = 'No hay abogados disponibles.';
 export const CONSULTA_TEXT = 'Escanea el siguiente código QR para proceder con el pago.';
@@ -117,7 +118,6 @@ export function AbogadosScreen() {
     </View>
   );
 }
-export default AbogadosScreen;
 
 function AbogadoItem({
   value,
@@ -169,7 +169,7 @@ function Foto({ address, name }: { address: string | null; name: string }) {
   if (source === null || failed) {
     return (
       <View style={[styles.foto, styles.fotoPlaceholder]} testID="abogado-foto-vacia">
-        <Icon name="person" size={56} color="#FFFFFF" />
+        <Icon name="person" size={56} color={white} />
       </View>
     );
   }
@@ -296,40 +296,24 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
     marginVertical: 6,
     padding: 12,
-    borderRadius: 12,
-    backgroundColor: '#FFFFFF',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
+    ...card,
   },
   foto: { width: 100, height: 100 },
-  fotoPlaceholder: { backgroundColor: '#9E9E9E', alignItems: 'center', justifyContent: 'center' },
+  fotoPlaceholder: {
+    backgroundColor: placeholderGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cardStacked: { flexDirection: 'column' },
   cardBody: { flex: 1, gap: 6 },
   cardBodyStacked: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', alignSelf: 'stretch' },
-  name: { fontSize: 16, fontWeight: 'bold', color: '#1D1B20' },
-  descripcion: { fontSize: 14, color: '#49454F' },
+  name: { fontSize: 16, fontWeight: 'bold', color: textColour },
+  descripcion: { fontSize: 14, color: secondaryText },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
-  raised: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    minHeight: 48,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 20,
-    backgroundColor: '#FFFFFF',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  raisedPressed: { backgroundColor: '#E3F2FD' },
-  raisedLabel: { fontSize: 14, fontWeight: '500', color: actionBlue },
-  dialogText: { fontSize: 16, color: '#49454F' },
+  raised: { ...raisedButton, paddingHorizontal: 14 },
+  raisedPressed: pressed,
+  raisedLabel: buttonLabel,
+  dialogText: { fontSize: 16, color: secondaryText },
   gap: { height: 16 },
   qrRoom: { alignSelf: 'stretch', alignItems: 'center' },
   qrLoading: { width: 1, height: 1, opacity: 0 },
@@ -340,6 +324,6 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     justifyContent: 'center',
   },
-  textButtonPressed: { backgroundColor: '#E3F2FD' },
-  textButtonLabel: { fontSize: 14, fontWeight: '500', color: actionBlue },
+  textButtonPressed: pressed,
+  textButtonLabel: buttonLabel,
 });

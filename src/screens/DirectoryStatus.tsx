@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { RequestState } from '../ui/request';
 import { Failure, failureWords, LiveRegion, Waiting } from '../ui/RequestStatus';
 import type { JsonValue } from '../backend/json';
+import { secondaryText } from '../ui/theme';
 
 export function DirectoryStatus({
   state,
@@ -57,5 +58,5 @@ export function DirectoryStatus({
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontSize: 16, color: '#49454F', textAlign: 'center' },
+  emptyText: { fontSize: 16, color: secondaryText, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { logLine } from '../ui/log';
 import { useRequest } from '../ui/request';
 import { useServices } from '../ui/services';
-import { actionBlue } from '../ui/theme';
+import { actionBlue, textColour } from '../ui/theme';
 import { Endpoints } from '../backend/client';
 import type { JsonValue } from '../backend/json';
 import { dialLink, launchLink } from '../launcher';
@@ -14,6 +14,7 @@ import { ErrorPlaceholder } from '../ui/ErrorPlaceholder';
 import { Icon } from '../ui/Icon';
 import { DIRECTORY_RULES } from './directoryFetch';
 import { DirectoryStatus } from './DirectoryStatus';
+import { buttonLabel, card, pressed, raisedButton } from '../ui/styles';
 
 export const NO_EMERGENCIAS_TEXT = 'No hay números de emergencia disponibles.';
 
@@ -53,7 +54,6 @@ export function EmergenciasScreen() {
     />
   );
 }
-export default EmergenciasScreen;
 
 function EmergenciaItem({ value, onCall }: { value: JsonValue; onCall(numero: string): void }) {
   // With little room for the text, the button goes below the name.
@@ -91,34 +91,12 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingLeft: 16,
     paddingRight: 12,
-    borderRadius: 12,
-    backgroundColor: '#FFFFFF',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
+    ...card,
   },
   cardStacked: { flexDirection: 'column', alignItems: 'center', paddingRight: 16 },
-  title: { flex: 1, fontSize: 16, color: '#1D1B20', textAlign: 'center' },
+  title: { flex: 1, fontSize: 16, color: textColour, textAlign: 'center' },
   titleStacked: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', alignSelf: 'stretch' },
-  raised: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    flexShrink: 0,
-    minHeight: 48,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 20,
-    justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  raisedPressed: { backgroundColor: '#E3F2FD' },
-  raisedLabel: { fontSize: 15, fontWeight: '500', color: actionBlue },
+  raised: { ...raisedButton, flexShrink: 0, paddingHorizontal: 16, justifyContent: 'center' },
+  raisedPressed: pressed,
+  raisedLabel: { ...buttonLabel, fontSize: 15 },
 });

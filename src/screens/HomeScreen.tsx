@@ -14,7 +14,7 @@ import { useNavigationOps } from '../ui/navigation';
 import { settle, useMounted } from '../ui/outcome';
 import { decorative } from '../ui/pictures';
 import { useCompact } from '../ui/compact';
-import { EntryHeading, EntryMain } from '../ui/ScreenRoot';
+import { ScreenHeading, ScreenMain } from '../ui/focus/ScreenRoot';
 import { useServices } from '../ui/services';
 import { Endpoints } from '../backend/client';
 import { type CategoryItem, categories, dispatchRow, rowPicture } from './catalogue';
@@ -28,6 +28,7 @@ import {
   bannerOpensDirectory,
   INITIAL_BANNER,
 } from './homeBanner';
+import { bannerGrey, black, glow, white } from '../ui/theme';
 
 const logo = forScreen(require('../../assets/1.png'));
 
@@ -42,8 +43,6 @@ const LOGO_BOX_WIDTH = 100;
 // Sizes of the bundled files, until a picture's own load event says otherwise.
 const LOGO_SIZE = { width: 100, height: 100 };
 const ROW_PICTURE_ASPECT = 250 / 180;
-const BANNER_GREY = '#E0E0E0';
-const GLOW = '#00FFFF';
 
 function aspectOf(event: ImageLoadEventData): number | null {
   const { width, height } = event.source;
@@ -57,8 +56,8 @@ export function HomeScreen() {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
-  // The banner's values live in a ref and the screen draws from it: a reply whose change
-  // stops part way keeps what it stored, unseen until something else redraws the screen.
+  // The banner's values live in a ref, not in state, on purpose: a reply whose change stops
+  // part way keeps what it stored, unseen until something else redraws the screen.
   const banner = useRef<BannerState>(INITIAL_BANNER);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
@@ -109,14 +108,14 @@ export function HomeScreen() {
     [pictureWidth, openRow],
   );
 
-  // Read at every redraw on purpose: see the banner ref above.
+  // A ref read during render, on purpose: the screen shows what the ref holds at each redraw.
   // eslint-disable-next-line react-hooks/refs
   const state = banner.current;
   return (
     <View style={styles.screen} testID="home">
-      <TitleBar top={insets.top} />
-      <EntryMain>
-        <EntryHeading hidden>{HOME_HEADING}</EntryHeading>
+      <HomeBar top={insets.top} />
+      <ScreenMain>
+        <ScreenHeading hidden>{HOME_HEADING}</ScreenHeading>
         <FlatList
           style={styles.list}
           contentContainerStyle={styles.listContent}
@@ -126,7 +125,7 @@ export function HomeScreen() {
           ItemSeparatorComponent={RowGap}
           testID="catalogue"
         />
-      </EntryMain>
+      </ScreenMain>
       <Banner
         state={state}
         width={window.width}
@@ -138,7 +137,7 @@ export function HomeScreen() {
   );
 }
 
-function TitleBar({ top }: { top: number }) {
+function HomeBar({ top }: { top: number }) {
   const [size, setSize] = useState(LOGO_SIZE);
   // Scaled down to the box's width, never up.
   const width = Math.min(LOGO_BOX_WIDTH, size.width);
@@ -285,8 +284,8 @@ function Banner({ state, width, height, onOpen }: BannerProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
-  bar: { backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: black },
+  bar: { backgroundColor: black },
   logoBox: {
     width: LOGO_BOX_WIDTH,
     margin: BAR_MARGIN,
@@ -299,15 +298,15 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     borderRadius: 12,
     padding: 12,
     // A cyan glow on every platform (boxShadow draws on Android, iOS and web alike).
-    boxShadow: `0 0 10px 2px ${GLOW}`,
+    boxShadow: `0 0 10px 2px ${glow}`,
   },
   cardPressed: { opacity: 0.85 },
   cardStacked: { flexDirection: 'column', alignItems: 'flex-start' },
-  name: { flex: 1, marginLeft: 16, fontSize: 18, color: '#000000' },
+  name: { flex: 1, marginLeft: 16, fontSize: 18, color: black },
   nameStacked: {
     flexGrow: 0,
     flexShrink: 0,
@@ -319,13 +318,13 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   banner: {
     width: '100%',
-    backgroundColor: BANNER_GREY,
+    backgroundColor: bannerGrey,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   bannerLoading: { alignSelf: 'stretch', flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bannerText: { fontSize: 16, color: '#000000', textAlign: 'center' },
+  bannerText: { fontSize: 16, color: black, textAlign: 'center' },
   bannerPicture: { overflow: 'hidden' },
   hidden: { opacity: 0, pointerEvents: 'none' },
 });

@@ -19,7 +19,7 @@ import { useMounted } from '../ui/outcome';
 import { type RequestRules, useRequest, WRONG_KIND } from '../ui/request';
 import { Failure, failureWords, LiveRegion, Waiting } from '../ui/RequestStatus';
 import { useServices } from '../ui/services';
-import { textColour } from '../ui/theme';
+import { textColour, white } from '../ui/theme';
 import { field, isRecord, type JsonRecord, type JsonValue, textForm } from '../backend/json';
 import { preloadInstitutionMap } from '../map/InstitutionMap';
 import { type MapController, type MapMarker, USER_MARKER_ID } from '../map/types';
@@ -199,7 +199,7 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listArea: { flex: 1 },
   empty: { fontSize: 16, color: textColour, textAlign: 'center', paddingHorizontal: 16 },

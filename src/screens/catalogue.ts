@@ -2,6 +2,7 @@
 // opened with (absent for the two rows that open their own screens) and its picture.
 
 import { type BundledPicture, forScreen } from '../ui/bundledPicture';
+import type { RouteTarget } from '../ui/routes';
 
 export interface CategoryItem {
   readonly name: string;
@@ -70,13 +71,8 @@ export function rowPicture(item: CategoryItem): BundledPicture | null {
     : null;
 }
 
-export type RowTarget =
-  | { screen: 'Emergencias' }
-  | { screen: 'Abogados' }
-  | { screen: 'Principal'; params: { etiqueta: string } };
-
 /** What a tap on a row opens, decided on its name alone. */
-export function dispatchRow(item: CategoryItem): RowTarget {
+export function dispatchRow(item: CategoryItem): RouteTarget {
   if (item.name === EMERGENCIAS_NAME) return { screen: 'Emergencias' };
   if (item.name === ABOGADOS_NAME) return { screen: 'Abogados' };
   return { screen: 'Principal', params: { etiqueta: item.etiqueta ?? '' } };

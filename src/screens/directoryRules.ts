@@ -2,6 +2,7 @@
 // Pure: every rule here is a table of key kinds, tested without a screen.
 import { field, isRecord, type JsonRecord, type JsonValue, textForm } from '../backend/json';
 import { isEmptyValue, KindError } from '../backend/kinds';
+import { strictTextOr, textOr } from './recordText';
 
 export type AbogadoCard =
   | {
@@ -17,17 +18,12 @@ function isNumberOrBoolean(value: JsonValue): boolean {
   return typeof value === 'bigint' || typeof value === 'number' || typeof value === 'boolean';
 }
 
-function withFallback(record: JsonRecord, key: string, fallback: string): string {
-  const value = field(record, key);
-  return value === null ? fallback : textForm(value);
-}
-
 /** The lawyer's name as the card shows it, each half with its own fallback. */
 export function nameLine(record: JsonRecord): string {
   return (
-    withFallback(record, 'nombre', 'Nombre no disponible') +
+    textOr(field(record, 'nombre'), 'Nombre no disponible') +
     ' ' +
-    withFallback(record, 'apellidos', 'Apellido no disponible')
+    textOr(field(record, 'apellidos'), 'Apellido no disponible')
   );
 }
 
@@ -40,11 +36,8 @@ export function abogadoCard(value: JsonValue): AbogadoCard {
   if (isNumberOrBoolean(fotoValue)) return { ok: false };
   const foto = isEmptyValue(fotoValue) ? null : textForm(fotoValue);
 
-  const descripcionValue = field(value, 'descripcion');
-  let descripcion: string;
-  if (descripcionValue === null) descripcion = 'Descripción no disponible';
-  else if (typeof descripcionValue === 'string') descripcion = descripcionValue;
-  else return { ok: false };
+  const descripcion = strictTextOr(field(value, 'descripcion'), 'Descripción no disponible');
+  if (descripcion === null) return { ok: false };
 
   return { ok: true, foto, nameLine: nameLine(value), descripcion };
 }

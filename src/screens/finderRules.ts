@@ -2,16 +2,18 @@
 // their own: the device marker, the distance ordering, the institution markers, where
 // directions lead, and the texts of a list row.
 
+import { describeError } from '../backend/http';
 import { field, isRecord, textForm, type JsonRecord, type JsonValue } from '../backend/json';
+import { kindOf } from '../backend/kinds';
 import { GeoPosition, _calculateDistance, parseCoordinate } from '../geo';
+import type { LocationFix } from '../location/types';
 import { type MapMarker, USER_MARKER_ID } from '../map/types';
-
-export type DeviceFix = { latitude: number; longitude: number };
+import { strictTextOr, textOr } from './recordText';
 
 export const MARKER_FAILURE_PREFIX = 'Error en la conversión de latitud/longitud: ';
 
 /** The device's own marker: the fix's position, the title only, no snippet. */
-export function userMarker(fix: DeviceFix): MapMarker {
+export function userMarker(fix: LocationFix): MapMarker {
   return {
     id: USER_MARKER_ID,
     position: new GeoPosition(fix.latitude, fix.longitude),
@@ -38,7 +40,7 @@ export type FinderEntry = {
  */
 export function rankByDistance(
   items: readonly JsonValue[],
-  device: DeviceFix | null,
+  device: LocationFix | null,
 ): FinderEntry[] {
   const n = items.length;
   if (device === null) {
@@ -144,14 +146,14 @@ export function buildMarkers(
         markers.push(marker);
       }
     } catch (e) {
-      log(MARKER_FAILURE_PREFIX + describeFailure(e));
+      log(MARKER_FAILURE_PREFIX + describeError(e));
     }
   }
   return markers;
 }
 
 function markerFor(item: JsonValue): MapMarker | null {
-  if (!isRecord(item)) throw new Error(`el registro no es un objeto (${kindName(item)})`);
+  if (!isRecord(item)) throw new Error(`el registro no es un objeto (${kindOf(item)})`);
   const coordinates = recordCoordinates(item);
   if (coordinates === null) return null;
 
@@ -163,10 +165,8 @@ function markerFor(item: JsonValue): MapMarker | null {
     textOr(field(item, 'apellidos'), 'Apellido no disponible');
 
   const direccion = field(item, 'direccion');
-  let snippet: string;
-  if (direccion === null) snippet = 'Dirección no disponible';
-  else if (typeof direccion === 'string') snippet = direccion;
-  else throw new Error(`direccion no es un texto (${kindName(direccion)})`);
+  const snippet = strictTextOr(direccion, 'Dirección no disponible');
+  if (snippet === null) throw new Error(`direccion no es un texto (${kindOf(direccion)})`);
 
   return { id, position, title, snippet };
 }
@@ -175,7 +175,7 @@ function markerFor(item: JsonValue): MapMarker | null {
  * A record's "latitud" and "longitud" as read by parseCoordinate, unnormalised, or null when
  * it has none: a key missing, or a coordinate that reads as exactly 0 (-0 too; NaN is not 0).
  */
-export function recordCoordinates(record: JsonRecord): DeviceFix | null {
+export function recordCoordinates(record: JsonRecord): LocationFix | null {
   // Present-with-null counts as present (get gives null, not undefined); it then reads as 0
   // and is refused there.
   const latitud = record.get('latitud');
@@ -216,28 +216,4 @@ export function rowSubtitle(record: JsonRecord): string {
 /** What a row is found by in the list's search: its title and its address, as it shows them. */
 export function rowSearchText(value: JsonValue): string | null {
   return isRecord(value) ? rowTitle(value) + '\n' + rowSubtitle(value) : null;
-}
-
-function textOr(value: JsonValue, fallback: string): string {
-  return value === null ? fallback : textForm(value);
-}
-
-function describeFailure(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-function kindName(value: JsonValue): string {
-  if (value === null) return 'nulo';
-  if (Array.isArray(value)) return 'lista';
-  if (isRecord(value)) return 'objeto';
-  switch (typeof value) {
-    case 'boolean':
-      return 'booleano';
-    case 'string':
-      return 'texto';
-    case 'bigint':
-      return 'entero';
-    default:
-      return 'número real';
-  }
 }

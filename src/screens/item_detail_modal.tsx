@@ -14,19 +14,38 @@ import {
 } from '../ui/request';
 import { Failure, LiveRegion, failureWords } from '../ui/RequestStatus';
 import { useServices } from '../ui/services';
-import { actionBlue, primaryDark } from '../ui/theme';
+import {
+  actionBlue,
+  disabledSurface,
+  disabledText,
+  divider,
+  mutedText,
+  placeholderGrey,
+  primaryDark,
+  textColour,
+  white,
+} from '../ui/theme';
 import { type BackendClient, Endpoints } from '../backend/client';
 import { field, isRecord, type JsonRecord, type JsonValue, textForm } from '../backend/json';
 import { KindError } from '../backend/kinds';
 import type { GeoPosition } from '../geo';
 import { dialLink, directionsLink, launchLink } from '../launcher';
-import { DialogFrame } from '../ui/DialogFrame';
+import { DialogFrame } from '../ui/focus/DialogFrame';
 import { ERROR_PLACEHOLDER_TEXT, ErrorPlaceholder } from '../ui/ErrorPlaceholder';
-import { Icon } from '../ui/Icon';
+import { Icon, type IconName } from '../ui/Icon';
 import { directionsDestination } from './finderRules';
+import { strictTextOr } from './recordText';
 import { useCompact } from '../ui/compact';
-import { EntryHeading } from '../ui/ScreenRoot';
-import { useDialogClose } from '../ui/dialogClose';
+import { ScreenHeading } from '../ui/focus/ScreenRoot';
+import { useDialogClose } from '../ui/focus/dialogClose';
+import {
+  buttonLabel,
+  iconPressed,
+  outlinedButton,
+  pressed,
+  raisedHigh,
+  shadow,
+} from '../ui/styles';
 
 const DIAL_FAILURE = 'No se pudo abrir el marcador telefónico.';
 
@@ -88,10 +107,9 @@ type TextKey = (typeof TEXT_FIELDS)[number][0];
 function textFields(record: JsonRecord): Record<TextKey, string> | null {
   const out = {} as Record<TextKey, string>;
   for (const [key, fallback] of TEXT_FIELDS) {
-    const value = field(record, key);
-    if (value === null) out[key] = fallback;
-    else if (typeof value === 'string') out[key] = value;
-    else return null;
+    const text = strictTextOr(field(record, key), fallback);
+    if (text === null) return null;
+    out[key] = text;
   }
   return out;
 }
@@ -222,12 +240,22 @@ export function ItemCard({
 
   return (
     <View style={[styles.card, compact && styles.cardCompact]} testID="item-card">
-      <EntryHeading style={styles.title}>{nombre + ' ' + apellidos}</EntryHeading>
+      <ScreenHeading style={styles.title}>{nombre + ' ' + apellidos}</ScreenHeading>
       <View style={[styles.buttonRow, styles.addressRow]}>
         <Text style={[styles.line, styles.rowText]}>{'Dirección: ' + direccion}</Text>
         <View style={styles.placeButtons}>
-          <DirectionsButton destination={destination} onPress={_launchDirections} />
-          <ShowOnMapButton
+          <PlaceButton
+            icon="directions"
+            text="Cómo llegar"
+            look="raised"
+            onPress={destination === null ? undefined : () => _launchDirections(destination)}
+            testID="directions-button"
+          />
+          <PlaceButton
+            icon="place"
+            text="Ver en el mapa"
+            look="outlined"
+            testID="show-on-map-button"
             onPress={
               onShowOnMap === undefined || destination === null
                 ? undefined
@@ -294,42 +322,42 @@ function OficinasStatus({
   );
 }
 
-/** "Cómo llegar": directions in the maps app; disabled, and saying so, without a place. */
-function DirectionsButton({
-  destination,
+/**
+ * "Cómo llegar" (directions in the maps app) and "Ver en el mapa" (the institution on the
+ * finder's map): without a place (no onPress) disabled, and saying so.
+ */
+function PlaceButton({
+  icon,
+  text,
+  look,
   onPress,
+  testID,
 }: {
-  destination: GeoPosition | null;
-  onPress(to: GeoPosition): void;
+  icon: IconName;
+  text: string;
+  /** Raised on the darker blue (the main way), or outlined. */
+  look: 'raised' | 'outlined';
+  onPress?(): void;
+  testID: string;
 }) {
-  const disabled = destination === null;
-  const label = disabled ? 'Cómo llegar (no disponible)' : 'Cómo llegar';
-  return (
-    <Pressable
-      onPress={disabled ? undefined : () => onPress(destination)}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      style={({ pressed }) => [
-        styles.directions,
-        disabled ? styles.directionsDisabled : null,
-        pressed && !disabled ? styles.raisedPressed : null,
-      ]}
-      testID="directions-button"
-    >
-      <Icon name="directions" size={20} color={disabled ? DISABLED_TEXT : '#FFFFFF'} />
-      <Text style={[styles.directionsText, disabled ? styles.directionsTextDisabled : null]}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
-/** "Ver en el mapa": the institution on the finder's map; disabled, and saying so, without a place. */
-function ShowOnMapButton({ onPress }: { onPress?(): void }) {
   const disabled = onPress === undefined;
-  const label = disabled ? 'Ver en el mapa (no disponible)' : 'Ver en el mapa';
+  const label = disabled ? text + ' (no disponible)' : text;
+  const drawn =
+    look === 'raised'
+      ? {
+          base: styles.directions,
+          disabled: styles.directionsDisabled,
+          pressed: styles.raisedPressed,
+          text: styles.directionsText,
+          icon: white,
+        }
+      : {
+          base: styles.outlined,
+          disabled: styles.outlinedDisabled,
+          pressed: styles.outlinedPressed,
+          text: styles.outlinedText,
+          icon: actionBlue,
+        };
   return (
     <Pressable
       onPress={onPress}
@@ -338,16 +366,14 @@ function ShowOnMapButton({ onPress }: { onPress?(): void }) {
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
       style={({ pressed }) => [
-        styles.outlined,
-        disabled ? styles.outlinedDisabled : null,
-        pressed && !disabled ? styles.outlinedPressed : null,
+        drawn.base,
+        disabled ? drawn.disabled : null,
+        pressed && !disabled ? drawn.pressed : null,
       ]}
-      testID="show-on-map-button"
+      testID={testID}
     >
-      <Icon name="place" size={20} color={disabled ? DISABLED_TEXT : actionBlue} />
-      <Text style={[styles.outlinedText, disabled ? styles.directionsTextDisabled : null]}>
-        {label}
-      </Text>
+      <Icon name={icon} size={20} color={disabled ? disabledText : drawn.icon} />
+      <Text style={[drawn.text, disabled ? styles.directionsTextDisabled : null]}>{label}</Text>
     </Pressable>
   );
 }
@@ -379,69 +405,58 @@ function DialButton({
       ]}
     >
       {/* Decorative: the button's label says what it does. */}
-      <Icon name="phone" size={24} color={disabled ? '#9E9E9E' : raised ? '#FFFFFF' : actionBlue} />
+      <Icon
+        name="phone"
+        size={24}
+        color={disabled ? placeholderGrey : raised ? white : actionBlue}
+      />
     </Pressable>
   );
 }
 
 // Grey that still reads at 4.5:1 on the disabled button's light grey.
-const DISABLED_TEXT = '#5C5C5C';
+
+// What both place buttons share: an icon beside its text, at least 48 high.
+const placeButton = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 6,
+  minHeight: 48,
+  paddingHorizontal: 14,
+  paddingVertical: 8,
+} as const;
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     borderRadius: 12,
     padding: 16,
     margin: 4,
     alignItems: 'stretch',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...shadow(2, 0.15, 3, 1),
   },
   cardCompact: { padding: 8, margin: 0 },
-  title: { fontSize: 22, fontWeight: 'bold', color: '#1D1B20', marginBottom: 8 },
-  line: { fontSize: 16, color: '#1D1B20', marginTop: 4 },
+  title: { fontSize: 22, fontWeight: 'bold', color: textColour, marginBottom: 8 },
+  line: { fontSize: 16, color: textColour, marginTop: 4 },
   buttonRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 12 },
   rowText: { flexShrink: 1, marginTop: 0 },
   // A long line takes the whole width and the button goes below it, never squeezed.
   addressRow: { flexWrap: 'wrap', rowGap: 8 },
   directions: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    minHeight: 48,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    ...placeButton,
     borderRadius: 20,
     // The darker blue: white text on it reads at 5.7:1.
     backgroundColor: primaryDark,
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 2 },
+    ...raisedHigh,
   },
   placeButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  outlined: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    minHeight: 48,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 24,
-    borderWidth: 1,
-    borderColor: '#79747E',
-    backgroundColor: '#FFFFFF',
-  },
-  outlinedDisabled: { backgroundColor: '#E0E0E0', borderColor: '#E0E0E0' },
-  outlinedPressed: { backgroundColor: '#E3F2FD' },
-  outlinedText: { fontSize: 14, fontWeight: '500', color: actionBlue, flexShrink: 1 },
-  directionsDisabled: { backgroundColor: '#E0E0E0', elevation: 0, shadowOpacity: 0 },
-  directionsText: { fontSize: 14, fontWeight: '500', color: '#FFFFFF', flexShrink: 1 },
-  directionsTextDisabled: { color: DISABLED_TEXT },
+  outlined: { ...placeButton, ...outlinedButton },
+  outlinedDisabled: { backgroundColor: disabledSurface, borderColor: disabledSurface },
+  outlinedPressed: pressed,
+  outlinedText: { ...buttonLabel, flexShrink: 1 },
+  directionsDisabled: { backgroundColor: disabledSurface, elevation: 0, shadowOpacity: 0 },
+  directionsText: { fontSize: 14, fontWeight: '500', color: white, flexShrink: 1 },
+  directionsTextDisabled: { color: disabledText },
   raised: {
     minWidth: 48,
     minHeight: 48,
@@ -451,20 +466,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: actionBlue,
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 2 },
+    ...raisedHigh,
   },
   raisedPressed: { elevation: 6, opacity: 0.85 },
-  raisedDisabled: { backgroundColor: '#E0E0E0', elevation: 0, shadowOpacity: 0 },
-  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: '#CAC4D0', marginVertical: 16 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: '#1D1B20', marginBottom: 4 },
-  empty: { fontSize: 16, color: '#757575', marginTop: 4 },
+  raisedDisabled: { backgroundColor: disabledSurface, elevation: 0, shadowOpacity: 0 },
+  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: divider, marginVertical: 16 },
+  heading: { fontSize: 16, fontWeight: 'bold', color: textColour, marginBottom: 4 },
+  empty: { fontSize: 16, color: mutedText, marginTop: 4 },
   oficinasStatus: { alignItems: 'flex-start' },
   officeRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
-  officeText: { flex: 1, fontSize: 16, color: '#1D1B20' },
+  officeText: { flex: 1, fontSize: 16, color: textColour },
   iconButton: {
     minWidth: 48,
     minHeight: 48,
@@ -472,5 +483,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  iconPressed: { backgroundColor: 'rgba(33, 150, 243, 0.12)' },
+  iconPressed,
 });

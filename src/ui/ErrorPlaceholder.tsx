@@ -2,6 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from './Icon';
+import { errorIcon, errorSurface, errorText } from './theme';
 
 export const ERROR_PLACEHOLDER_TEXT = 'No se pudo mostrar este registro.';
 
@@ -13,7 +14,7 @@ export function ErrorPlaceholder() {
       accessible
       testID="error-placeholder"
     >
-      <Icon name="error-outline" size={24} color="#B3261E" />
+      <Icon name="error-outline" size={24} color={errorIcon} />
       <Text style={styles.text}>{ERROR_PLACEHOLDER_TEXT}</Text>
     </View>
   );
@@ -27,7 +28,7 @@ const styles = StyleSheet.create({
     margin: 10,
     padding: 16,
     borderRadius: 12,
-    backgroundColor: '#FDECEA',
+    backgroundColor: errorSurface,
   },
-  text: { flexShrink: 1, fontSize: 15, color: '#5F1412' },
+  text: { flexShrink: 1, fontSize: 15, color: errorText },
 });

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { primaryBlue } from './theme';
+import { primaryBlue, ringTrack } from './theme';
 
 export function ProgressRing({
   size,
@@ -39,7 +39,7 @@ export function ProgressRing({
       accessibilityRole="progressbar"
       accessibilityLabel="Cargando"
     >
-      <View style={[StyleSheet.absoluteFill, ring, { borderColor: 'rgba(33, 150, 243, 0.18)' }]} />
+      <View style={[StyleSheet.absoluteFill, ring, { borderColor: ringTrack }]} />
       <Animated.View
         testID="progress-ring"
         style={[

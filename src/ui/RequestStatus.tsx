@@ -13,8 +13,9 @@ import {
 } from 'react-native';
 
 import { announce } from './announce';
+import { buttonLabel, outlinedButton, pressed } from './styles';
 import { type FailureReason, reasonText } from './request';
-import { actionBlue, primaryBlue, textColour } from './theme';
+import { primaryBlue, secondaryText, textColour } from './theme';
 
 export const RETRY_TEXT = 'Reintentar';
 
@@ -97,20 +98,16 @@ export function ActionButton({ label, onPress }: { label: string; onPress(): voi
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center', gap: 8, padding: 16 },
   message: { fontSize: 16, color: textColour, textAlign: 'center' },
-  reason: { fontSize: 14, color: '#49454F', textAlign: 'center' },
+  reason: { fontSize: 14, color: secondaryText, textAlign: 'center' },
   button: {
+    ...outlinedButton,
     minWidth: 48,
-    minHeight: 48,
     marginTop: 4,
     paddingHorizontal: 20,
     paddingVertical: 10,
-    borderRadius: 24,
-    borderWidth: 1,
-    borderColor: '#79747E',
-    backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonPressed: { backgroundColor: '#E3F2FD' },
-  buttonLabel: { fontSize: 14, fontWeight: '500', color: actionBlue },
+  buttonPressed: pressed,
+  buttonLabel,
 });

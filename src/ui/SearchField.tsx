@@ -6,8 +6,9 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCompact } from './compact';
+import { iconPressed } from './styles';
 import { Icon } from './Icon';
-import { primaryDark } from './theme';
+import { outline, placeholderText, primaryDark, secondaryText, textColour, white } from './theme';
 
 export function noMatchText(query: string): string {
   return 'Ninguna coincidencia para «' + query.trim() + '».';
@@ -33,7 +34,7 @@ export function SearchField({
   const compact = useCompact();
   return (
     <View style={[styles.box, focused && styles.boxFocused]} accessibilityRole="search">
-      <Icon name="search" size={22} color="#49454F" />
+      <Icon name="search" size={22} color={secondaryText} />
       <TextInput
         ref={input}
         style={styles.input}
@@ -43,7 +44,7 @@ export function SearchField({
         onBlur={() => setFocused(false)}
         accessibilityLabel={label}
         placeholder={compact ? 'Buscar' : label}
-        placeholderTextColor="#616161"
+        placeholderTextColor={placeholderText}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="off"
@@ -64,7 +65,7 @@ export function SearchField({
           hitSlop={4}
           style={({ pressed }) => [styles.clear, pressed && styles.clearPressed]}
         >
-          <Icon name="close" size={22} color="#49454F" />
+          <Icon name="close" size={22} color={secondaryText} />
         </Pressable>
       )}
     </View>
@@ -95,8 +96,8 @@ const styles = StyleSheet.create({
     minHeight: 48,
     borderRadius: 24,
     borderWidth: 1,
-    borderColor: '#79747E',
-    backgroundColor: '#FFFFFF',
+    borderColor: outline,
+    backgroundColor: white,
   },
   // One pixel more of border, one less of padding: the text does not move.
   boxFocused: { borderWidth: 2, borderColor: primaryDark, paddingLeft: 13, paddingRight: 3 },
@@ -104,7 +105,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: 44,
     fontSize: 16,
-    color: '#1D1B20',
+    color: textColour,
     paddingVertical: 8,
     // No ring of its own ("solid" at width 0: the browsers' "auto" style ignores the width).
     outlineStyle: 'solid',
@@ -117,7 +118,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  clearPressed: { backgroundColor: 'rgba(33, 150, 243, 0.12)' },
+  clearPressed: iconPressed,
   noMatch: { flex: 1, alignItems: 'center', paddingTop: 32, paddingHorizontal: 24 },
-  noMatchText: { fontSize: 16, color: '#49454F', textAlign: 'center' },
+  noMatchText: { fontSize: 16, color: secondaryText, textAlign: 'center' },
 });

@@ -5,8 +5,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from './Icon';
-import { EntryHeading } from './ScreenRoot';
-import { textColour } from './theme';
+import { ScreenHeading } from './focus/ScreenRoot';
+import { barEdge, ripple, textColour, white } from './theme';
+import { shadow } from './styles';
 
 export function TitleBar({ title, onBack }: { title: string; onBack?: () => void }) {
   const insets = useSafeAreaInsets();
@@ -18,16 +19,16 @@ export function TitleBar({ title, onBack }: { title: string; onBack?: () => void
             accessibilityRole="button"
             accessibilityLabel="Volver"
             onPress={onBack}
-            android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', borderless: true }}
+            android_ripple={{ color: ripple, borderless: true }}
             style={({ pressed }) => [styles.back, pressed && styles.pressed]}
             testID="title-bar-back"
           >
             <Icon name="arrow-back" color={textColour} />
           </Pressable>
         ) : null}
-        <EntryHeading style={[styles.title, onBack === undefined && styles.titleAlone]}>
+        <ScreenHeading style={[styles.title, onBack === undefined && styles.titleAlone]}>
           {title}
-        </EntryHeading>
+        </ScreenHeading>
       </View>
     </View>
   );
@@ -35,14 +36,10 @@ export function TitleBar({ title, onBack }: { title: string; onBack?: () => void
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(0, 0, 0, 0.2)',
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    borderBottomColor: barEdge,
+    ...shadow(4, 0.12, 3, 1),
     zIndex: 1,
   },
   back: {

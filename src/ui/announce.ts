@@ -1,3 +1,7 @@
 // Android and the browser read a changed live region by themselves (accessibilityLiveRegion,
 // aria-live); nothing more to say.
-export function announce(_text: string): void {}
+import type { AnnounceModule } from './platform';
+
+export const { announce }: AnnounceModule = {
+  announce(_text: string) {},
+};

@@ -10,14 +10,16 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { JsonValue } from '../backend/json';
 import { useCompact } from './compact';
-import { DialogCloseContext } from './dialogClose';
-import { useDialogKeys } from './dialogKeys';
+import { DialogCloseContext } from './focus/dialogClose';
+import { useDialogKeys } from './focus/dialogKeys';
 import { type RouteName, type RouteTarget, routeTable, type StackParams } from './routes';
+import { backdrop } from './theme';
 
 type StackNavigation = NativeStackNavigationProp<StackParams>;
 
-// Dialog contents live here while their stack entry exists; the entry itself carries only
-// the id, so nothing that is not plain data goes into the navigation state or the address.
+// Dialog contents live in this module-level map, outside React's state, while their screen is
+// on the stack: the route carries only the id, so nothing that is not plain data goes into the
+// navigation state or the address.
 const dialogContents = new Map<string, ReactElement>();
 let lastDialogId = 0;
 
@@ -66,7 +68,7 @@ export function useNavigationOps(): NavigationOps {
 }
 
 /**
- * The stack entry of a dialog: the dimmed backdrop closes it on a tap, the content sits on
+ * The screen of a dialog: the dimmed backdrop closes it on a tap, the content sits on
  * top. The backdrop is for pointers only: keyboards close with Escape, screen readers with
  * their back or escape gesture, and no reader should land on it.
  */
@@ -121,7 +123,7 @@ export function DialogScreen({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  backdrop: { backgroundColor: backdrop },
   content: {
     flexGrow: 1,
     alignItems: 'center',

@@ -5,7 +5,7 @@
 // touches and keys while it draws.
 import { startTransition, useEffect, useRef, useState } from 'react';
 
-import type { BackendOutcome } from '../backend/http';
+import { type BackendOutcome, describeError } from '../backend/http';
 import type { JsonValue } from '../backend/json';
 
 export interface OutcomeRules {
@@ -15,11 +15,6 @@ export interface OutcomeRules {
   onStatus?(status: number): void;
   /** A BackendFailure, or a failure while handling the value, whether or not the screen is shown. */
   onFailure?(description: string): void;
-}
-
-export function describeError(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
 }
 
 export function settle(outcome: BackendOutcome, isShown: () => boolean, rules: OutcomeRules): void {

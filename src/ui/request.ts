@@ -7,9 +7,8 @@
 import { startTransition, useCallback, useEffect, useState } from 'react';
 
 import type { BackendClient } from '../backend/client';
-import type { BackendOutcome } from '../backend/http';
+import { type BackendOutcome, describeError } from '../backend/http';
 import type { JsonValue } from '../backend/json';
-import { describeError } from './outcome';
 import { useServices } from './services';
 
 /** Why a request gave nothing to show. */

@@ -10,8 +10,6 @@ export type StackParams = {
   Dialogo: { id: string };
 };
 
-export type ScreenName = keyof StackParams;
-
 export type RouteName = '/home' | '/principal' | '/abogados' | '/emergencias';
 
 export type RouteTarget =
@@ -29,7 +27,3 @@ export const routeTable: Record<RouteName, (argument?: JsonValue) => RouteTarget
   '/abogados': () => ({ screen: 'Abogados' }),
   '/emergencias': () => ({ screen: 'Emergencias' }),
 };
-
-export function isRouteName(name: string): name is RouteName {
-  return Object.prototype.hasOwnProperty.call(routeTable, name);
-}

@@ -11,7 +11,7 @@ import { ErrorPlaceholder } from '../../ui/ErrorPlaceholder';
 import { Icon } from '../../ui/Icon';
 import { elementKey } from '../../ui/listKeys';
 import { decorative } from '../../ui/pictures';
-import { useOpener } from '../../ui/ScreenRoot';
+import { useOpener } from '../../ui/focus/ScreenRoot';
 import { NoMatch, SearchField } from '../../ui/SearchField';
 import { ListSearch } from '../../lib/search';
 import {
@@ -21,6 +21,15 @@ import {
   rowSubtitle,
   rowTitle,
 } from '../finderRules';
+import {
+  failedPicture,
+  placeholderGrey,
+  rowPressedTint,
+  secondaryText,
+  textColour,
+  white,
+} from '../../ui/theme';
+import { shadow } from '../../ui/styles';
 
 // Every cell has the same height, so the list can place any row without measuring the ones
 // before it (a 5,000-row list scrolls straight to its end). Titles get two lines and the
@@ -193,10 +202,10 @@ const FinderRow = memo(function FinderRow({
 
 function RowPicture({ foto, backend }: { foto: JsonValue; backend: BackendClient }) {
   const [failed, setFailed] = useState(false);
-  if (foto === null) return <PictureBox colour="#9E9E9E" testID="finder-picture-none" />;
+  if (foto === null) return <PictureBox colour={placeholderGrey} testID="finder-picture-none" />;
   const source = pictureSource(backend.pictureAddress(PictureFolders.uploads, foto));
   if (source === null || failed)
-    return <PictureBox colour="#131313" testID="finder-picture-failed" />;
+    return <PictureBox colour={failedPicture} testID="finder-picture-failed" />;
   return (
     <Image
       source={source}
@@ -212,7 +221,7 @@ function RowPicture({ foto, backend }: { foto: JsonValue; backend: BackendClient
 function PictureBox({ colour, testID }: { colour: string; testID: string }) {
   return (
     <View style={[styles.picture, styles.pictureBox, { backgroundColor: colour }]} testID={testID}>
-      <Icon name="image-not-supported" size={24} color="#FFFFFF" />
+      <Icon name="image-not-supported" size={24} color={white} />
     </View>
   );
 }
@@ -221,12 +230,8 @@ const styles = StyleSheet.create({
   card: {
     margin: CARD_MARGIN,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
-    elevation: 1,
-    shadowColor: '#000000',
-    shadowOpacity: 0.18,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
+    backgroundColor: white,
+    ...shadow(1, 0.18, 2, 1),
   },
   row: {
     flexDirection: 'row',
@@ -239,13 +244,13 @@ const styles = StyleSheet.create({
   },
   rowFluid: { minHeight: 72 },
   rowStacked: { flexDirection: 'column', alignItems: 'flex-start', gap: 8 },
-  rowPressed: { backgroundColor: 'rgba(33, 150, 243, 0.08)' },
+  rowPressed: { backgroundColor: rowPressedTint },
   picture: { width: 50, height: 50 },
   pictureBox: { alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
   textsStacked: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', alignSelf: 'stretch' },
-  title: { fontSize: 16, lineHeight: TITLE_LINE, color: '#1D1B20' },
-  subtitle: { fontSize: 14, lineHeight: SUBTITLE_LINE, color: '#49454F', marginTop: 2 },
-  distance: { fontSize: 14, lineHeight: SUBTITLE_LINE, color: '#49454F', flexShrink: 0 },
+  title: { fontSize: 16, lineHeight: TITLE_LINE, color: textColour },
+  subtitle: { fontSize: 14, lineHeight: SUBTITLE_LINE, color: secondaryText, marginTop: 2 },
+  distance: { fontSize: 14, lineHeight: SUBTITLE_LINE, color: secondaryText, flexShrink: 0 },
   placeholderCell: { justifyContent: 'center' },
 });

@@ -6,13 +6,14 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton, LiveRegion, Waiting } from '../../ui/RequestStatus';
-import { textColour } from '../../ui/theme';
+import { textColour, white } from '../../ui/theme';
 import { GeoPosition } from '../../geo';
 import type { LocationFix } from '../../location/types';
 import { anyInside, cameraFitting, nearestCamera } from '../../map/camera';
 import { InstitutionMap } from '../../map/InstitutionMap';
 import type { Bounds, CameraPosition, MapController, MapMarker } from '../../map/types';
 import type { FixState } from './useDeviceFix';
+import { shadow } from '../../ui/styles';
 
 export const DEVICE_ZOOM = 16;
 // Room kept clear along the edges of a fitted map: a pin stands 43 px above its place, the
@@ -243,12 +244,8 @@ const styles = StyleSheet.create({
     left: 56,
     right: 8,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
-    elevation: 4,
-    shadowColor: '#000000',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    backgroundColor: white,
+    ...shadow(4, 0.25, 4, 2),
   },
   nearest: {
     position: 'absolute',

@@ -2,9 +2,10 @@
 // a short list, each opening its details as its row in the finder's list does.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DialogFrame } from '../../ui/DialogFrame';
+import { DialogFrame } from '../../ui/focus/DialogFrame';
 import { useNavigationOps } from '../../ui/navigation';
-import { actionBlue, textColour } from '../../ui/theme';
+import { buttonLabel, pressed } from '../../ui/styles';
+import { secondaryText, textColour } from '../../ui/theme';
 import type { MapMarker } from '../../map/types';
 
 export const SPOT_TITLE = 'Instituciones en este lugar';
@@ -60,9 +61,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderRadius: 8,
   },
-  pressed: { backgroundColor: '#E3F2FD' },
+  pressed,
   title: { fontSize: 16, color: textColour },
-  snippet: { fontSize: 14, color: '#49454F', marginTop: 2 },
+  snippet: { fontSize: 14, color: secondaryText, marginTop: 2 },
   close: {
     minHeight: 48,
     minWidth: 48,
@@ -70,5 +71,5 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     justifyContent: 'center',
   },
-  closeLabel: { fontSize: 14, fontWeight: '500', color: actionBlue },
+  closeLabel: buttonLabel,
 });

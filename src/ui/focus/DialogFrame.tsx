@@ -1,13 +1,14 @@
 // The standard dialog frame: a white rounded surface, at most 560 wide, as tall as its
-// content (the dialog entry scrolls it as a whole). It is the modal dialog itself: named by
+// content (the dialog's screen scrolls it as a whole). It is the modal dialog itself: named by
 // its heading, and on iOS the only thing VoiceOver reads while it is open.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCompact } from './compact';
+import { useCompact } from '../compact';
 import { useDialogClose } from './dialogClose';
-import { EntryHeading, useHeadingId } from './ScreenRoot';
-import { textColour } from './theme';
+import { ScreenHeading, useHeadingId } from './ScreenRoot';
+import { textColour, white } from '../theme';
+import { shadow } from '../styles';
 
 export function DialogFrame({
   title,
@@ -40,7 +41,7 @@ export function DialogFrame({
       testID={testID}
     >
       {title !== undefined ? (
-        <EntryHeading style={[styles.title, pad]}>{title}</EntryHeading>
+        <ScreenHeading style={[styles.title, pad]}>{title}</ScreenHeading>
       ) : null}
       <View style={pad}>{children}</View>
       {actions !== undefined ? <View style={styles.actions}>{actions}</View> : null}
@@ -50,16 +51,12 @@ export function DialogFrame({
 
 const styles = StyleSheet.create({
   frame: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     borderRadius: 12,
     width: '100%',
     maxWidth: 560,
     paddingVertical: 20,
-    elevation: 24,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 8 },
+    ...shadow(24, 0.3, 16, 8),
   },
   frameCompact: { paddingVertical: 12 },
   pad: { paddingHorizontal: 24 },

@@ -3,6 +3,8 @@
 import { type RefObject, useEffect } from 'react';
 import type { View } from 'react-native';
 
+import type { DialogKeysModule } from './platform';
+
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
@@ -12,7 +14,7 @@ function focusables(root: HTMLElement): HTMLElement[] {
   );
 }
 
-export function useDialogKeys(
+function useBrowserDialogKeys(
   root: RefObject<View | null>,
   active: boolean,
   close: () => void,
@@ -53,3 +55,7 @@ export function useDialogKeys(
     return () => document.removeEventListener('keydown', onKey);
   }, [root, active, close]);
 }
+
+export const { useDialogKeys }: DialogKeysModule = {
+  useDialogKeys: useBrowserDialogKeys,
+};

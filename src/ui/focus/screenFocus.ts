@@ -1,22 +1,24 @@
-// On the phone: the covered entry is left out by VoiceOver (accessibilityElementsHidden) and
-// TalkBack (no-hide-descendants); a newly shown entry puts the reader on its heading once its
-// page transition is over, and an entry shown again puts it back on the control that opened
+// On the phone: the covered screen is left out by VoiceOver (accessibilityElementsHidden) and
+// TalkBack (no-hide-descendants); a newly shown screen puts the reader on its heading once its
+// page transition is over, and a screen shown again puts it back on the control that opened
 // what covered it (TalkBack would otherwise start over from the top of the window).
 import { useNavigation } from '@react-navigation/native';
 import { type RefObject, useEffect, useRef } from 'react';
 import { AccessibilityInfo, type Text, type View } from 'react-native';
 
+import type { ScreenFocusModule } from './platform';
+
 // The longest stock page transition; a screen whose transition ends sooner says so itself.
 const TRANSITION_MS = 600;
 
-export function coveredProps(covered: boolean) {
+function coveredPhoneProps(covered: boolean) {
   return {
     accessibilityElementsHidden: covered,
     importantForAccessibility: covered ? 'no-hide-descendants' : 'auto',
   } as const;
 }
 
-export function useEntryFocus(
+function usePhoneScreenFocus(
   _root: RefObject<View | null>,
   heading: RefObject<Text | null>,
   focused: boolean,
@@ -50,3 +52,8 @@ export function useEntryFocus(
 }
 
 function headingMounted(): void {}
+
+export const { coveredProps, useScreenFocus }: ScreenFocusModule = {
+  coveredProps: coveredPhoneProps,
+  useScreenFocus: usePhoneScreenFocus,
+};

@@ -3,7 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Dimensions } from 'react-native';
 
-import { fakeServices, flush, renderStack } from '../../jest/fakes';
+import { fakeServices, flush, renderStack } from '../../../jest/fakes';
 
 const ana = {
   id_abogados: '1',
@@ -28,7 +28,7 @@ async function openDirectory() {
 const entry = (name: string) =>
   screen.getByTestId('entry-' + name, { includeHiddenElements: true });
 
-describe('the stack entries for screen readers', () => {
+describe('the stack screens for screen readers', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
   afterEach(() => jest.restoreAllMocks());
 

@@ -1,12 +1,14 @@
-// In the browser: the covered entry is aria-hidden and inert (no Tab stop, no click reaches
-// it). Focus moves to the heading when the entry first shows, and back to the control last
+// In the browser: the covered screen is aria-hidden and inert (no Tab stop, no click reaches
+// it). Focus moves to the heading when the screen first shows, and back to the control last
 // focused inside it (the one that opened a dialog or a screen) when it shows again. A heading
-// that comes later than its entry (with a screen loaded on first use) takes the focus when it
-// arrives, unless the user has moved into the entry meanwhile.
+// that comes later than its screen (with a screen loaded on first use) takes the focus when it
+// arrives, unless the user has moved into the screen meanwhile.
 import { type RefObject, useCallback, useEffect, useRef } from 'react';
 import type { Text, View } from 'react-native';
 
-export function coveredProps(covered: boolean) {
+import type { ScreenFocusModule } from './platform';
+
+function coveredBrowserProps(covered: boolean) {
   return { 'aria-hidden': covered } as const;
 }
 
@@ -21,7 +23,7 @@ function element(ref: RefObject<unknown>): HTMLElement | null {
   return node instanceof HTMLElement ? node : null;
 }
 
-export function useEntryFocus(
+function useBrowserScreenFocus(
   root: RefObject<View | null>,
   heading: RefObject<Text | null>,
   focused: boolean,
@@ -79,3 +81,8 @@ export function useEntryFocus(
     });
   }, [root, heading]);
 }
+
+export const { coveredProps, useScreenFocus }: ScreenFocusModule = {
+  coveredProps: coveredBrowserProps,
+  useScreenFocus: useBrowserScreenFocus,
+};

@@ -12,15 +12,24 @@ import MapView, {
   type Region,
 } from 'react-native-maps';
 
-import { type ClusterBadge, type Viewport, viewportAround, viewportOfRegion } from './clusters';
+import {
+  badgeSize,
+  type ClusterBadge,
+  type Viewport,
+  viewportAround,
+  viewportOfRegion,
+} from './clusters';
 import {
   type Bounds,
   type CameraPosition,
+  type InstitutionMapModule,
   type InstitutionMapProps,
   type MapMarker,
   SHOW_MARKER_ZOOM,
 } from './types';
 import { useMarkerClusters } from './useMarkerClusters';
+import { deviceBlue, primaryDark, secondaryText, textColour, white } from '../ui/theme';
+import { shadow } from '../ui/styles';
 
 function toNativeCamera(camera: CameraPosition) {
   return {
@@ -43,7 +52,7 @@ function boundsOfRegion(region: Region): Bounds {
   };
 }
 
-export function InstitutionMap({
+function GoogleInstitutionMap({
   initialCamera,
   markers,
   onReady,
@@ -154,10 +163,12 @@ export function InstitutionMap({
   );
 }
 
-export default InstitutionMap;
-
-/** The phone's map is part of the app's code: nothing to fetch. */
-export function preloadInstitutionMap(): void {}
+// The phone's exports, checked against the contract the browser's map file meets too.
+export const { InstitutionMap, preloadInstitutionMap }: InstitutionMapModule = {
+  InstitutionMap: GoogleInstitutionMap,
+  // The phone's map is part of the app's code: nothing to fetch.
+  preloadInstitutionMap() {},
+};
 
 const InstitutionMarker = memo(function InstitutionMarker({
   marker,
@@ -243,7 +254,7 @@ const ClusterMarker = memo(function ClusterMarker({
   const [tracking, drawn] = useFrozenOnceDrawn();
   // The badge grows with the text size the user chose, so the count always fits.
   const { fontScale } = useWindowDimensions();
-  const size = (cluster.count < 100 ? 36 : cluster.count < 1000 ? 42 : 50) * Math.max(1, fontScale);
+  const size = badgeSize(cluster.count) * Math.max(1, fontScale);
   return (
     <Marker
       coordinate={{ latitude: cluster.position.latitude, longitude: cluster.position.longitude }}
@@ -271,27 +282,23 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOpacity: 0.3,
-    shadowRadius: 1.5,
-    shadowOffset: { width: 0, height: 1 },
+    ...shadow(2, 0.3, 1.5, 1),
   },
-  deviceDot: { width: 15, height: 15, borderRadius: 7.5, backgroundColor: '#1A73E8' },
+  deviceDot: { width: 15, height: 15, borderRadius: 7.5, backgroundColor: deviceBlue },
   badge: {
     paddingHorizontal: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#1565C0',
+    backgroundColor: primaryDark,
     borderWidth: 3,
-    borderColor: '#FFFFFF',
+    borderColor: white,
   },
-  count: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  count: { color: white, fontSize: 14, fontWeight: '700' },
   callout: { maxWidth: 240, paddingVertical: 4, gap: 2 },
-  calloutTitle: { fontSize: 14, fontWeight: '700', color: '#1D1B20' },
-  calloutText: { fontSize: 13, color: '#49454F' },
-  calloutAction: { fontSize: 14, fontWeight: '500', color: '#1565C0', paddingTop: 6 },
+  calloutTitle: { fontSize: 14, fontWeight: '700', color: textColour },
+  calloutText: { fontSize: 13, color: secondaryText },
+  calloutAction: { fontSize: 14, fontWeight: '500', color: primaryDark, paddingTop: 6 },
 });

@@ -1,5 +1,5 @@
-// Every entry of the stack (screen or dialog) sits in one ScreenRoot. While something covers
-// it, the entry is hidden from assistive technology and, in the browser, inert; when it shows
+// Every screen of the stack (a dialog too) sits in one ScreenRoot. While something covers
+// it, the screen is hidden from assistive technology and, in the browser, inert; when it shows
 // again, focus goes back where it was (the control that opened what covered it), or to its
 // heading the first time it shows.
 import { useIsFocused } from '@react-navigation/native';
@@ -15,13 +15,13 @@ import {
 } from 'react';
 import { StyleSheet, Text, type TextProps, View } from 'react-native';
 
-import { coveredProps, useEntryFocus } from './entryFocus';
+import { coveredProps, useScreenFocus } from './screenFocus';
 
 interface HeadingSlot {
-  /** The id the entry's landmark or dialog is labelled by. */
+  /** The id the screen's landmark or dialog is labelled by. */
   readonly id: string;
   readonly ref: (node: Text | null) => void;
-  /** Records the control that is opening a dialog or a screen over the entry. */
+  /** Records the control that is opening a dialog or a screen over the screen. */
   readonly rememberOpener: (node: View | null) => void;
 }
 
@@ -33,7 +33,7 @@ export function ScreenRoot({ children, testID }: { children: ReactNode; testID?:
   const heading = useRef<Text>(null);
   const opener = useRef<View>(null);
   const id = 'titulo-' + useId().replace(/[^A-Za-z0-9_-]/g, '');
-  const headingMounted = useEntryFocus(root, heading, focused, opener);
+  const headingMounted = useScreenFocus(root, heading, focused, opener);
   const setHeading = useCallback(
     (node: Text | null) => {
       heading.current = node;
@@ -61,14 +61,14 @@ export function ScreenRoot({ children, testID }: { children: ReactNode; testID?:
   );
 }
 
-/** The id of the entry's heading, for the landmark or dialog it names. */
+/** The id of the screen's heading, for the landmark or dialog it names. */
 export function useHeadingId(): string | undefined {
   return useContext(HeadingContext)?.id;
 }
 
 /**
  * For a control that opens a dialog or a screen: attach the ref to it and call the function
- * when it is pressed, so that the phone's screen reader is put back on it when the entry shows
+ * when it is pressed, so that the phone's screen reader is put back on it when the screen shows
  * again (the browser follows focus by itself).
  */
 export function useOpener(): [RefObject<View | null>, () => void] {
@@ -79,10 +79,10 @@ export function useOpener(): [RefObject<View | null>, () => void] {
 }
 
 /**
- * The entry's own heading: named by its id, and where focus goes when the entry first shows.
- * One per entry. `hidden` keeps it for assistive technology only (a screen without a title).
+ * The screen's own heading: named by its id, and where focus goes when the screen first shows.
+ * One per screen. `hidden` keeps it for assistive technology only (a screen without a title).
  */
-export function EntryHeading({
+export function ScreenHeading({
   children,
   level = 1,
   hidden = false,
@@ -105,8 +105,8 @@ export function EntryHeading({
   );
 }
 
-/** The entry's main content, named by its heading. */
-export function EntryMain({ children }: { children: ReactNode }) {
+/** The screen's main content, named by its heading. */
+export function ScreenMain({ children }: { children: ReactNode }) {
   const id = useHeadingId();
   return (
     <View role="main" aria-labelledby={id} style={styles.fill}>
