@@ -258,7 +258,7 @@ test.describe('números de emergencia', () => {
   }) => {
     await jsonBody(EMERGENCIAS_PATH, { nombre: 'Bomberos', numero: '119' });
     await page.goto('/emergencias');
-    await watch.expectLine('Error: se esperaba un arreglo y llegó un objeto');
+    await watch.expectLine('Error: expected an array, got an object');
     await expect(page.getByText('El servidor envió datos que no se pueden leer.')).toBeVisible();
   });
 });

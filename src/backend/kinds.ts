@@ -1,37 +1,38 @@
-// Names of JSON kinds for failure descriptions ("se esperaba un arreglo, llegó un objeto").
+// Names of JSON kinds for failure descriptions ("expected an array, got an object"). Console
+// descriptions are for developers and are in English, as the HTTP client's are.
 import { type JsonValue, isRecord } from './json';
 
-export type JsonKind = 'null' | 'booleano' | 'entero' | 'real' | 'texto' | 'arreglo' | 'objeto';
+export type JsonKind = 'null' | 'boolean' | 'integer' | 'real' | 'text' | 'array' | 'object';
 
 export function kindOf(value: JsonValue): JsonKind {
   if (value === null) return 'null';
   switch (typeof value) {
     case 'boolean':
-      return 'booleano';
+      return 'boolean';
     case 'bigint':
-      return 'entero';
+      return 'integer';
     case 'number':
       return 'real';
     case 'string':
-      return 'texto';
+      return 'text';
   }
-  if (Array.isArray(value)) return 'arreglo';
-  return isRecord(value) ? 'objeto' : 'null';
+  if (Array.isArray(value)) return 'array';
+  return isRecord(value) ? 'object' : 'null';
 }
 
 const ARTICLE: Record<JsonKind, string> = {
   null: 'null',
-  booleano: 'un booleano',
-  entero: 'un entero',
-  real: 'un real',
-  texto: 'un texto',
-  arreglo: 'un arreglo',
-  objeto: 'un objeto',
+  boolean: 'a boolean',
+  integer: 'an integer',
+  real: 'a real',
+  text: 'a text',
+  array: 'an array',
+  object: 'an object',
 };
 
-/** "se esperaba un arreglo y llegó un objeto" */
+/** "expected an array, got an object" */
 export function wrongKind(expected: JsonKind, found: JsonValue): string {
-  return `se esperaba ${ARTICLE[expected]} y llegó ${ARTICLE[kindOf(found)]}`;
+  return `expected ${ARTICLE[expected]}, got ${ARTICLE[kindOf(found)]}`;
 }
 
 /** An error that carries a description for the console line. */

@@ -73,9 +73,9 @@ describe('AbogadosScreen', () => {
         'Error al obtener datos de la base de datos: 404',
       ],
       ['status 500', { status: 500 }, 'Error al obtener datos de la base de datos: 500'],
-      ['an object', { items: [] }, 'Error: se esperaba un arreglo y llegó un objeto'],
-      ['the literal null', { body: 'null' }, 'Error: se esperaba un arreglo y llegó null'],
-      ['a text', { body: '"[]"' }, 'Error: se esperaba un arreglo y llegó un texto'],
+      ['an object', { items: [] }, 'Error: expected an array, got an object'],
+      ['the literal null', { body: 'null' }, 'Error: expected an array, got null'],
+      ['a text', { body: '"[]"' }, 'Error: expected an array, got a text'],
     ])('%s writes its line and says the list failed', async (_name, reply, line) => {
       await open(reply);
       expect(log.mock.calls).toEqual([[line]]);

@@ -111,13 +111,13 @@ describe('EmergenciasScreen', () => {
     [
       'an object',
       { nombre: 'Bomberos', numero: '119' },
-      'Error: se esperaba un arreglo y llegó un objeto',
+      'Error: expected an array, got an object',
       'El servidor envió datos que no se pueden leer.',
     ],
     [
       'a number',
       { body: '110' },
-      'Error: se esperaba un arreglo y llegó un entero',
+      'Error: expected an array, got an integer',
       'El servidor envió datos que no se pueden leer.',
     ],
   ])('%s writes its line and says the list failed, and why', async (_name, reply, line, reason) => {

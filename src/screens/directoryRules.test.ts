@@ -179,11 +179,11 @@ describe('directoryList', () => {
   });
 
   test.each([
-    ['{}', 'se esperaba un arreglo y llegó un objeto'],
-    ['null', 'se esperaba un arreglo y llegó null'],
-    ['"[]"', 'se esperaba un arreglo y llegó un texto'],
-    ['3', 'se esperaba un arreglo y llegó un entero'],
-    ['true', 'se esperaba un arreglo y llegó un booleano'],
+    ['{}', 'expected an array, got an object'],
+    ['null', 'expected an array, got null'],
+    ['"[]"', 'expected an array, got a text'],
+    ['3', 'expected an array, got an integer'],
+    ['true', 'expected an array, got a boolean'],
   ])('%s is a failure naming both kinds', (text, description) => {
     expect(() => directoryList(j(text))).toThrow(description);
   });

@@ -100,6 +100,6 @@ export function emergenciaCard(value: JsonValue): EmergenciaCard {
 
 /** A directory reply must be an array; anything else is a failure with a description. */
 export function directoryList(value: JsonValue): JsonValue[] {
-  if (!Array.isArray(value)) throw new KindError('arreglo', value);
+  if (!Array.isArray(value)) throw new KindError('array', value);
   return value;
 }

@@ -153,7 +153,7 @@ export function buildMarkers(
 }
 
 function markerFor(item: JsonValue): MapMarker | null {
-  if (!isRecord(item)) throw new Error(`el registro no es un objeto (${kindOf(item)})`);
+  if (!isRecord(item)) throw new Error(`the record is not an object (${kindOf(item)})`);
   const coordinates = recordCoordinates(item);
   if (coordinates === null) return null;
 
@@ -166,7 +166,7 @@ function markerFor(item: JsonValue): MapMarker | null {
 
   const direccion = field(item, 'direccion');
   const snippet = strictTextOr(direccion, 'Dirección no disponible');
-  if (snippet === null) throw new Error(`direccion no es un texto (${kindOf(direccion)})`);
+  if (snippet === null) throw new Error(`direccion is not a text (${kindOf(direccion)})`);
 
   return { id, position, title, snippet };
 }

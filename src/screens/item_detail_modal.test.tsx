@@ -349,13 +349,13 @@ describe('fetchOficinas', () => {
     [
       'a number among objects',
       (t: FakeTransport) => t.answer(PATH, { body: '[{"nombre": "A"}, 1, {"nombre": "B"}]' }),
-      'Error: se esperaba un objeto y llegó un entero',
+      'Error: expected an object, got an integer',
       'unreadable',
     ],
     [
       'a text among objects',
       (t: FakeTransport) => t.answer(PATH, { body: '[{"nombre": "A"}, "B"]' }),
-      'Error: se esperaba un objeto y llegó un texto',
+      'Error: expected an object, got a text',
       'unreadable',
     ],
     [

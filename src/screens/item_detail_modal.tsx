@@ -65,7 +65,7 @@ export const OFICINAS_RULES: RequestRules<JsonRecord[]> = {
     if (!Array.isArray(value)) return WRONG_KIND;
     const list: JsonRecord[] = [];
     for (const element of value) {
-      if (!isRecord(element)) throw new KindError('objeto', element);
+      if (!isRecord(element)) throw new KindError('object', element);
       list.push(element);
     }
     return list;
