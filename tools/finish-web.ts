@@ -8,7 +8,9 @@ import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { parseBackendOrigin } from '../src/backend/client';
+import { PREFETCH_META } from '../src/app/prefetchLater.web';
 import { writeHeadersFile } from './web-headers';
+import { scriptSources } from './web-size';
 
 /** Files worth compressing: text, and the icon (an uncompressed bitmap). */
 export const COMPRESSIBLE = new Set([
@@ -119,7 +121,7 @@ export async function withPrefetchList(html: string, dist: string): Promise<stri
   } catch {
     return html;
   }
-  const first = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]));
+  const first = new Set(scriptSources(html));
   const later = names
     .filter((name) => name.endsWith('.js'))
     .map((name) => `/${folder}/${name}`)
@@ -130,8 +132,6 @@ export async function withPrefetchList(html: string, dist: string): Promise<stri
   const end = html.search(/<\/head>/i);
   return end < 0 ? html : html.slice(0, end) + meta + html.slice(end);
 }
-
-export const PREFETCH_META = 'tavolen-prefetch';
 
 /** `tileUrl` is the export's map tile setting: the same variable, read the same way. */
 export async function finishWeb(

@@ -5,9 +5,14 @@ import { gzipSync } from 'node:zlib';
 
 export const FIRST_JS_LIMIT_KB = 230;
 
+/** The scripts a page loads itself, by their src. */
+export function scriptSources(html: string): string[] {
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+}
+
 export function firstJsGzipBytes(dist: string): { files: string[]; bytes: number } {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  const files = scriptSources(html);
   let bytes = 0;
   for (const src of files) {
     const file = path.join(dist, src.replace(/^\//, '').split('?')[0]);

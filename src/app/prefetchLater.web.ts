@@ -4,7 +4,8 @@
 // lowest priority, and nothing of it runs before it is needed.
 import type { PrefetchLaterModule } from './platform';
 
-const PREFETCH_META = 'tavolen-prefetch';
+/** The meta tag that names the files; tools/finish-web.ts writes it. */
+export const PREFETCH_META = 'tavolen-prefetch';
 
 function prefetchNamed(): void {
   const meta = document.querySelector(`meta[name="${PREFETCH_META}"]`);

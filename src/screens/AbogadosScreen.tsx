@@ -13,7 +13,7 @@ import { actionBlue, placeholderGrey, secondaryText, textColour, white } from '.
 import { Endpoints, PictureFolders, pictureSource } from '../backend/client';
 import { field, isRecord, type JsonRecord, type JsonValue } from '../backend/json';
 import { chatLink, launchLink } from '../launcher';
-import { DialogFrame } from '../ui/focus/DialogFrame';
+import { DialogCloseAction, DialogFrame } from '../ui/focus/DialogFrame';
 import {
   abogadoCard,
   abogadoSearchText,
@@ -30,7 +30,7 @@ import { elementKey } from '../ui/listKeys';
 import { NoMatch, SearchField } from '../ui/SearchField';
 import { ListSearch } from '../lib/search';
 import { DIRECTORY_RULES } from './directoryFetch';
-import { DirectoryStatus } from './DirectoryStatus';
+import { ListStatus } from '../ui/ListStatus';
 import { buttonLabel, card, pressed, raisedButton } from '../ui/styles';
 
 export const NO_ABOGADOS_TEXT = 'No hay abogados disponibles.';
@@ -76,7 +76,7 @@ export function AbogadosScreen() {
 
   if (abogados === null || abogados.length === 0) {
     return (
-      <DirectoryStatus
+      <ListStatus
         state={state}
         waiting="Cargando abogados…"
         failed="No se pudo cargar la lista de abogados."
@@ -226,21 +226,8 @@ function ConsultaDialog({
   qrAddress: string;
   qrName: string;
 }) {
-  const { close } = useNavigationOps();
   return (
-    <DialogFrame
-      title={title}
-      testID="consulta-dialog"
-      actions={
-        <Pressable
-          onPress={close}
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.textButton, pressed && styles.textButtonPressed]}
-        >
-          <Text style={styles.textButtonLabel}>Cerrar</Text>
-        </Pressable>
-      }
-    >
+    <DialogFrame title={title} testID="consulta-dialog" actions={<DialogCloseAction />}>
       <Text style={styles.dialogText}>{CONSULTA_TEXT}</Text>
       <View style={styles.gap} />
       <QrPicture address={qrAddress} name={qrName} />
@@ -317,13 +304,4 @@ const styles = StyleSheet.create({
   gap: { height: 16 },
   qrRoom: { alignSelf: 'stretch', alignItems: 'center' },
   qrLoading: { width: 1, height: 1, opacity: 0 },
-  textButton: {
-    minHeight: 48,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 20,
-    justifyContent: 'center',
-  },
-  textButtonPressed: pressed,
-  textButtonLabel: buttonLabel,
 });

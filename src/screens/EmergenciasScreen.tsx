@@ -13,7 +13,7 @@ import { useCompact } from '../ui/compact';
 import { ErrorPlaceholder } from '../ui/ErrorPlaceholder';
 import { Icon } from '../ui/Icon';
 import { DIRECTORY_RULES } from './directoryFetch';
-import { DirectoryStatus } from './DirectoryStatus';
+import { ListStatus } from '../ui/ListStatus';
 import { buttonLabel, card, pressed, raisedButton } from '../ui/styles';
 
 export const NO_EMERGENCIAS_TEXT = 'No hay números de emergencia disponibles.';
@@ -33,7 +33,7 @@ export function EmergenciasScreen() {
 
   if (state.kind !== 'value' || state.value.length === 0) {
     return (
-      <DirectoryStatus
+      <ListStatus
         state={state}
         waiting="Cargando números de emergencia…"
         failed="No se pudieron cargar los números de emergencia."

@@ -11,15 +11,15 @@ import {
   useRef,
   useState,
 } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { logLine } from '../ui/log';
 import { useNavigationOps } from '../ui/navigation';
 import { useMounted } from '../ui/outcome';
 import { type RequestRules, useRequest, WRONG_KIND } from '../ui/request';
-import { Failure, failureWords, LiveRegion, Waiting } from '../ui/RequestStatus';
+import { ListStatus } from '../ui/ListStatus';
 import { useServices } from '../ui/services';
-import { textColour, white } from '../ui/theme';
+import { white } from '../ui/theme';
 import { field, isRecord, type JsonRecord, type JsonValue, textForm } from '../backend/json';
 import { preloadInstitutionMap } from '../map/InstitutionMap';
 import { type MapController, type MapMarker, USER_MARKER_ID } from '../map/types';
@@ -147,30 +147,6 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
 
   const mapHeight = height * MAP_SHARE_OF_HEIGHT;
   const listShown = entries !== null && entries.length > 0;
-  let status: { spoken: string; view: React.ReactNode } | null = null;
-  if (institutions.state.kind === 'loading') {
-    status = {
-      spoken: 'Cargando instituciones…',
-      view: <Waiting text="Cargando instituciones…" testID="finder-cargando" />,
-    };
-  } else if (institutions.state.kind === 'failed') {
-    status = {
-      spoken: failureWords('No se pudo cargar la lista.', institutions.state.reason),
-      view: (
-        <Failure
-          message="No se pudo cargar la lista."
-          reason={institutions.state.reason}
-          onAction={institutions.retry}
-          testID="finder-error"
-        />
-      ),
-    };
-  } else if (!listShown) {
-    status = {
-      spoken: 'No se encontraron resultados.',
-      view: <Text style={styles.empty}>No se encontraron resultados.</Text>,
-    };
-  }
 
   return (
     <View style={styles.screen}>
@@ -187,12 +163,18 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
         />
       </View>
       <View style={styles.listArea} testID="list-area">
-        <LiveRegion spoken={status?.spoken ?? ''} style={status === null ? null : styles.centre}>
-          {status?.view}
-        </LiveRegion>
         {listShown ? (
           <FinderList entries={entries} backend={backend} onOpen={onOpen} row={row} />
-        ) : null}
+        ) : (
+          <ListStatus
+            state={institutions.state}
+            waiting="Cargando instituciones…"
+            failed="No se pudo cargar la lista."
+            empty="No se encontraron resultados."
+            onRetry={institutions.retry}
+            testID="finder"
+          />
+        )}
       </View>
     </View>
   );
@@ -200,7 +182,5 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listArea: { flex: 1 },
-  empty: { fontSize: 16, color: textColour, textAlign: 'center', paddingHorizontal: 16 },
 });

@@ -10,6 +10,7 @@ import type { BackendClient } from '../backend/client';
 import { type BackendOutcome, describeError } from '../backend/http';
 import type { JsonValue } from '../backend/json';
 import { useServices } from './services';
+import { earlyStarts } from '../lib/earlyStarts';
 
 /** Why a request gave nothing to show. */
 export type FailureReason =
@@ -44,23 +45,12 @@ export interface RequestRules<T> {
 
 const LOADING = { kind: 'loading' } as const;
 
-// Requests started ahead of their screen, by the tap that opens it: the screen's first
-// attempt takes the one for its address over instead of asking again. One that no screen
-// took soon after is stale and asked afresh.
-const started = new Map<string, { at: number; outcome: Promise<BackendOutcome> }>();
-const STARTED_FRESH_MS = 10_000;
+// Requests started ahead of their screen, by the tap that opens it, by address.
+const started = earlyStarts<string, Promise<BackendOutcome>>();
 
 /** Sends the request for `address` now; the screen that opens next with it takes it over. */
 export function startRequest(backend: BackendClient, address: string): void {
-  started.set(address, { at: Date.now(), outcome: backend.getJson(address) });
-}
-
-function takeStarted(address: string): Promise<BackendOutcome> | undefined {
-  const early = started.get(address);
-  started.delete(address);
-  return early !== undefined && Date.now() - early.at <= STARTED_FRESH_MS
-    ? early.outcome
-    : undefined;
+  started.start(address, backend.getJson(address));
 }
 
 /**
@@ -130,7 +120,7 @@ export function useRequest<T>(
     if (attempt === 0) return;
     let open = true;
     // The first attempt takes over a request its opening tap started.
-    const early = attempt === 1 ? takeStarted(address) : undefined;
+    const early = attempt === 1 ? started.take(address) : undefined;
     void fetchSettled(backend, address, rules, () => open, early).then((state) => {
       if (state === null || !open) return;
       // A long list is built a few milliseconds at a time, so the screen keeps answering.

@@ -2,9 +2,8 @@
 // a short list, each opening its details as its row in the finder's list does.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DialogFrame } from '../../ui/focus/DialogFrame';
-import { useNavigationOps } from '../../ui/navigation';
-import { buttonLabel, pressed } from '../../ui/styles';
+import { DialogCloseAction, DialogFrame } from '../../ui/focus/DialogFrame';
+import { pressed } from '../../ui/styles';
 import { secondaryText, textColour } from '../../ui/theme';
 import type { MapMarker } from '../../map/types';
 
@@ -17,21 +16,8 @@ export function SpotDialog({
   markers: readonly MapMarker[];
   onOpen(marker: MapMarker): void;
 }) {
-  const { close } = useNavigationOps();
   return (
-    <DialogFrame
-      title={SPOT_TITLE}
-      testID="spot-dialog"
-      actions={
-        <Pressable
-          onPress={close}
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-        >
-          <Text style={styles.closeLabel}>Cerrar</Text>
-        </Pressable>
-      }
-    >
+    <DialogFrame title={SPOT_TITLE} testID="spot-dialog" actions={<DialogCloseAction />}>
       <View style={styles.list}>
         {markers.map((marker, index) => (
           <Pressable
@@ -64,12 +50,4 @@ const styles = StyleSheet.create({
   pressed,
   title: { fontSize: 16, color: textColour },
   snippet: { fontSize: 14, color: secondaryText, marginTop: 2 },
-  close: {
-    minHeight: 48,
-    minWidth: 48,
-    paddingHorizontal: 12,
-    borderRadius: 24,
-    justifyContent: 'center',
-  },
-  closeLabel: buttonLabel,
 });

@@ -3,6 +3,7 @@
 // followed afterwards.
 import { useCallback, useEffect, useState } from 'react';
 
+import { earlyStarts } from '../../lib/earlyStarts';
 import { logLine } from '../../ui/log';
 import type { LocationFix, LocationService } from '../../location/types';
 
@@ -77,21 +78,13 @@ function isUsableFix(fix: LocationFix | null | undefined): fix is LocationFix {
   );
 }
 
-// The position asked for by the tap that opens the finder, taken over by its first attempt.
-let started: { at: number; location: LocationService; state: Promise<FixState> } | null = null;
-const STARTED_FRESH_MS = 10_000;
+// The position asked for by the tap that opens the finder, by location service; taken over by
+// the finder's first attempt.
+const started = earlyStarts<LocationService, Promise<FixState>>();
 
 /** Starts _getUserLocation now; the finder that opens next takes it over. */
 export function startDeviceFix(location: LocationService): void {
-  started = { at: Date.now(), location, state: _getUserLocation(location) };
-}
-
-function takeStarted(location: LocationService): Promise<FixState> | undefined {
-  const early = started;
-  started = null;
-  return early !== null && early.location === location && Date.now() - early.at <= STARTED_FRESH_MS
-    ? early.state
-    : undefined;
+  started.start(location, _getUserLocation(location));
 }
 
 type Attempt = { readonly n: number; readonly allow: boolean };
@@ -108,7 +101,7 @@ export function useDeviceFix(location: LocationService): {
 
   useEffect(() => {
     let open = true;
-    const early = attempt.n === 1 ? takeStarted(location) : undefined;
+    const early = attempt.n === 1 ? started.take(location) : undefined;
     const run = attempt.allow ? _allowUserLocation : _getUserLocation;
     void (early ?? run(location)).then((state) => {
       if (open) setSettled({ n: attempt.n, state });

@@ -2,13 +2,13 @@
 // content (the dialog's screen scrolls it as a whole). It is the modal dialog itself: named by
 // its heading, and on iOS the only thing VoiceOver reads while it is open.
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCompact } from '../compact';
 import { useDialogClose } from './dialogClose';
 import { ScreenHeading, useHeadingId } from './ScreenRoot';
 import { textColour, white } from '../theme';
-import { shadow } from '../styles';
+import { buttonLabel, pressed, shadow } from '../styles';
 
 export function DialogFrame({
   title,
@@ -49,7 +49,29 @@ export function DialogFrame({
   );
 }
 
+/** A dialog's "Cerrar": a text button among its actions that closes it. */
+export function DialogCloseAction() {
+  const close = useDialogClose();
+  return (
+    <Pressable
+      onPress={close}
+      accessibilityRole="button"
+      style={({ pressed: down }) => [styles.closeAction, down && pressed]}
+    >
+      <Text style={buttonLabel}>Cerrar</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  closeAction: {
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 20,
+    justifyContent: 'center',
+  },
   frame: {
     backgroundColor: white,
     borderRadius: 12,

@@ -1,13 +1,13 @@
-// What a directory shows while it has no list to show: the wait, the failure with the way to
-// try again, or the text saying the backend's list is empty.
+// What a screen's list area shows while it has no list to show: the wait, the failure with the
+// way to try again, or the text saying the backend's list is empty. The directories and the
+// finder's list use it.
 import { StyleSheet, Text } from 'react-native';
 
-import type { RequestState } from '../ui/request';
-import { Failure, failureWords, LiveRegion, Waiting } from '../ui/RequestStatus';
-import type { JsonValue } from '../backend/json';
-import { secondaryText } from '../ui/theme';
+import type { RequestState } from './request';
+import { Failure, failureWords, LiveRegion, Waiting } from './RequestStatus';
+import { secondaryText } from './theme';
 
-export function DirectoryStatus({
+export function ListStatus({
   state,
   waiting,
   failed,
@@ -15,7 +15,7 @@ export function DirectoryStatus({
   onRetry,
   testID,
 }: {
-  state: RequestState<JsonValue[]>;
+  state: RequestState<readonly unknown[]>;
   /** The words beside the progress indicator. */
   waiting: string;
   /** The message of a failure. */
