@@ -449,7 +449,8 @@ const styles = StyleSheet.create({
     backgroundColor: primaryDark,
     ...raisedHigh,
   },
-  placeButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Never wider than the card: with large text the two buttons stack.
+  placeButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, maxWidth: '100%' },
   outlined: { ...placeButton, ...outlinedButton },
   outlinedDisabled: { backgroundColor: disabledSurface, borderColor: disabledSurface },
   outlinedPressed: pressed,

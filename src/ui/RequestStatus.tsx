@@ -102,6 +102,8 @@ const styles = StyleSheet.create({
   button: {
     ...outlinedButton,
     minWidth: 48,
+    // With large text its label wraps rather than the button leaving its box.
+    maxWidth: '100%',
     marginTop: 4,
     paddingHorizontal: 20,
     paddingVertical: 10,
@@ -109,5 +111,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonPressed: pressed,
-  buttonLabel,
+  buttonLabel: { ...buttonLabel, textAlign: 'center' },
 });
