@@ -21,6 +21,7 @@ import { platformTransport } from './transport';
 //   /no-location     302 without Location
 //   /elsewhere       302 to http://example.com/x
 //   /reply?status=&type=&hex=   that status, Content-Type (absent when not given) and body bytes
+//   /dribble?type=&hex=         status 200 and those bytes, one at a time, each its own write
 //   /truncated       announces 100 bytes, sends 5, ends the connection
 //   /reset           destroys the connection before any reply
 //   /silent          never answers
@@ -96,6 +97,22 @@ beforeAll(async () => {
         if (type !== null) res.setHeader('Content-Type', type);
         res.writeHead(Number(url.searchParams.get('status') ?? 200));
         res.end(Buffer.from(url.searchParams.get('hex') ?? '', 'hex'));
+        return;
+      }
+      case '/dribble': {
+        const type = url.searchParams.get('type');
+        if (type !== null) res.setHeader('Content-Type', type);
+        res.writeHead(200);
+        const bytes = Buffer.from(url.searchParams.get('hex') ?? '', 'hex');
+        let i = 0;
+        const next = () => {
+          if (i === bytes.length) res.end();
+          else {
+            res.write(bytes.subarray(i, ++i));
+            setTimeout(next, 1);
+          }
+        };
+        next();
         return;
       }
       case '/truncated':
@@ -254,18 +271,28 @@ describe('charset of a status-200 body', () => {
     // unknown names read as ISO-8859-1, not windows-1252 (0x80 stays U+0080, not €)
     ['application/json; charset=windows-1252', '228022', '\u0080'],
     ['text/plain; charset=koi8-r', utf8, 'NiÃ±ez'],
+    // a U+FFFD sent as such is text; characters of four bytes; a bad byte after good UTF-8
+    ['application/json', hex('"a\uFFFDb"', 'utf8'), 'a\uFFFDb'],
+    [null, hex('"x😀ñ"', 'utf8'), 'x😀ñ'],
+    ['application/json', hex('"ñ', 'utf8') + 'e922', 'Ã±é'],
+    ['application/json; charset=utf-8', hex('"ñ', 'utf8') + 'e922', /^invalid UTF-8 at byte 3$/],
     // a byte order mark is dropped when reading UTF-8 only
     ['application/json; charset=utf-8', bom + hex('"x"', 'utf8'), 'x'],
     ['application/json', bom + hex('"x"', 'utf8'), 'x'],
     ['application/json; charset=utf-8', bom + bom + hex('"x"', 'utf8'), /^JSON/],
     ['application/json; charset=iso-8859-1', bom + hex('"x"', 'utf8'), /^JSON/],
   ])('%s with %s', async (type, body, expected) => {
-    const outcome = await get(reply(type, body));
-    expect(outcome).toEqual(
-      typeof expected === 'string'
-        ? { kind: 'reply', status: 200, value: expected }
-        : failureMatching(expected),
-    );
+    // Whole, and a byte at a time, every character split across chunks: the same outcome.
+    const dribbled = new URLSearchParams({ hex: body });
+    if (type !== null) dribbled.set('type', type);
+    for (const path of [reply(type, body), `/dribble?${dribbled}`]) {
+      const outcome = await get(path);
+      expect(outcome).toEqual(
+        typeof expected === 'string'
+          ? { kind: 'reply', status: 200, value: expected }
+          : failureMatching(expected),
+      );
+    }
   });
 });
 

@@ -4,8 +4,9 @@
 // and on web.
 
 import { isAllowedAddress } from '../lib/address';
-import { charsetFor, decodeAscii, decodeLatin1, decodeUtf8 } from './charset';
-import { decodeJson, decodeJsonInSlices, type JsonValue, type Slicing } from './json';
+import { type Charset, charsetFor, decodeAscii, decodeLatin1, decodeUtf8 } from './charset';
+import { decodeJson, decodeJsonInSlices, type JsonValue } from './json';
+import { slicing } from '../lib/slices';
 import { parseMediaType } from './mediaType';
 
 /** A reply's body as it arrives, with any Content-Encoding already undone. */
@@ -182,28 +183,6 @@ export function decodeBody(
  * 4× slower CPU a megabyte takes the decoder some 50 ms.
  */
 export const SLICED_FROM = 256 * 1024;
-const SLICE_MS = 20;
-
-// A message to ourselves is the quickest turn of the event loop where there is one (browsers):
-// chained timers are held back 4 ms each. The phones' engine has timers only.
-const pause: () => Promise<void> =
-  typeof MessageChannel === 'function'
-    ? () =>
-        new Promise((resolve) => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            channel.port1.close();
-            resolve();
-          };
-          channel.port2.postMessage(null);
-        })
-    : () => new Promise((resolve) => setTimeout(resolve, 0));
-
-const slicing: Slicing = {
-  sliceMs: SLICE_MS,
-  now: typeof performance === 'object' ? () => performance.now() : () => Date.now(),
-  pause,
-};
 
 /** The value of a reply's text: in one go when it is short, in slices that pause when long. */
 export function decodeReply(text: string): Promise<JsonValue> {
@@ -219,23 +198,106 @@ export function decodeReply(text: string): Promise<JsonValue> {
 
 const TOO_LARGE = `reply larger than ${MAX_BODY_BYTES / (1024 * 1024)} MiB`;
 
-/**
- * The whole body, or null once it passes MAX_BODY_BYTES: the download is then cancelled, so
- * an endless body or a gzip bomb costs at most the limit.
- */
-async function readBounded(body: TransportBody): Promise<Uint8Array | null> {
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  for (;;) {
-    const chunk = await body.read();
-    if (chunk === null) break;
-    length += chunk.byteLength;
-    if (length > MAX_BODY_BYTES) {
-      body.cancel();
-      return null;
+/** A body's text, made chunk by chunk as the bytes arrive. */
+interface TextStream {
+  push(chunk: Uint8Array): void;
+  /** The whole text; null when it must be made from all the bytes at once after all. */
+  finish(): string | null;
+}
+
+// Whether this platform's TextDecoder keeps a character split between two chunks for the next
+// one (Expo's native decoder on the phones may not): only then is UTF-8 read as it arrives.
+let streamsUtf8: boolean | undefined;
+
+function utf8Decoder(): TextDecoder | null {
+  if (streamsUtf8 === undefined) {
+    try {
+      const probe = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+      streamsUtf8 =
+        probe.decode(new Uint8Array([0xc3]), { stream: true }) === '' &&
+        probe.decode(new Uint8Array([0xb1])) === 'ñ';
+    } catch {
+      streamsUtf8 = false;
     }
-    chunks.push(chunk);
   }
+  return streamsUtf8 ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }) : null;
+}
+
+/**
+ * UTF-8 as it arrives: the same text as decodeBody's, or null where decodeBody has more to say
+ * (bytes that are not UTF-8, which may be Latin-1 or an error; a U+FFFD, which the decoder
+ * may have put for them). A leading byte order mark is dropped, as there.
+ */
+function utf8Stream(decoder: TextDecoder): TextStream {
+  let text = '';
+  let started = false;
+  let sound = true;
+  const add = (part: string) => {
+    if (part.includes('\uFFFD')) {
+      sound = false;
+      text = '';
+      return;
+    }
+    if (!started && part !== '') {
+      started = true;
+      if (part.charCodeAt(0) === 0xfeff) part = part.slice(1);
+    }
+    // Joined as a rope: the text is copied once, by the decoder's first look at it.
+    text += part;
+  };
+  return {
+    push(chunk) {
+      if (!sound) return;
+      try {
+        add(decoder.decode(chunk, { stream: true }));
+      } catch {
+        sound = false;
+        text = '';
+      }
+    },
+    finish() {
+      if (sound) {
+        try {
+          add(decoder.decode());
+        } catch {
+          sound = false;
+        }
+      }
+      return sound ? text : null;
+    },
+  };
+}
+
+/** ISO-8859-1 as it arrives: each byte is its own character. */
+function latin1Stream(): TextStream {
+  let text = '';
+  return {
+    push(chunk) {
+      text += decodeLatin1(chunk);
+    },
+    finish: () => text,
+  };
+}
+
+/**
+ * How a body of this Content-Type is read as it arrives, or null when it is read whole at the
+ * end (US-ASCII; a Content-Type that does not parse, whose failure decodeBody then gives).
+ */
+function textStreamFor(contentType: string | null): TextStream | null {
+  let charset: Charset = 'utf-8';
+  if (contentType !== null) {
+    const parsed = parseMediaType(contentType);
+    if ('error' in parsed) return null;
+    const label = parsed.mediaType.parameters.get('charset');
+    if (label !== undefined) charset = charsetFor(label.toLowerCase());
+  }
+  if (charset === 'iso-8859-1') return latin1Stream();
+  if (charset !== 'utf-8') return null;
+  const decoder = utf8Decoder();
+  return decoder === null ? null : utf8Stream(decoder);
+}
+
+function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
   if (chunks.length === 1) return chunks[0];
   const bytes = new Uint8Array(length);
   let offset = 0;
@@ -247,15 +309,32 @@ async function readBounded(body: TransportBody): Promise<Uint8Array | null> {
 }
 
 /**
- * A status-200 body as text. A function of its own so that the bytes are unreachable once the
- * text is made: the decoder's peak then holds the text, not the bytes too.
+ * A status-200 body as text, the same as decodeBody gives for all its bytes. The text is made
+ * while the body arrives, a chunk at a time, so a big reply never costs one long step at the
+ * end. Past MAX_BODY_BYTES the download is cancelled, so an endless body or a gzip bomb costs
+ * at most the limit.
  */
 async function bodyText(
   response: TransportResponse,
 ): Promise<{ text: string } | { error: string }> {
-  const body = await readBounded(response.body);
-  if (body === null) return { error: TOO_LARGE };
-  return decodeBody(body, response.header('content-type'));
+  const contentType = response.header('content-type');
+  const stream = textStreamFor(contentType);
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const chunk = await response.body.read();
+    if (chunk === null) break;
+    length += chunk.byteLength;
+    if (length > MAX_BODY_BYTES) {
+      response.body.cancel();
+      return { error: TOO_LARGE };
+    }
+    chunks.push(chunk);
+    stream?.push(chunk);
+  }
+  const text = stream?.finish() ?? null;
+  if (text !== null) return { text };
+  return decodeBody(joined(chunks, length), contentType);
 }
 
 /** The reply to a status-200 exchange: decoded, or the failure of the layer that refused it. */

@@ -392,6 +392,11 @@ describe('decodeJsonInSlices', () => {
       '[' + '{},'.repeat(199_999) + '[]]',
       '[' + '[],'.repeat(199_998) + '[]]',
       '[' + '['.repeat(511) + ']'.repeat(511) + ',' + '['.repeat(512) + ']'.repeat(512) + ']',
+      // control characters first met past the scan's first pieces (of 2^18 characters)
+      '[' + '"a",'.repeat(100_000) + '"\t"]',
+      '[' + ' '.repeat(600_000) + '\t1,\n2]',
+      '[' + '"a",'.repeat(100_000) + '"\u0001"]',
+      '[' + '"a",'.repeat(70_000) + '\r\n"\\n",' + '"b",'.repeat(70_000) + '"\u001f"]',
       ' [ ] ',
       '[1 2]',
       '[1,]',

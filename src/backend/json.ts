@@ -6,6 +6,8 @@
 //   object                      -> JsonRecord (a Map: keys keep their order, any key is ordinary)
 // Pure: imports nothing of the platform.
 
+import type { Slicing } from '../lib/slices';
+
 export type JsonRecord = Map<string, JsonValue>;
 export type JsonValue = null | boolean | string | bigint | number | JsonValue[] | JsonRecord;
 
@@ -110,22 +112,66 @@ function refreshSpecials(text: string, pos: number): void {
 
 /** Sets the per-decode state above for `text`. */
 function startScan(text: string): void {
-  nextBackslash = nextLf = nextCr = nextTab = nextSpecial = nextQuote = -1;
-  shapesByDepth = [];
-  openedContainers = 0;
   // A minified reply mostly has no control character at all, which the simplest class tells
   // fastest; then no LF, CR or tab needs looking for either.
   NO_CONTROL.lastIndex = 0;
   NO_CONTROL.test(text);
   const firstControl = NO_CONTROL.lastIndex;
-  if (firstControl === text.length) {
-    nextLf = nextCr = nextTab = text.length + 1;
-    careful = false;
-    return;
+  let stray = false;
+  if (firstControl !== text.length) {
+    NO_STRAY_CONTROL.lastIndex = firstControl;
+    NO_STRAY_CONTROL.test(text);
+    stray = NO_STRAY_CONTROL.lastIndex !== text.length;
   }
-  NO_STRAY_CONTROL.lastIndex = firstControl;
-  NO_STRAY_CONTROL.test(text);
-  careful = NO_STRAY_CONTROL.lastIndex !== text.length;
+  startScanWith(text, firstControl, stray);
+}
+
+/**
+ * The per-decode state for `text`, whose first control character is at `firstControl`
+ * (its length when none); `stray`: one of them is other than tab, LF and CR.
+ */
+function startScanWith(text: string, firstControl: number, stray: boolean): void {
+  nextBackslash = nextLf = nextCr = nextTab = nextSpecial = nextQuote = -1;
+  shapesByDepth = [];
+  openedContainers = 0;
+  if (firstControl === text.length) nextLf = nextCr = nextTab = text.length + 1;
+  careful = stray;
+}
+
+// startScan's two looks for control characters, a piece at a time, for a text read in slices.
+const PIECE = 1 << 18;
+const NO_CONTROL_PIECE = new RegExp(NO_CONTROL.source.replace('*', `{0,${PIECE}}`), 'y');
+const NO_STRAY_CONTROL_PIECE = new RegExp(
+  NO_STRAY_CONTROL.source.replace('*', `{0,${PIECE}}`),
+  'y',
+);
+
+/** Where the run of `piece`'s characters from `from` on ends, pausing between pieces. */
+async function runEnd(piece: RegExp, text: string, from: number, slicing: Slicing) {
+  // The clock is first read after one piece: a text of one piece reads it not at all.
+  let started = -1;
+  for (let pos = from; ;) {
+    piece.lastIndex = pos;
+    piece.test(text);
+    const end = piece.lastIndex;
+    if (end - pos < PIECE || end === text.length) return end;
+    pos = end;
+    const now = slicing.now();
+    if (started < 0) started = now;
+    else if (now - started >= slicing.sliceMs) {
+      await slicing.pause();
+      started = slicing.now();
+    }
+  }
+}
+
+/** startScan without holding the thread: the same state, set once both looks are done. */
+async function startScanInSlices(text: string, slicing: Slicing): Promise<void> {
+  const firstControl = await runEnd(NO_CONTROL_PIECE, text, 0, slicing);
+  const stray =
+    firstControl !== text.length &&
+    (await runEnd(NO_STRAY_CONTROL_PIECE, text, firstControl, slicing)) !== text.length;
+  startScanWith(text, firstControl, stray);
 }
 
 function describeAt(text: string, pos: number): string {
@@ -439,14 +485,6 @@ function restoreScan(state: ScanState): void {
   openedContainers = state.containers;
 }
 
-export interface Slicing {
-  /** How long one slice may run, in milliseconds of `now`. */
-  sliceMs: number;
-  now(): number;
-  /** Resolves once the event loop has had its turn (input, drawing, other replies). */
-  pause(): Promise<void>;
-}
-
 /**
  * decodeJson for a big reply without holding the thread: a top-level array is read element by
  * element, and after each slice of `sliceMs` the decoder pauses so the interface can answer.
@@ -454,9 +492,9 @@ export interface Slicing {
  * read in one go (a backend reply that is big is an array of records).
  */
 export async function decodeJsonInSlices(text: string, slicing: Slicing): Promise<JsonValue> {
-  startScan(text);
   let pos = skipWs(text, 0);
   if (text.charCodeAt(pos) !== 91) return decodeJson(text);
+  await startScanInSlices(text, slicing);
   if (++openedContainers > MAX_CONTAINERS) tooMany(pos);
   const items: JsonValue[] = [];
   pos = skipWs(text, pos + 1);

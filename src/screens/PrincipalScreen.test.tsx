@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   FakeLocation,
@@ -320,6 +320,28 @@ describe('PrincipalScreen', () => {
       true,
     );
   });
+
+  test('a national list is put in order in slices: the wait stays until it is, never "no results"', async () => {
+    jest.useRealTimers();
+    const location = new FakeLocation();
+    location.fix = LA_PAZ;
+    const transport = open(location);
+    await flush();
+    const far = Array.from({ length: 10_000 }, (_, i) => ({ ...FAR, id: 10 + i, ID: 10 + i }));
+    transport.answer(PRINCIPAL, [...far, 'texto', NEAR]);
+    let sawEmpty = false;
+    await waitFor(
+      () => {
+        if (screen.queryByText('No se encontraron resultados.') !== null) sawEmpty = true;
+        expect(rowTitles()[0]).toBe('Notaría Sopocachi');
+      },
+      { timeout: 20_000, interval: 5 },
+    );
+    expect(sawEmpty).toBe(false);
+    expect(rowTitles()[1]).toBe('Notaría Santa Cruz');
+    await waitFor(() => expect(lines()).toHaveLength(1));
+    expect(lines()[0]).toMatch(/^Error en la conversión de latitud\/longitud: /);
+  }, 30_000);
 
   test('one marker per id: the first stays, and the device keeps its own id', async () => {
     const location = new FakeLocation();

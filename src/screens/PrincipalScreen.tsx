@@ -2,15 +2,7 @@
 // institutions below, nearest first with their distance once the device position is known,
 // and a field that filters them by name or address. Each half says when it waits and when it
 // failed, and offers the way to try again.
-import {
-  startTransition,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { logLine } from '../ui/log';
@@ -22,14 +14,15 @@ import { useServices } from '../ui/services';
 import { white } from '../ui/theme';
 import { field, isRecord, type JsonRecord, type JsonValue, textForm } from '../backend/json';
 import { preloadInstitutionMap } from '../map/InstitutionMap';
-import { type MapController, type MapMarker, USER_MARKER_ID } from '../map/types';
+import type { MapController, MapMarker } from '../map/types';
 import { useCompact } from '../ui/compact';
-import { buildMarkers, rankByDistance, userMarker } from './finderRules';
+import { userMarker } from './finderRules';
 import { FinderList, finderRowHeight } from './finder/FinderList';
 import { FinderMapArea } from './finder/FinderMapArea';
 import { SpotDialog } from './finder/SpotDialog';
 import { institutionsAddress } from './finder/start';
 import { useDeviceFix } from './finder/useDeviceFix';
+import { useBuiltMarkers, useRanking } from './finder/ranking';
 import { fetchOficinas, ItemDetailDialog, oficinasAddress } from './item_detail_modal';
 
 const MAP_SHARE_OF_HEIGHT = 0.4;
@@ -46,6 +39,8 @@ const INSTITUTION_RULES: RequestRules<readonly JsonValue[]> = {
 };
 
 const NO_MARKERS: MapMarker[] = [];
+const NO_MARKER_OF = new Map<JsonValue, MapMarker>();
+const LOADING = { kind: 'loading' } as const;
 
 export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
   const { backend, location } = useServices();
@@ -63,34 +58,18 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
   const fix = device.state.kind === 'fix' ? device.state.fix : null;
   const records = institutions.state.kind === 'value' ? institutions.state.value : null;
 
+  // Nearest first once the position is known.
+  const entries = useRanking(records, fix);
+
   // _setMarkersOnMap: a marker for every record that has a place (each one that cannot have
-  // one writes its line), built once the first rows are on screen, not before them.
-  const [built, setBuilt] = useState<{ from: readonly JsonValue[]; markers: MapMarker[] } | null>(
-    null,
-  );
-  useEffect(() => {
-    if (records === null) return;
-    const markers = buildMarkers(records, logLine);
-    startTransition(() => setBuilt({ from: records, markers }));
-  }, [records]);
-  const institutionMarkers = built !== null && built.from === records ? built.markers : NO_MARKERS;
-
-  // Markers are only ever added: one per id, the first with an id stays, and the device's
-  // id is kept for the device.
-  const markers = useMemo(() => {
-    const set = new Map<string, MapMarker>();
-    if (fix !== null) set.set(USER_MARKER_ID, userMarker(fix));
-    for (const marker of institutionMarkers)
-      if (marker.id !== USER_MARKER_ID && !set.has(marker.id)) set.set(marker.id, marker);
-    return Array.from(set.values());
-  }, [fix, institutionMarkers]);
-
-  // Nearest first once the position is known. A fix that comes after the records opens the
-  // map first; the list is put in order after it, in the background.
-  const rankingFix = useDeferredValue(fix);
-  const entries = useMemo(
-    () => (records === null ? null : rankByDistance(records, rankingFix)),
-    [records, rankingFix],
+  // one writes its line), built once the first rows are on screen, not before them. Markers
+  // are only ever added: one per id, the first with an id stays, and the device's id is kept
+  // for the device.
+  const built = useBuiltMarkers(records, entries !== null);
+  const institutionMarkers = built === null ? NO_MARKERS : built.shown;
+  const markers = useMemo(
+    () => (fix === null ? institutionMarkers : [userMarker(fix), ...institutionMarkers]),
+    [fix, institutionMarkers],
   );
 
   // The map's controller, for "Ver en el mapa" (the map view itself, not state of the screen).
@@ -99,13 +78,7 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
     mapControl.current = controller;
   }, []);
   // Each record's own marker, for "Ver en el mapa".
-  const markerOf = useMemo(() => {
-    const of = new Map<JsonValue, MapMarker>();
-    if (records !== null)
-      for (const marker of institutionMarkers)
-        if (marker.source !== undefined) of.set(records[marker.source], marker);
-    return of;
-  }, [records, institutionMarkers]);
+  const markerOf = built === null ? NO_MARKER_OF : built.of;
 
   const _showItemCardModal = useCallback(
     async (record: JsonRecord) => {
@@ -147,6 +120,8 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
 
   const mapHeight = height * MAP_SHARE_OF_HEIGHT;
   const listShown = entries !== null && entries.length > 0;
+  // A big list is still being put in order: the wait goes on.
+  const listState = records !== null && entries === null ? LOADING : institutions.state;
 
   return (
     <View style={styles.screen}>
@@ -154,7 +129,7 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
         <FinderMapArea
           device={device}
           markers={markers}
-          institutionMarkers={built === null || built.from !== records ? null : institutionMarkers}
+          institutionMarkers={built === null ? null : institutionMarkers}
           width={width}
           height={mapHeight}
           onController={onController}
@@ -167,7 +142,7 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
           <FinderList entries={entries} backend={backend} onOpen={onOpen} row={row} />
         ) : (
           <ListStatus
-            state={institutions.state}
+            state={listState}
             waiting="Cargando instituciones…"
             failed="No se pudo cargar la lista."
             empty="No se encontraron resultados."

@@ -1,10 +1,13 @@
 import type { JsonRecord, JsonValue } from '../backend/json';
+import type { Slicing } from '../lib/slices';
 import {
   buildMarkers,
+  buildMarkersInSlices,
   directionsDestination,
   distanceText,
   type FinderEntry,
   rankByDistance,
+  rankByDistanceInSlices,
   recordCoordinates,
   rowSubtitle,
   rowTitle,
@@ -309,5 +312,72 @@ describe('list row texts', () => {
     const r = rec(fields);
     expect(rowTitle(r)).toBe(title);
     expect(rowSubtitle(r)).toBe(subtitle);
+  });
+});
+
+describe('a big list, in slices', () => {
+  // A clock on which every step outruns its slice: a pause after each range of records.
+  const everyStep = (): Slicing & { pauses: number } => {
+    let t = 0;
+    const clock = {
+      pauses: 0,
+      sliceMs: 1,
+      now: () => (t += 1),
+      pause: async () => {
+        clock.pauses++;
+      },
+    };
+    return clock;
+  };
+  // Ties, NaN distances, non-objects and records without coordinates, over several ranges.
+  const items: JsonValue[] = Array.from({ length: 3000 }, (_, i) => {
+    if (i % 97 === 0) return i % 2 === 0 ? null : `text ${i}`;
+    if (i % 89 === 0) return rec({ n: `nan ${i}`, latitud: '1e999', longitud: '0' });
+    if (i % 83 === 0) return rec({ n: `none ${i}`, nombre: 'x', direccion: 'y' });
+    return rec({
+      n: `r ${i}`,
+      id: BigInt(i),
+      latitud: String(-16.5 - (i % 50) / 100),
+      longitud: String(-68.15 + (i % 7) / 100),
+      direccion: i % 101 === 0 ? 5n : 'Calle',
+    });
+  });
+
+  test('the same entries and markers as in one go, after pausing between ranges', async () => {
+    const clock = everyStep();
+    const ranked = await rankByDistanceInSlices(items, LA_PAZ, () => true, clock);
+    expect(ranked).toEqual(rankByDistance(items, LA_PAZ));
+    expect(clock.pauses).toBeGreaterThan(5);
+    const lines: string[] = [];
+    const whole: string[] = [];
+    const markers = await buildMarkersInSlices(
+      items,
+      (l) => lines.push(l),
+      () => true,
+      clock,
+    );
+    expect(markers).toEqual(buildMarkers(items, (l) => whole.push(l)));
+    expect(lines).toEqual(whole);
+    expect(await rankByDistanceInSlices(items, null, () => true, clock)).toEqual(
+      rankByDistance(items, null),
+    );
+  });
+
+  test('stops at the first pause after it is no longer wanted', async () => {
+    let wanted = true;
+    const clock = everyStep();
+    const stopAfterOne = { ...clock, pause: async () => void (wanted = false) };
+    expect(await rankByDistanceInSlices(items, LA_PAZ, () => wanted, stopAfterOne)).toBeNull();
+    wanted = true;
+    const lines: string[] = [];
+    expect(
+      await buildMarkersInSlices(
+        items,
+        (l) => lines.push(l),
+        () => wanted,
+        stopAfterOne,
+      ),
+    ).toBeNull();
+    expect(lines).toEqual([]); // this clock pauses before the first range already
   });
 });

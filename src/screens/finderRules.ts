@@ -8,6 +8,7 @@ import { kindOf } from '../backend/kinds';
 import { GeoPosition, _calculateDistance, parseCoordinate } from '../geo';
 import type { LocationFix } from '../location/types';
 import { type MapMarker, USER_MARKER_ID } from '../map/types';
+import { inSlices, type Slicing } from '../lib/slices';
 import { strictTextOr, textOr } from './recordText';
 
 export const MARKER_FAILURE_PREFIX = 'Error en la conversión de latitud/longitud: ';
@@ -42,75 +43,139 @@ export function rankByDistance(
   items: readonly JsonValue[],
   device: LocationFix | null,
 ): FinderEntry[] {
+  if (device === null) return inBackendOrder(items);
+  const ranking = new Ranking(items, device);
+  ranking.measure(0, items.length);
+  ranking.sort();
+  ranking.emit(0, ranking.distinct);
+  return ranking.entries();
+}
+
+/**
+ * rankByDistance for a big list, a slice at a time (lib/slices): the same entries, or null
+ * once `live` says they are no longer wanted.
+ */
+export async function rankByDistanceInSlices(
+  items: readonly JsonValue[],
+  device: LocationFix | null,
+  live: () => boolean,
+  clock?: Slicing,
+): Promise<FinderEntry[] | null> {
+  if (device === null) return inBackendOrder(items);
+  const ranking = new Ranking(items, device);
+  const measure = (from: number, to: number) => ranking.measure(from, to);
+  if (!(await inSlices(items.length, measure, live, clock))) return null;
+  ranking.sort();
+  const emit = (from: number, to: number) => ranking.emit(from, to);
+  if (!(await inSlices(ranking.distinct, emit, live, clock))) return null;
+  return ranking.entries();
+}
+
+function inBackendOrder(items: readonly JsonValue[]): FinderEntry[] {
   const n = items.length;
-  if (device === null) {
-    const out: FinderEntry[] = new Array(n);
-    for (let i = 0; i < n; i++) out[i] = { value: items[i], distanceKm: null };
-    return out;
+  const out: FinderEntry[] = new Array(n);
+  for (let i = 0; i < n; i++) out[i] = { value: items[i], distanceKm: null };
+  return out;
+}
+
+/** The work of rankByDistance, in steps that can each take a range of the records. */
+class Ranking {
+  private readonly items: readonly JsonValue[];
+  private readonly latitude: number;
+  private readonly longitude: number;
+  // One distance per record; the sort then only compares numbers.
+  private readonly distance: Float64Array;
+  private readonly shown: Uint8Array; // 1 where the record has coordinates of its own
+  private readonly near: number[] = [];
+  private readonly unknown: number[] = []; // NaN distances, in backend order
+  private readonly others: number[] = []; // non-objects, in backend order
+  // Equal distances keep the backend's order through a chain of indices per distinct distance.
+  private readonly first = new Map<number, number>(); // distance -> first record at it
+  private readonly tail: Int32Array; // first record at a distance -> last one so far
+  private readonly after: Int32Array; // record -> next record at the same distance
+  private sorted = new Float64Array(0);
+  private readonly out: FinderEntry[];
+  private k = 0;
+
+  constructor(items: readonly JsonValue[], device: LocationFix) {
+    const n = items.length;
+    this.items = items;
+    this.latitude = device.latitude;
+    this.longitude = device.longitude;
+    this.distance = new Float64Array(n);
+    this.shown = new Uint8Array(n);
+    this.tail = new Int32Array(n);
+    this.after = new Int32Array(n).fill(-1);
+    this.out = new Array(n);
   }
 
-  // One distance per record; the sort then only compares numbers.
-  const distance = new Float64Array(n);
-  const shown = new Uint8Array(n); // 1 where the record has coordinates of its own
-  const near: number[] = [];
-  const unknown: number[] = []; // NaN distances, in backend order
-  const others: number[] = []; // non-objects, in backend order
-  const { latitude, longitude } = device;
-  for (let i = 0; i < n; i++) {
-    const item = items[i];
-    if (!isRecord(item)) {
-      others.push(i);
-      continue;
-    }
-    const lat = parseCoordinate(item.get('latitud'));
-    const lon = parseCoordinate(item.get('longitud'));
-    const d = _calculateDistance(latitude, longitude, lat, lon);
-    if (d === d) {
+  /** Measures records [from, to), which must follow the range measured before. */
+  measure(from: number, to: number): void {
+    const { items, distance, shown, near, first, tail, after, latitude, longitude } = this;
+    for (let i = from; i < to; i++) {
+      const item = items[i];
+      if (!isRecord(item)) {
+        this.others.push(i);
+        continue;
+      }
+      const lat = parseCoordinate(item.get('latitud'));
+      const lon = parseCoordinate(item.get('longitud'));
+      const d = _calculateDistance(latitude, longitude, lat, lon);
+      if (d !== d) {
+        this.unknown.push(i);
+        continue;
+      }
       distance[i] = d;
       // The same test as the markers': a 0 (or a missing key, which reads as 0) is no place.
       if (lat !== 0 && lon !== 0) shown[i] = 1;
       near.push(i);
-    } else {
-      unknown.push(i);
+      const head = first.get(d);
+      if (head === undefined) {
+        first.set(d, i);
+        tail[i] = i;
+      } else {
+        after[tail[head]] = i;
+        tail[head] = i;
+      }
     }
   }
 
-  // Nearest first, equal distances in backend order. The distances are sorted as numbers by
-  // the engine's own typed-array sort (a comparator called from the sort costs far more on the
-  // phones' engine); each distance then gives back its records, in backend order, through a
-  // chain of indices kept per distinct distance.
-  const sorted = new Float64Array(near.length);
-  const first = new Map<number, number>(); // distance -> first record at it
-  const tail = new Int32Array(n); // first record at a distance -> last one so far
-  const after = new Int32Array(n).fill(-1); // record -> next record at the same distance
-  for (let x = 0; x < near.length; x++) {
-    const i = near[x];
-    const d = distance[i];
-    sorted[x] = d;
-    const head = first.get(d);
-    if (head === undefined) {
-      first.set(d, i);
-      tail[i] = i;
-    } else {
-      after[tail[head]] = i;
-      tail[head] = i;
-    }
+  /** How many distinct distances there are to emit, once sorted. */
+  get distinct(): number {
+    return this.sorted.length;
   }
-  sorted.sort();
 
-  const out: FinderEntry[] = new Array(n);
-  let k = 0;
-  for (let x = 0; x < sorted.length; x++) {
-    const d = sorted[x];
-    if (x > 0 && d === sorted[x - 1]) continue; // its records went out with the first
-    for (let i = first.get(d) as number; i >= 0; i = after[i]) {
-      out[k++] = { value: items[i], distanceKm: shown[i] === 1 ? distance[i] : null };
-    }
+  /**
+   * Nearest first: the distinct distances sorted as numbers by the engine's own typed-array
+   * sort (a comparator called from the sort costs far more on the phones' engine).
+   */
+  sort(): void {
+    const sorted = new Float64Array(this.first.size);
+    let x = 0;
+    for (const d of this.first.keys()) sorted[x++] = d;
+    sorted.sort();
+    this.sorted = sorted;
   }
-  for (let x = 0; x < unknown.length; x++)
-    out[k++] = { value: items[unknown[x]], distanceKm: null };
-  for (let x = 0; x < others.length; x++) out[k++] = { value: items[others[x]], distanceKm: null };
-  return out;
+
+  /** The entries of the sorted distances [from, to): each gives back its records in order. */
+  emit(from: number, to: number): void {
+    const { items, sorted, first, after, shown, distance, out } = this;
+    let k = this.k;
+    for (let x = from; x < to; x++) {
+      for (let i = first.get(sorted[x]) as number; i >= 0; i = after[i])
+        out[k++] = { value: items[i], distanceKm: shown[i] === 1 ? distance[i] : null };
+    }
+    this.k = k;
+  }
+
+  /** Every entry: the emitted ones, then the records without a distance, then the others. */
+  entries(): FinderEntry[] {
+    const { items, out } = this;
+    let k = this.k;
+    for (const i of this.unknown) out[k++] = { value: items[i], distanceKm: null };
+    for (const i of this.others) out[k++] = { value: items[i], distanceKm: null };
+    return out;
+  }
 }
 
 /**
@@ -138,7 +203,31 @@ export function buildMarkers(
   log: (line: string) => void,
 ): MapMarker[] {
   const markers: MapMarker[] = [];
-  for (let i = 0; i < items.length; i++) {
+  addMarkers(items, 0, items.length, log, markers);
+  return markers;
+}
+
+/** buildMarkers for a big list, a slice at a time; null once `live` says they are not wanted. */
+export async function buildMarkersInSlices(
+  items: readonly JsonValue[],
+  log: (line: string) => void,
+  live: () => boolean,
+  clock?: Slicing,
+): Promise<MapMarker[] | null> {
+  const markers: MapMarker[] = [];
+  const add = (from: number, to: number) => addMarkers(items, from, to, log, markers);
+  const done = await inSlices(items.length, add, live, clock);
+  return done ? markers : null;
+}
+
+function addMarkers(
+  items: readonly JsonValue[],
+  from: number,
+  to: number,
+  log: (line: string) => void,
+  markers: MapMarker[],
+): void {
+  for (let i = from; i < to; i++) {
     try {
       const marker = markerFor(items[i]);
       if (marker !== null) {
@@ -149,7 +238,6 @@ export function buildMarkers(
       log(MARKER_FAILURE_PREFIX + describeError(e));
     }
   }
-  return markers;
 }
 
 function markerFor(item: JsonValue): MapMarker | null {

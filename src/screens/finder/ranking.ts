@@ -1,0 +1,119 @@
+// The finder's list order and its markers, worked out from the institutions as they come.
+// Up to SLICED_FROM records both are made in one go, so the list is drawn once, already
+// nearest first. A bigger list (a national directory) is worked out in slices (lib/slices)
+// that leave the interface free between them: the wait shows until the order is known.
+import { startTransition, useDeferredValue, useEffect, useMemo, useState } from 'react';
+
+import type { JsonValue } from '../../backend/json';
+import type { LocationFix } from '../../location/types';
+import { type MapMarker, USER_MARKER_ID } from '../../map/types';
+import { inSlices } from '../../lib/slices';
+import { logLine } from '../../ui/log';
+import {
+  buildMarkers,
+  buildMarkersInSlices,
+  type FinderEntry,
+  rankByDistance,
+  rankByDistanceInSlices,
+} from '../finderRules';
+
+/** Lists longer than this are ordered and made into markers in slices. */
+export const SLICED_FROM = 10_000;
+
+const isBig = (records: readonly JsonValue[] | null): records is readonly JsonValue[] =>
+  records !== null && records.length > SLICED_FROM;
+
+/**
+ * The list's entries: nearest first once the device is known, else in the backend's order;
+ * null while there are no records or a big list's order is still being worked out. A fix
+ * that comes later puts the list in order in the background, the old order showing meanwhile.
+ */
+export function useRanking(
+  records: readonly JsonValue[] | null,
+  fix: LocationFix | null,
+): FinderEntry[] | null {
+  const rankingFix = useDeferredValue(fix);
+  const big = isBig(records);
+  const inOneGo = useMemo(
+    () => (records === null || big ? null : rankByDistance(records, rankingFix)),
+    [records, rankingFix, big],
+  );
+  const [sliced, setSliced] = useState<{
+    from: readonly JsonValue[];
+    entries: FinderEntry[];
+  } | null>(null);
+  useEffect(() => {
+    if (!isBig(records)) return;
+    let live = true;
+    void rankByDistanceInSlices(records, fix, () => live).then((entries) => {
+      if (entries !== null && live) startTransition(() => setSliced({ from: records, entries }));
+    });
+    return () => {
+      live = false;
+    };
+  }, [records, fix]);
+  if (!big) return inOneGo;
+  return sliced !== null && sliced.from === records ? sliced.entries : null;
+}
+
+/** The institutions' markers, as the map and the rows use them. */
+export interface BuiltMarkers {
+  /** One per id, the first with an id staying; none with the device marker's id. */
+  readonly shown: MapMarker[];
+  /** Each record's own marker, for "Ver en el mapa". */
+  readonly of: Map<JsonValue, MapMarker>;
+}
+
+/** Takes markers [from, to) of `all` (built from `records`) into `into`. */
+function gather(
+  records: readonly JsonValue[],
+  all: readonly MapMarker[],
+  from: number,
+  to: number,
+  into: BuiltMarkers & { ids: Set<string> },
+): void {
+  for (let i = from; i < to; i++) {
+    const marker = all[i];
+    if (marker.source !== undefined) into.of.set(records[marker.source], marker);
+    if (marker.id !== USER_MARKER_ID && !into.ids.has(marker.id)) {
+      into.ids.add(marker.id);
+      into.shown.push(marker);
+    }
+  }
+}
+
+/**
+ * The institutions' markers (each record that cannot have one writes its line), made once
+ * `ready` (the first rows are on screen, so they never hold those back); null until then.
+ */
+export function useBuiltMarkers(
+  records: readonly JsonValue[] | null,
+  ready: boolean,
+): BuiltMarkers | null {
+  const [built, setBuilt] = useState<{ from: readonly JsonValue[]; markers: BuiltMarkers } | null>(
+    null,
+  );
+  useEffect(() => {
+    if (records === null || !ready) return;
+    const keep = (markers: BuiltMarkers) =>
+      startTransition(() => setBuilt({ from: records, markers }));
+    const into = { shown: [], of: new Map(), ids: new Set<string>() };
+    if (!isBig(records)) {
+      const all = buildMarkers(records, logLine);
+      gather(records, all, 0, all.length, into);
+      keep(into);
+      return;
+    }
+    let live = true;
+    void (async () => {
+      const all = await buildMarkersInSlices(records, logLine, () => live);
+      if (all === null) return;
+      const take = (from: number, to: number) => gather(records, all, from, to, into);
+      if ((await inSlices(all.length, take, () => live)) && live) keep(into);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [records, ready]);
+  return built !== null && built.from === records ? built.markers : null;
+}
