@@ -216,6 +216,23 @@ describe('PrincipalScreen', () => {
     expect(lines()).toEqual([]);
   });
 
+  test('a map not ready yet waits for the first rows; a ready one stays as it is', async () => {
+    for (const ready of [false, true]) {
+      const location = new FakeLocation();
+      location.fix = LA_PAZ;
+      const transport = open(location);
+      await flush();
+      const map = screen.getByTestId('native-map');
+      if (ready) fireEvent(map, 'mapReady');
+      transport.answer(PRINCIPAL, REPLY);
+      await flush();
+      expect(rowTitles()).toEqual(NEAREST_FIRST);
+      // Opened again after the rows when it was not ready; the very same map when it was.
+      expect(screen.getByTestId('native-map') === map).toBe(ready);
+      await close();
+    }
+  });
+
   test('records first: backend order under a progress indicator, re-ordered once the fix comes', async () => {
     const location = new FakeLocation();
     const transport = open(location);

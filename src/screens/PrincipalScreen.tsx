@@ -2,7 +2,7 @@
 // institutions below, nearest first with their distance once the device position is known,
 // and a field that filters them by name or address. Each half says when it waits and when it
 // failed, and offers the way to try again.
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { logLine } from '../ui/log';
@@ -120,6 +120,13 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
 
   const mapHeight = height * MAP_SHARE_OF_HEIGHT;
   const listShown = entries !== null && entries.length > 0;
+  // The first rows are drawn before a map that is still to open (see FinderMapArea's hold):
+  // the map opens in a render of its own, after the one that put the rows on screen.
+  const [listDrawn, setListDrawn] = useState(false);
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- that second render is the point
+    if (listShown) setListDrawn(true);
+  }, [listShown]);
   // A big list is still being put in order: the wait goes on.
   const listState = records !== null && entries === null ? LOADING : institutions.state;
 
@@ -135,6 +142,7 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
           onController={onController}
           onOpenDetails={onOpenDetails}
           onOpenGroup={onOpenGroup}
+          hold={listShown && !listDrawn}
         />
       </View>
       <View style={styles.listArea} testID="list-area">

@@ -43,6 +43,7 @@ export function FinderMapArea({
   onController,
   onOpenDetails,
   onOpenGroup,
+  hold = false,
 }: {
   device: { state: FixState; retry(): void; allow(): void };
   /** Everything the map shows, the device's marker included. */
@@ -55,6 +56,11 @@ export function FinderMapArea({
   onController(controller: MapController): void;
   onOpenDetails(marker: MapMarker): void;
   onOpenGroup(markers: MapMarker[]): void;
+  /**
+   * The list is about to be drawn: a map that is not ready yet waits for it (opening a map is
+   * one long step, which the first rows should not wait behind). One that is ready stays.
+   */
+  hold?: boolean;
 }) {
   const state = device.state;
   const [controller, setController] = useState<MapController | null>(null);
@@ -86,6 +92,7 @@ export function FinderMapArea({
   const waitingForFirstAnswer = state.kind === 'asking' && !state.again;
   const onDevice = useMemo(() => (fix === null ? null : deviceCamera(fix)), [fix]);
   const camera = onDevice ?? (fitted !== null && !waitingForFirstAnswer ? fitted : null);
+  const mapShown = camera !== null && (controller !== null || !hold);
 
   let spoken = '';
   let message = null;
@@ -133,7 +140,7 @@ export function FinderMapArea({
 
   return (
     <View style={styles.fill}>
-      {camera === null ? null : (
+      {camera === null || !mapShown ? null : (
         // Its own stacking context: the map's layers never cover the banner.
         <View style={styles.map}>
           <FinderMap
