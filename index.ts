@@ -1,5 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { startInSteps } from './src/app/startInSteps';
 
-import { MyApp } from './src/app/MyApp';
-
-registerRootComponent(MyApp);
+startInSteps();
