@@ -8,6 +8,7 @@ import {
   getJson,
   MAX_BODY_BYTES,
   SLICED_FROM,
+  STREAMED_FROM,
   type BackendOutcome,
   type Transport,
 } from './http';
@@ -21,7 +22,7 @@ import { platformTransport } from './transport';
 //   /no-location     302 without Location
 //   /elsewhere       302 to http://example.com/x
 //   /reply?status=&type=&hex=   that status, Content-Type (absent when not given) and body bytes
-//   /dribble?type=&hex=         status 200 and those bytes, one at a time, each its own write
+//   /big             status 200 with the Content-Type and body set in `big`
 //   /truncated       announces 100 bytes, sends 5, ends the connection
 //   /reset           destroys the connection before any reply
 //   /silent          never answers
@@ -38,6 +39,7 @@ const sockets = new Set<Socket>();
 
 type Ending = 'finished' | 'closed early';
 let served: Promise<Ending> = Promise.resolve('finished');
+let big: { type: string | null; body: Buffer } = { type: null, body: Buffer.alloc(0) };
 
 /** Records whether the client closed the connection before the reply was complete. */
 function track(res: http.ServerResponse): void {
@@ -99,22 +101,10 @@ beforeAll(async () => {
         res.end(Buffer.from(url.searchParams.get('hex') ?? '', 'hex'));
         return;
       }
-      case '/dribble': {
-        const type = url.searchParams.get('type');
-        if (type !== null) res.setHeader('Content-Type', type);
-        res.writeHead(200);
-        const bytes = Buffer.from(url.searchParams.get('hex') ?? '', 'hex');
-        let i = 0;
-        const next = () => {
-          if (i === bytes.length) res.end();
-          else {
-            res.write(bytes.subarray(i, ++i));
-            setTimeout(next, 1);
-          }
-        };
-        next();
+      case '/big':
+        if (big.type !== null) res.setHeader('Content-Type', big.type);
+        res.writeHead(200).end(big.body);
         return;
-      }
       case '/truncated':
         res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
         res.write('[1, 2');
@@ -282,17 +272,54 @@ describe('charset of a status-200 body', () => {
     ['application/json; charset=utf-8', bom + bom + hex('"x"', 'utf8'), /^JSON/],
     ['application/json; charset=iso-8859-1', bom + hex('"x"', 'utf8'), /^JSON/],
   ])('%s with %s', async (type, body, expected) => {
-    // Whole, and a byte at a time, every character split across chunks: the same outcome.
-    const dribbled = new URLSearchParams({ hex: body });
-    if (type !== null) dribbled.set('type', type);
-    for (const path of [reply(type, body), `/dribble?${dribbled}`]) {
-      const outcome = await get(path);
-      expect(outcome).toEqual(
-        typeof expected === 'string'
-          ? { kind: 'reply', status: 200, value: expected }
-          : failureMatching(expected),
-      );
-    }
+    const outcome = await get(reply(type, body));
+    expect(outcome).toEqual(
+      typeof expected === 'string'
+        ? { kind: 'reply', status: 200, value: expected }
+        : failureMatching(expected),
+    );
+  });
+});
+
+// A body past STREAMED_FROM is made into text as it arrives, its chunks cutting characters
+// of two, three and four bytes: the same outcome as decoding it whole.
+describe('a big body, decoded as it arrives', () => {
+  const unit = 'ñ€😀a';
+  const units = Math.ceil(STREAMED_FROM / Buffer.byteLength(unit)) + 999;
+  const text = unit.repeat(units);
+  const quoted = Buffer.from(JSON.stringify(text));
+  const badAt = 1 + 10 * (units - 10) + 9; // an 'a' near the end becomes a byte that is not UTF-8
+  const bad = Buffer.from(quoted);
+  bad[badAt] = 0xff;
+  it.each<[string, string | null, Buffer, unknown]>([
+    ['UTF-8', 'application/json', quoted, { kind: 'reply', status: 200, value: text }],
+    [
+      'UTF-8 with a BOM',
+      null,
+      Buffer.concat([Buffer.from('efbbbf', 'hex'), quoted]),
+      { kind: 'reply', status: 200, value: text },
+    ],
+    [
+      'a bad byte, read as Latin-1',
+      'application/json',
+      bad,
+      { kind: 'reply', status: 200, value: bad.toString('latin1').slice(1, -1) },
+    ],
+    [
+      'a bad byte, said to be UTF-8',
+      'application/json; charset=utf-8',
+      bad,
+      failureMatching(new RegExp(`^invalid UTF-8 at byte ${badAt}$`)),
+    ],
+    [
+      'Latin-1',
+      'application/json; charset=iso-8859-1',
+      quoted,
+      { kind: 'reply', status: 200, value: quoted.toString('latin1').slice(1, -1) },
+    ],
+  ])('%s', async (_, type, body, expected) => {
+    big = { type, body };
+    expect(await get('/big')).toEqual(expected);
   });
 });
 

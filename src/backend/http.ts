@@ -198,6 +198,13 @@ export function decodeReply(text: string): Promise<JsonValue> {
 
 const TOO_LARGE = `reply larger than ${MAX_BODY_BYTES / (1024 * 1024)} MiB`;
 
+/**
+ * A body longer than this is made into text as it arrives, a chunk at a time; a shorter one in
+ * one go once it is all here (4 MiB take some 25 ms at 4× slower CPU). A browser keeps the
+ * text of one go outside the script's memory, where a text joined from parts is inside it.
+ */
+export const STREAMED_FROM = 4 * 1024 * 1024;
+
 /** A body's text, made chunk by chunk as the bytes arrive. */
 interface TextStream {
   push(chunk: Uint8Array): void;
@@ -205,33 +212,37 @@ interface TextStream {
   finish(): string | null;
 }
 
-// Whether this platform's TextDecoder keeps a character split between two chunks for the next
-// one (Expo's native decoder on the phones may not): only then is UTF-8 read as it arrives.
-let streamsUtf8: boolean | undefined;
-
-function utf8Decoder(): TextDecoder | null {
-  if (streamsUtf8 === undefined) {
-    try {
-      const probe = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-      streamsUtf8 =
-        probe.decode(new Uint8Array([0xc3]), { stream: true }) === '' &&
-        probe.decode(new Uint8Array([0xb1])) === 'ñ';
-    } catch {
-      streamsUtf8 = false;
-    }
+/**
+ * How many of `bytes` end with a whole UTF-8 character: the bytes of a character split by the
+ * chunk's end are left for the next chunk. Bytes that cannot be UTF-8 are all counted (the
+ * decoder then refuses them).
+ */
+function wholeCharacters(bytes: Uint8Array): number {
+  const n = bytes.length;
+  for (let i = n - 1; i >= 0 && i >= n - 4; i--) {
+    const b = bytes[i];
+    if ((b & 0xc0) === 0x80) continue; // a continuation byte: its lead is further back
+    const size = b < 0x80 ? 1 : b >= 0xf0 ? 4 : b >= 0xe0 ? 3 : b >= 0xc0 ? 2 : 1;
+    return i + size > n ? i : n;
   }
-  return streamsUtf8 ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }) : null;
+  return n;
 }
 
 /**
  * UTF-8 as it arrives: the same text as decodeBody's, or null where decodeBody has more to say
  * (bytes that are not UTF-8, which may be Latin-1 or an error; a U+FFFD, which the decoder
  * may have put for them). A leading byte order mark is dropped, as there.
+ *
+ * Each chunk is decoded whole, up to its last whole character, rather than with the decoder's
+ * own streaming: a browser gives a character it had to carry over in a text of two-byte
+ * characters, and one such part makes the joined reply twice its size in memory.
  */
-function utf8Stream(decoder: TextDecoder): TextStream {
+function utf8Stream(): TextStream {
+  const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
   let text = '';
   let started = false;
   let sound = true;
+  let carried: Uint8Array | null = null;
   const add = (part: string) => {
     if (part.includes('\uFFFD')) {
       sound = false;
@@ -248,23 +259,24 @@ function utf8Stream(decoder: TextDecoder): TextStream {
   return {
     push(chunk) {
       if (!sound) return;
+      let bytes = chunk;
+      if (carried !== null) {
+        bytes = new Uint8Array(carried.length + chunk.length);
+        bytes.set(carried);
+        bytes.set(chunk, carried.length);
+        carried = null;
+      }
+      const whole = wholeCharacters(bytes);
+      if (whole < bytes.length) carried = bytes.slice(whole);
       try {
-        add(decoder.decode(chunk, { stream: true }));
+        add(decoder.decode(bytes.subarray(0, whole)));
       } catch {
         sound = false;
         text = '';
       }
     },
-    finish() {
-      if (sound) {
-        try {
-          add(decoder.decode());
-        } catch {
-          sound = false;
-        }
-      }
-      return sound ? text : null;
-    },
+    // A character cut off by the end of the body is not UTF-8: decodeBody says so.
+    finish: () => (sound && carried === null ? text : null),
   };
 }
 
@@ -292,9 +304,7 @@ function textStreamFor(contentType: string | null): TextStream | null {
     if (label !== undefined) charset = charsetFor(label.toLowerCase());
   }
   if (charset === 'iso-8859-1') return latin1Stream();
-  if (charset !== 'utf-8') return null;
-  const decoder = utf8Decoder();
-  return decoder === null ? null : utf8Stream(decoder);
+  return charset === 'utf-8' ? utf8Stream() : null;
 }
 
 function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
@@ -309,18 +319,18 @@ function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
 }
 
 /**
- * A status-200 body as text, the same as decodeBody gives for all its bytes. The text is made
- * while the body arrives, a chunk at a time, so a big reply never costs one long step at the
- * end. Past MAX_BODY_BYTES the download is cancelled, so an endless body or a gzip bomb costs
+ * A status-200 body as text, the same as decodeBody gives for all its bytes. A big body's text
+ * is made while it arrives, a chunk at a time, so it never costs one long step at the end.
+ * Past MAX_BODY_BYTES the download is cancelled, so an endless body or a gzip bomb costs
  * at most the limit.
  */
 async function bodyText(
   response: TransportResponse,
 ): Promise<{ text: string } | { error: string }> {
   const contentType = response.header('content-type');
-  const stream = textStreamFor(contentType);
   const chunks: Uint8Array[] = [];
   let length = 0;
+  let stream: TextStream | null = null;
   for (;;) {
     const chunk = await response.body.read();
     if (chunk === null) break;
@@ -330,7 +340,12 @@ async function bodyText(
       return { error: TOO_LARGE };
     }
     chunks.push(chunk);
-    stream?.push(chunk);
+    if (stream !== null) stream.push(chunk);
+    else if (length > STREAMED_FROM) {
+      // A big body: from now on its text is made as it arrives, what came so far first.
+      stream = textStreamFor(contentType);
+      if (stream !== null) for (const part of chunks) stream.push(part);
+    }
   }
   const text = stream?.finish() ?? null;
   if (text !== null) return { text };

@@ -101,7 +101,7 @@ export function useBuiltMarkers(
     if (!isBig(records)) {
       const all = buildMarkers(records, logLine);
       gather(records, all, 0, all.length, into);
-      keep(into);
+      keep({ shown: into.shown, of: into.of });
       return;
     }
     let live = true;
@@ -109,7 +109,8 @@ export function useBuiltMarkers(
       const all = await buildMarkersInSlices(records, logLine, () => live);
       if (all === null) return;
       const take = (from: number, to: number) => gather(records, all, from, to, into);
-      if ((await inSlices(all.length, take, () => live)) && live) keep(into);
+      if ((await inSlices(all.length, take, () => live)) && live)
+        keep({ shown: into.shown, of: into.of });
     })();
     return () => {
       live = false;
