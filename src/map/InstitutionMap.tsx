@@ -56,6 +56,7 @@ function GoogleInstitutionMap({
   initialCamera,
   markers,
   onReady,
+  onOpen,
   onViewChange,
   onOpenDetails,
   onOpenGroup,
@@ -68,6 +69,9 @@ function GoogleInstitutionMap({
   // The camera the map was created with; later props do not move it.
   const [camera] = useState(() => toNativeCamera(initialCamera));
   const clusters = useMarkerClusters(markers);
+  // Told once, when this view is first on screen.
+  const [opened] = useState(() => onOpen);
+  useEffect(() => opened?.(), [opened]);
 
   // Until the map reports its first region, the opening camera and the window (the map is
   // as wide as the screen) stand in for it.

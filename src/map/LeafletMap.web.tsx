@@ -411,6 +411,7 @@ export function LeafletMap({
   initialCamera,
   markers,
   onReady,
+  onOpen,
   onViewChange,
   onOpenDetails,
   onOpenGroup,
@@ -418,6 +419,9 @@ export function LeafletMap({
   // Read when the map is made; later props leave the camera where the user put it.
   const [camera] = useState(initialCamera);
   const clusters = useMarkerClusters(markers);
+  // Told once, when this view is first on screen.
+  const [opened] = useState(() => onOpen);
+  useEffect(() => opened?.(), [opened]);
   const listeners = useRef<Listeners>({ onViewChange, onOpenDetails, onOpenGroup });
   useEffect(() => {
     listeners.current = { onViewChange, onOpenDetails, onOpenGroup };

@@ -47,6 +47,8 @@ export interface InstitutionMapProps {
   markers: readonly MapMarker[];
   /** Called once the map is ready, with the controller for camera moves. */
   onReady(controller: MapController): void;
+  /** Called once the map's view is on screen (its code there, perhaps not ready yet). */
+  onOpen?(): void;
   /** After each move, once the map has come to rest: the part of the world it shows. */
   onViewChange?(bounds: Bounds): void;
   /** "Ver detalles" in a single institution's info window. */

@@ -216,7 +216,7 @@ describe('PrincipalScreen', () => {
     expect(lines()).toEqual([]);
   });
 
-  test('a map not ready yet waits for the first rows; a ready one stays as it is', async () => {
+  test('a map on screen before the list comes stays as it is, ready or not', async () => {
     for (const ready of [false, true]) {
       const location = new FakeLocation();
       location.fix = LA_PAZ;
@@ -227,8 +227,7 @@ describe('PrincipalScreen', () => {
       transport.answer(PRINCIPAL, REPLY);
       await flush();
       expect(rowTitles()).toEqual(NEAREST_FIRST);
-      // Opened again after the rows when it was not ready; the very same map when it was.
-      expect(screen.getByTestId('native-map') === map).toBe(ready);
+      expect(screen.getByTestId('native-map')).toBe(map);
       await close();
     }
   });

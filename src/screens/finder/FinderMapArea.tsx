@@ -57,8 +57,9 @@ export function FinderMapArea({
   onOpenDetails(marker: MapMarker): void;
   onOpenGroup(markers: MapMarker[]): void;
   /**
-   * The list is about to be drawn: a map that is not ready yet waits for it (opening a map is
-   * one long step, which the first rows should not wait behind). One that is ready stays.
+   * The list is about to be drawn: a map whose view is not on screen yet waits for it (opening
+   * a map is one long step, which the first rows should not wait behind), even one drawn while
+   * its code was on its way. A map whose view is open stays.
    */
   hold?: boolean;
 }) {
@@ -92,7 +93,9 @@ export function FinderMapArea({
   const waitingForFirstAnswer = state.kind === 'asking' && !state.again;
   const onDevice = useMemo(() => (fix === null ? null : deviceCamera(fix)), [fix]);
   const camera = onDevice ?? (fitted !== null && !waitingForFirstAnswer ? fitted : null);
-  const mapShown = camera !== null && (controller !== null || !hold);
+  const [opened, setOpened] = useState(false);
+  const onOpen = useCallback(() => setOpened(true), []);
+  const mapShown = camera !== null && (opened || !hold);
 
   let spoken = '';
   let message = null;
@@ -149,6 +152,7 @@ export function FinderMapArea({
             markers={markers}
             controller={controller}
             onReady={onReady}
+            onOpen={onOpen}
             onViewChange={setView}
             onOpenDetails={onOpenDetails}
             onOpenGroup={onOpenGroup}
@@ -199,6 +203,7 @@ const FinderMap = memo(function FinderMap({
   markers,
   controller,
   onReady,
+  onOpen,
   onViewChange,
   onOpenDetails,
   onOpenGroup,
@@ -208,6 +213,7 @@ const FinderMap = memo(function FinderMap({
   markers: readonly MapMarker[];
   controller: MapController | null;
   onReady(controller: MapController): void;
+  onOpen(): void;
   onViewChange(bounds: Bounds): void;
   onOpenDetails(marker: MapMarker): void;
   onOpenGroup(markers: MapMarker[]): void;
@@ -225,6 +231,7 @@ const FinderMap = memo(function FinderMap({
       initialCamera={initialCamera}
       markers={markers}
       onReady={onReady}
+      onOpen={onOpen}
       onViewChange={onViewChange}
       onOpenDetails={onOpenDetails}
       onOpenGroup={onOpenGroup}
