@@ -5,7 +5,7 @@ import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { type ReactElement, startTransition, useCallback, useEffect, useMemo, useRef } from 'react';
+import { type ReactElement, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { JsonValue } from '../backend/json';
@@ -31,13 +31,9 @@ export interface NavigationOps {
   showDialog(content: ReactElement): void;
 }
 
-// A screen opened by a tap is drawn as a transition: React draws it in slices and runs its
-// effects after the frame, so the tap's own task stays short.
 function push(navigation: StackNavigation, target: RouteTarget): void {
-  startTransition(() => {
-    if (target.screen === 'Principal') navigation.push('Principal', target.params);
-    else navigation.push(target.screen);
-  });
+  if (target.screen === 'Principal') navigation.push('Principal', target.params);
+  else navigation.push(target.screen);
 }
 
 export function useNavigationOps(): NavigationOps {
