@@ -32,6 +32,8 @@
 // Then a 20 MiB reply (about 55,000 institutions) to the same tap in the app:
 //   web_20mib_longest_task_ms   the longest main-thread task from the tap until the first list
 //                               row, while the reply arrives and is decoded (goal ≤ 100 ms)
+//   web_20mib_longest_task_after_first_row_ms   the longest one after it, until the map has its
+//                               institutions and has come to rest (the clustering index)
 //   web_20mib_tap_to_first_row_ms
 //
 // BENCH_WEB_ROUNDS (5), BENCH_WEB_SIZES (1000,10000) and BENCH_WEB_20MIB=0 (skips the 20 MiB
@@ -479,17 +481,38 @@ async function measureArrival(browser: Browser, appUrl: string, label: string): 
   try {
     await button.click();
     await until(page, 'firstRow', 'no first row');
-    const { longest, opened, tasks } = await page.evaluate(() => {
+    const firstRow = (await read(page)).firstRow;
+    // Then until the map has its institutions and has come to rest.
+    await page.waitForFunction(
+      (from) => (window as unknown as PageWindow).__bench.markersChanged > from,
+      firstRow,
+      { timeout: 300_000, polling: 500 },
+    );
+    await quiet(page, firstRow);
+    // No function is named inside the page's script: the compiler would add a helper for it.
+    const { during, later, opened } = await page.evaluate(() => {
       const w = window as unknown as PageWindow;
       const { tap, firstRow } = w.__bench;
-      const during = w.__tasks.filter((t) => t.start + t.duration >= tap && t.start <= firstRow);
-      const longest = during.reduce((m, t) => Math.max(m, t.duration), 0);
-      const tasks = during.map((t) => `${(t.start - tap).toFixed(0)}+${t.duration.toFixed(0)}`);
-      return { longest, opened: firstRow - tap, tasks };
+      return {
+        during: w.__tasks
+          .filter((t) => t.start + t.duration >= tap && t.start <= firstRow)
+          .map((t) => ({ start: t.start - tap, duration: t.duration })),
+        later: w.__tasks
+          .filter((t) => t.start > firstRow)
+          .map((t) => ({ start: t.start - tap, duration: t.duration })),
+        opened: firstRow - tap,
+      };
     });
+    const ms = (t: { start: number; duration: number }) =>
+      `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`;
+    const max = (list: { duration: number }[]) => list.reduce((m, t) => Math.max(m, t.duration), 0);
+    const longest = max(during);
+    const after = max(later);
+    const tasks = during.map(ms).join(' ') + ' | ' + later.map(ms).join(' ');
     return [
-      `web_${label}_long_tasks (ms from the tap + ms): ${tasks.join(' ')}`,
+      `web_${label}_long_tasks (ms from the tap + ms; | the first row): ${tasks}`,
       `web_${label}_longest_task_ms: ${longest.toFixed(0)}`,
+      `web_${label}_longest_task_after_first_row_ms: ${after.toFixed(0)}`,
       `web_${label}_tap_to_first_row_ms: ${opened.toFixed(0)}`,
     ];
   } finally {
