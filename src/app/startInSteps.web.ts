@@ -5,6 +5,8 @@
 // transition, which React renders in slices; between them the page answers.
 import { startTransition } from 'react';
 
+import { slicing } from '../lib/slices';
+
 /* eslint-disable @typescript-eslint/no-require-imports -- each one runs in its own task */
 const STEPS: (() => unknown)[] = [
   () => require('react-dom/client'),
@@ -28,16 +30,6 @@ function render(): void {
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// A message to ourselves is the quickest way to a new task (a timer is held back).
-function inNewTask(work: () => void): void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    work();
-  };
-  channel.port2.postMessage(null);
-}
-
 export function startInSteps(): void {
   let step = 0;
   const next = () => {
@@ -46,7 +38,8 @@ export function startInSteps(): void {
       return;
     }
     STEPS[step++]();
-    inNewTask(next);
+    // The next step in a task of its own.
+    void slicing.pause().then(next);
   };
   next();
 }

@@ -28,6 +28,7 @@ import {
   SHOW_MARKER_ZOOM,
 } from './types';
 import { useMarkerClusters } from './useMarkerClusters';
+import { useOpenNotice } from './useOpenNotice';
 import { deviceBlue, primaryDark, secondaryText, textColour, white } from '../ui/theme';
 import { shadow } from '../ui/styles';
 
@@ -69,9 +70,7 @@ function GoogleInstitutionMap({
   // The camera the map was created with; later props do not move it.
   const [camera] = useState(() => toNativeCamera(initialCamera));
   const clusters = useMarkerClusters(markers);
-  // Told once, when this view is first on screen.
-  const [opened] = useState(() => onOpen);
-  useEffect(() => opened?.(), [opened]);
+  useOpenNotice(onOpen);
 
   // Until the map reports its first region, the opening camera and the window (the map is
   // as wide as the screen) stand in for it.

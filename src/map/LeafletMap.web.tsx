@@ -33,6 +33,7 @@ import {
   SHOW_MARKER_ZOOM,
 } from './types';
 import { useMarkerClusters } from './useMarkerClusters';
+import { useOpenNotice } from './useOpenNotice';
 
 const OSM_ATTRIBUTION =
   '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
@@ -419,9 +420,7 @@ export function LeafletMap({
   // Read when the map is made; later props leave the camera where the user put it.
   const [camera] = useState(initialCamera);
   const clusters = useMarkerClusters(markers);
-  // Told once, when this view is first on screen.
-  const [opened] = useState(() => onOpen);
-  useEffect(() => opened?.(), [opened]);
+  useOpenNotice(onOpen);
   const listeners = useRef<Listeners>({ onViewChange, onOpenDetails, onOpenGroup });
   useEffect(() => {
     listeners.current = { onViewChange, onOpenDetails, onOpenGroup };

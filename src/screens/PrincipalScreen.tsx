@@ -8,7 +8,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { logLine } from '../ui/log';
 import { useNavigationOps } from '../ui/navigation';
 import { useMounted } from '../ui/outcome';
-import { type RequestRules, useRequest, WRONG_KIND } from '../ui/request';
+import { LOADING, type RequestRules, useRequest, WRONG_KIND } from '../ui/request';
 import { ListStatus } from '../ui/ListStatus';
 import { useServices } from '../ui/services';
 import { white } from '../ui/theme';
@@ -40,7 +40,6 @@ const INSTITUTION_RULES: RequestRules<readonly JsonValue[]> = {
 
 const NO_MARKERS: MapMarker[] = [];
 const NO_MARKER_OF = new Map<JsonValue, MapMarker>();
-const LOADING = { kind: 'loading' } as const;
 
 export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
   const { backend, location } = useServices();

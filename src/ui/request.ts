@@ -43,7 +43,7 @@ export interface RequestRules<T> {
   onFailure?(description: string): void;
 }
 
-const LOADING = { kind: 'loading' } as const;
+export const LOADING = { kind: 'loading' } as const;
 
 // Requests started ahead of their screen, by the tap that opens it, by address.
 const started = earlyStarts<string, Promise<BackendOutcome>>();
