@@ -2,7 +2,7 @@
 // the decoder must give for it, built here by the rules themselves (integer or real by the
 // number's spelling, the last of a repeated key wins, keys in first-seen order, any key an
 // ordinary key), so that a test can hold the decoder against this model and against JSON.parse.
-import type { JsonRecord, JsonValue } from '../src/backend/json';
+import { JsonRecord, type JsonValue } from '../src/backend/json';
 import { seeded } from '../tools/seeded';
 
 export interface JsonDoc {
@@ -177,14 +177,15 @@ export function jsonDocs(count: number, seed: number): JsonDoc[] {
     if (rand() < 0.2) keys.push(pick(keys.length ? keys : KEYS)); // a repeated key
     if (rand() < 0.1) keys.reverse();
     lastKeys = keys.slice();
-    const record: JsonRecord = new Map();
+    const entries = new Map<string, JsonValue>();
     const parts: string[] = [];
     for (const key of keys) {
       const item = value(depth + 1);
-      record.set(key, item.value); // the last value wins, in the first one's place
+      entries.set(key, item.value); // the last value wins, in the first one's place
       parts.push(ws() + stringText(key) + ws() + ':' + ws() + item.text + ws());
     }
-    return { text: '{' + (parts.length ? parts.join(',') : ws()) + '}', value: record };
+    const text = '{' + (parts.length ? parts.join(',') : ws()) + '}';
+    return { text, value: JsonRecord.of(entries) };
   };
 
   const docs: JsonDoc[] = [];

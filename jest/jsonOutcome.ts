@@ -1,7 +1,7 @@
 // One line that says what decodeJson made of a text, the same in every engine: the value
 // with its kinds (integer, real, text...), key order and exact characters, or the error.
 // Only printable ASCII is written as it is, so that the line survives any console.
-import { decodeJson, type JsonValue } from '../src/backend/json';
+import { decodeJson, JsonRecord, type JsonValue } from '../src/backend/json';
 
 function quote(s: string): string {
   let out = '"';
@@ -26,15 +26,15 @@ function scalar(v: JsonValue): string {
 /** The value with its kinds; an explicit stack, as Hermes has little room for recursion. */
 export function signature(value: JsonValue): string {
   const out: string[] = [];
-  const stack: { items: JsonValue[]; keys: string[] | null; next: number }[] = [];
+  const stack: { items: readonly JsonValue[]; keys: readonly string[] | null; next: number }[] = [];
   let v: JsonValue = value;
   for (;;) {
     if (Array.isArray(v)) {
       out.push('[');
       stack.push({ items: v, keys: null, next: 0 });
-    } else if (v instanceof Map) {
+    } else if (v instanceof JsonRecord) {
       out.push('{');
-      stack.push({ items: Array.from(v.values()), keys: Array.from(v.keys()), next: 0 });
+      stack.push({ items: v.values, keys: v.keys, next: 0 });
     } else {
       out.push(scalar(v));
     }

@@ -8,7 +8,7 @@ import {
   PictureFolders,
   pictureSource,
 } from './client';
-import { textForm, type JsonValue } from './json';
+import { JsonRecord, textForm, type JsonValue } from './json';
 
 const client = new BackendClient('https://backend.test');
 
@@ -185,7 +185,7 @@ describe('getJson over a loopback server', () => {
       kind: 'reply',
       status: 200,
       value: [
-        new Map([
+        JsonRecord.of([
           ['nombre', 'Policía'],
           ['numero', '110'],
         ]),

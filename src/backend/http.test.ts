@@ -12,7 +12,7 @@ import {
   type BackendOutcome,
   type Transport,
 } from './http';
-import { decodeJson } from './json';
+import { decodeJson, JsonRecord } from './json';
 import { followingTransport } from './fetchTransport';
 import { platformTransport } from './transport';
 
@@ -200,12 +200,12 @@ describe('redirects', () => {
   it('follows a chain of five redirects of every kind, relative and absolute', async () => {
     const transport = recordingTransport();
     const outcome = await getJson(`${origin}/hops/5`, { transport });
-    expect(outcome).toEqual({ kind: 'reply', status: 200, value: new Map([['hops', 0n]]) });
+    expect(outcome).toEqual({ kind: 'reply', status: 200, value: JsonRecord.of([['hops', 0n]]) });
     expect(transport.asked).toEqual([5, 4, 3, 2, 1, 0].map((n) => `${origin}/hops/${n}`));
     expect(await get('/absolute')).toEqual({
       kind: 'reply',
       status: 200,
-      value: new Map([['hops', 0n]]),
+      value: JsonRecord.of([['hops', 0n]]),
     });
   });
 
@@ -435,7 +435,7 @@ describe('bounded replies', () => {
     [
       'a redirect whose body never ends, followed at once',
       '/endless?status=302',
-      { kind: 'reply', status: 200, value: new Map([['hops', 0n]]) },
+      { kind: 'reply', status: 200, value: JsonRecord.of([['hops', 0n]]) },
     ],
   ])('%s: the outcome comes and the connection is closed early', async (_, path, expected) => {
     expect(await get(path, 20000)).toEqual(expected);
@@ -570,7 +570,7 @@ describe('a transport that follows redirects itself', () => {
     expect(await getJson(`${origin}/hops/7`, { transport: followingTransport })).toEqual({
       kind: 'reply',
       status: 200,
-      value: new Map([['hops', 0n]]),
+      value: JsonRecord.of([['hops', 0n]]),
     });
   });
 

@@ -149,7 +149,7 @@ describe('decodeJson', () => {
   it('keeps keys in first-seen order, integer-like ones too, and the last value of a repeat', () => {
     const value = decodeJson('{"2": 1, "b": 2, "1": 3, "a": 4, "b": 5}') as JsonRecord;
     expect(isRecord(value)).toBe(true);
-    expect([...value.keys()]).toEqual(['2', 'b', '1', 'a']);
+    expect(value.keys).toEqual(['2', 'b', '1', 'a']);
     expect(value.get('b')).toBe(5n);
     expect(field(value, 'missing')).toBeNull();
   });
@@ -158,9 +158,9 @@ describe('decodeJson', () => {
     const value = decodeJson(
       '{"__proto__": {"polluted": true}, "constructor": 1, "toString": "x"}',
     );
-    expect(value).toBeInstanceOf(Map);
+    expect(value).toBeInstanceOf(JsonRecord);
     const record = value as JsonRecord;
-    expect(record.get('__proto__')).toBeInstanceOf(Map);
+    expect(record.get('__proto__')).toBeInstanceOf(JsonRecord);
     expect(record.get('constructor')).toBe(1n);
     expect(record.get('toString')).toBe('x');
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
@@ -177,6 +177,45 @@ describe('decodeJson', () => {
       '[{a: 1, ab: 2, x: {a: 3}}, {ab: 4, a: 5, x: {ab: 6}}, {ab: 7, a: 8}, ' +
         '{a: 9, ab: 10, x: {a: 11, b: [{a: 12}, {abc: 13}]}}, {}, {a: []}]',
     );
+  });
+
+  // Records of one shape hold one list of keys; one that stops short, goes on or repeats a key
+  // must get its own, and leave the next one reading right.
+  it('shares one list of keys between the records of a shape, and only theirs', () => {
+    const text =
+      '[{"a":1,"b":2,"c":3},{"a":4,"b":5,"c":6},{"a":7,"b":8},{"a":9,"b":10},' +
+      '{"a":11,"b":12,"c":13,"d":14},{"a":15,"b":16,"a":17},{"a":18,"b":19,"c":20,"d":21}]';
+    const records = decodeJson(text) as JsonRecord[];
+    expect(records.map((r) => r.keys.join(''))).toEqual([
+      'abc',
+      'abc',
+      'ab',
+      'ab',
+      'abcd',
+      'ab',
+      'abcd',
+    ]);
+    expect(records[1].keys).toBe(records[0].keys);
+    expect(records[3].keys).toBe(records[2].keys);
+    expect(records[6].keys).not.toBe(records[4].keys); // a repeat came between them
+    expect(records[5].values).toEqual([17n, 16n]);
+    expect(records[2].keys).toEqual(['a', 'b']); // the shorter one did not cut the longer
+    expect(records[0].keys).toEqual(['a', 'b', 'c']);
+  });
+
+  // Past a few keys a record is looked up through an index: repeats and lookups must agree
+  // with a Map's.
+  it('reads a wide record with repeated keys as a Map keeps them', () => {
+    const keys = Array.from({ length: 40 }, (_, i) => `k${i % 25}`);
+    const text = '{' + keys.map((k, i) => `"${k}":${i}`).join(',') + '}';
+    const expected = new Map(keys.map((k, i) => [k, BigInt(i)]));
+    const record = decodeJson(text) as JsonRecord;
+    expect(record.keys).toEqual([...expected.keys()]);
+    expect(record.values).toEqual([...expected.values()]);
+    expect(record.get('k3')).toBe(28n);
+    expect(record.has('k24')).toBe(true);
+    expect(record.get('k25')).toBeUndefined();
+    expect(JsonRecord.of(expected.entries())).toEqual(record);
   });
 
   it.each([
@@ -270,12 +309,7 @@ describe('decodeJson', () => {
     const text = `[${wide(100, 'a')},${wide(100, 'b')},${wide(65, 'c')},{"x":[${wide(80, 'd')}]}]`;
     const value = decodeJson(text);
     expect(agreesWithParse(value, JSON.parse(text))).toBe(true);
-    expect([...(value as JsonRecord[])[1].keys()].slice(68, 72)).toEqual([
-      'k68',
-      'k69',
-      'kb70',
-      'kb71',
-    ]);
+    expect((value as JsonRecord[])[1].keys.slice(68, 72)).toEqual(['k68', 'k69', 'kb70', 'kb71']);
   });
 
   it('refuses millions of open brackets by the nesting limit, without a stack overflow', () => {
@@ -300,9 +334,9 @@ function same(a: JsonValue, b: JsonValue): boolean {
     );
   }
   const other = b as JsonRecord;
-  if (!(other instanceof Map) || a.size !== other.size) return false;
-  const keys = [...a.keys()];
-  const otherKeys = [...other.keys()];
+  if (!(other instanceof JsonRecord) || a.size !== other.size) return false;
+  const keys = a.keys;
+  const otherKeys = other.keys;
   return keys.every(
     (k, i) => k === otherKeys[i] && same(a.get(k) as JsonValue, other.get(k) as JsonValue),
   );
@@ -450,13 +484,13 @@ describe('decodeJson with long escaped strings', () => {
     const value = decodeJson(`[{"${text}": "${text}"}, "${text}"]`) as JsonValue[];
     expect(value[1]).toBe(expected);
     const record = value[0] as JsonRecord;
-    expect([...record.keys()]).toEqual([expected]);
+    expect(record.keys).toEqual([expected]);
     expect(record.get(expected)).toBe(expected);
   });
 });
 
 describe('textForm', () => {
-  const record = (entries: [string, JsonValue][]): JsonRecord => new Map(entries);
+  const record = (entries: [string, JsonValue][]): JsonRecord => JsonRecord.of(entries);
   it.each<[JsonValue, string]>([
     [null, 'null'],
     [true, 'true'],
@@ -478,7 +512,7 @@ describe('textForm', () => {
     ['Niñez', 'Niñez'],
     ['', ''],
     [[], '[]'],
-    [new Map(), '{}'],
+    [JsonRecord.of([]), '{}'],
     [[1n, 'a', null, [2.5, []]], '[1, a, null, [2.5, []]]'],
     [
       record([

@@ -3,16 +3,52 @@
 //   integer (no fraction, no exponent, fits in 64 bits) -> bigint
 //   every other number (a real) -> number
 //   array                       -> JsonValue[]
-//   object                      -> JsonRecord (a Map: keys keep their order, any key is ordinary)
+//   object                      -> JsonRecord (keys keep their order, any key is ordinary)
 // Pure: imports nothing of the platform.
 
 import type { Slicing } from '../lib/slices';
 
-export type JsonRecord = Map<string, JsonValue>;
 export type JsonValue = null | boolean | string | bigint | number | JsonValue[] | JsonRecord;
 
+/**
+ * A JSON object: its keys in the order the text gave them, each once, and a value per key.
+ * The records of one shape in a reply share one list of keys, so each record holds little
+ * more than its values: a national list of them weighs about what JSON.parse's objects do,
+ * where a Map per record weighed several times that. Never changed once decoded.
+ */
+export class JsonRecord {
+  keys: readonly string[];
+  values: readonly JsonValue[];
+
+  constructor(keys: readonly string[], values: readonly JsonValue[]) {
+    this.keys = keys;
+    this.values = values;
+  }
+
+  /** A record of these entries as a Map keeps them: a repeated key in its first place, last value. */
+  static of(entries: Iterable<readonly [string, JsonValue]>): JsonRecord {
+    const keys: string[] = [];
+    const values: JsonValue[] = [];
+    for (const [key, value] of entries) putKey(keys, values, key, value);
+    return new JsonRecord(keys, values);
+  }
+
+  get size(): number {
+    return this.keys.length;
+  }
+
+  get(key: string): JsonValue | undefined {
+    const i = indexOfKey(this.keys, key);
+    return i < 0 ? undefined : this.values[i];
+  }
+
+  has(key: string): boolean {
+    return indexOfKey(this.keys, key) >= 0;
+  }
+}
+
 export function isRecord(value: JsonValue | undefined): value is JsonRecord {
-  return value instanceof Map;
+  return value instanceof JsonRecord;
 }
 
 /** Reads a key of a record; an absent key reads as null. */
@@ -20,6 +56,56 @@ export function field(record: JsonRecord, key: string): JsonValue {
   const v = record.get(key);
   return v === undefined ? null : v;
 }
+
+// A key is found in a short list by looking along it (the backend's records have a dozen or
+// two keys); a longer list gets an index, made once and shared by every record that holds it.
+const INDEXED_FROM = 16;
+const keyIndexes = new WeakMap<readonly string[], Map<string, number>>();
+
+function keyIndex(keys: readonly string[]): Map<string, number> {
+  let index = keyIndexes.get(keys);
+  if (index === undefined) {
+    index = new Map();
+    for (let i = 0; i < keys.length; i++) index.set(keys[i], i);
+    keyIndexes.set(keys, index);
+  }
+  return index;
+}
+
+function indexOfKey(keys: readonly string[], key: string): number {
+  const n = keys.length;
+  if (n < INDEXED_FROM) {
+    for (let i = 0; i < n; i++) if (keys[i] === key) return i;
+    return -1;
+  }
+  return keyIndex(keys).get(key) ?? -1;
+}
+
+/** Adds a key and its value to lists of a record being built, or sets the value of a key it has. */
+function putKey(keys: string[], values: JsonValue[], key: string, value: JsonValue): void {
+  const n = keys.length;
+  if (n < INDEXED_FROM) {
+    for (let i = 0; i < n; i++) {
+      if (keys[i] === key) {
+        values[i] = value;
+        return;
+      }
+    }
+  } else {
+    const index = keyIndex(keys);
+    const i = index.get(key);
+    if (i !== undefined) {
+      values[i] = value;
+      return;
+    }
+    index.set(key, n);
+  }
+  keys.push(key);
+  values.push(value);
+}
+
+const NO_KEYS: readonly string[] = [];
+const NO_VALUES: readonly JsonValue[] = [];
 
 // decodeJson(text) and textForm(value) follow below.
 
@@ -34,7 +120,8 @@ export function field(record: JsonRecord, key: string): JsonValue {
 // quote, which cached positions of those characters tell without looking again. Every other
 // control character is invalid anywhere in JSON, so one scan for them up front decides whether
 // the text needs the careful path for every string. Objects of the same shape at one depth
-// reuse the key strings of the previous one (no new string, hash cached).
+// reuse the key strings of the previous one (no new string) and, when they have the same keys,
+// its list of keys.
 
 // A run free of control characters other than tab, LF and CR, which are never valid in JSON
 // (one greedy match over the whole text is far cheaper in Hermes than a search for one).
@@ -53,9 +140,9 @@ export const MAX_DEPTH = 512;
 
 /**
  * The most arrays and objects one reply may hold: four times a national directory of 50,000
- * records. A Map costs several times what JSON.parse's object does, so millions of tiny or
- * empty records under the size cap would otherwise take many times the memory JSON.parse
- * needs for the same text; refused here, they cost at most this many.
+ * records. A record still costs more than JSON.parse's object does (its own list of values),
+ * so millions of tiny or empty records under the size cap would otherwise take a few times
+ * the memory JSON.parse needs for the same text; refused here, they cost at most this many.
  */
 export const MAX_CONTAINERS = 200_000;
 
@@ -392,14 +479,49 @@ function expectLiteral(text: string, pos: number, word: string): void {
 // One startsWith then reads all of that at once and gives the same key string as before.
 // Only plain keys are learnt, so a match holds no escape; a text with white space between the
 // tokens never matches and takes the general path, which is as exact.
+// `shared`: the list of keys of the last object closed at that depth, which the next one holds
+// too as long as its keys are the same.
 interface Shape {
   keys: string[];
   tokens: string[];
   quoted: boolean[]; // the token ends with the opening quote of a string value
+  shared: readonly string[];
 }
 
 function newShape(): Shape {
-  return { keys: [], tokens: [], quoted: [] };
+  return { keys: [], tokens: [], quoted: [], shared: NO_KEYS };
+}
+
+/**
+ * Stores a value of an open record under `key`. While its keys are those of its shape's shared
+ * list, in order, the record holds that list; once one differs it gets a list of its own.
+ */
+function storeField(record: JsonRecord, shape: Shape, key: string, value: JsonValue): void {
+  const keys = record.keys;
+  const values = record.values as JsonValue[];
+  if (keys === shape.shared) {
+    const n = values.length;
+    if (n < keys.length && keys[n] === key) {
+      values.push(value);
+      return;
+    }
+    const own = keys.slice(0, n);
+    record.keys = own;
+    putKey(own, values, key, value);
+  } else {
+    putKey(keys as string[], values, key, value);
+  }
+}
+
+/** Gives a record its final list of keys as it closes; the next one at its depth may share it. */
+function closeRecord(record: JsonRecord, shape: Shape): void {
+  const keys = record.keys;
+  const n = record.values.length;
+  if (keys === shape.shared) {
+    if (n === keys.length) return;
+    record.keys = keys.slice(0, n);
+  }
+  shape.shared = record.keys;
 }
 
 /**
@@ -579,7 +701,7 @@ function readValue(text: string, start: number, baseDepth: number): JsonValue {
           parentKeyIndex[depth - 1] = keyIndex;
         }
         depth++;
-        cur = new Map();
+        cur = new JsonRecord(next.shared, []);
         shape = next;
         keyIndex = 0;
         if (!known) {
@@ -595,7 +717,7 @@ function readValue(text: string, start: number, baseDepth: number): JsonValue {
         pos = scanEnd;
       } else {
         pos++;
-        value = new Map();
+        value = new JsonRecord(NO_KEYS, NO_VALUES);
       }
     } else if (c === 91) {
       if (depth === MAX_DEPTH) tooDeep(pos);
@@ -645,7 +767,7 @@ function readValue(text: string, start: number, baseDepth: number): JsonValue {
         return value;
       }
       if (keyIndex >= 0) {
-        (cur as JsonRecord).set(key, value);
+        storeField(cur as JsonRecord, shape, key, value);
         const token = shape.tokens[keyIndex + 1];
         if (token !== undefined && text.startsWith(token, pos)) {
           key = shape.keys[++keyIndex];
@@ -679,6 +801,7 @@ function readValue(text: string, start: number, baseDepth: number): JsonValue {
           break;
         }
         if (c !== 125) fail(text, pos);
+        closeRecord(cur as JsonRecord, shape);
       } else {
         (cur as JsonValue[]).push(value);
         c = text.charCodeAt(pos);
@@ -722,8 +845,8 @@ function scalarText(value: null | boolean | string | bigint | number): string {
 }
 
 interface Frame {
-  items: JsonValue[];
-  keys: string[] | null;
+  items: readonly JsonValue[];
+  keys: readonly string[] | null;
   next: number;
   close: string;
 }
@@ -740,14 +863,9 @@ export function textForm(value: JsonValue): string {
     if (Array.isArray(v)) {
       out.push('[');
       stack.push({ items: v, keys: null, next: 0, close: ']' });
-    } else if (v instanceof Map) {
+    } else if (v instanceof JsonRecord) {
       out.push('{');
-      stack.push({
-        items: Array.from(v.values()),
-        keys: Array.from(v.keys()),
-        next: 0,
-        close: '}',
-      });
+      stack.push({ items: v.values, keys: v.keys, next: 0, close: '}' });
     } else {
       out.push(scalarText(v));
     }

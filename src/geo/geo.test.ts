@@ -1,3 +1,4 @@
+import { JsonRecord } from '../backend/json';
 import { GeoPosition, _calculateDistance, parseCoordinate } from './index';
 
 describe('GeoPosition latitude', () => {
@@ -89,7 +90,7 @@ describe('parseCoordinate', () => {
     ['absent', undefined, 0],
     ['boolean', true, 0],
     ['array', ['-16.5'], 0],
-    ['object', new Map([['latitud', '-16.5']]), 0],
+    ['object', JsonRecord.of([['latitud', '-16.5']]), 0],
   ])('%s', (_label, value, expected) => {
     expect(parseCoordinate(value)).toBe(expected);
   });

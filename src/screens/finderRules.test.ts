@@ -1,4 +1,4 @@
-import type { JsonRecord, JsonValue } from '../backend/json';
+import { JsonRecord, type JsonValue } from '../backend/json';
 import type { Slicing } from '../lib/slices';
 import {
   buildMarkers,
@@ -14,9 +14,10 @@ import {
   userMarker,
 } from './finderRules';
 
-const rec = (fields: Record<string, JsonValue>): JsonRecord => new Map(Object.entries(fields));
+const rec = (fields: Record<string, JsonValue>): JsonRecord =>
+  JsonRecord.of(Object.entries(fields));
 const LA_PAZ = { latitude: -16.5, longitude: -68.15 };
-const nameOf = (v: JsonValue) => (v instanceof Map ? v.get('n') : v);
+const nameOf = (v: JsonValue) => (v instanceof JsonRecord ? v.get('n') : v);
 const orderOf = (entries: FinderEntry[]) => entries.map((e) => nameOf(e.value));
 
 describe('userMarker', () => {

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { fakeServices, type FakeTransport, flush } from '../../jest/fakes';
 import { ServicesProvider } from '../ui/services';
-import { decodeJson, type JsonRecord } from '../backend/json';
+import { decodeJson, JsonRecord } from '../backend/json';
 import { ERROR_PLACEHOLDER_TEXT } from '../ui/ErrorPlaceholder';
 import { fetchOficinas, ItemDetailDialog } from './item_detail_modal';
 
@@ -303,12 +303,12 @@ describe('fetchOficinas', () => {
     expect(oficinas).toEqual({
       kind: 'value',
       value: [
-        new Map<string, unknown>([
+        JsonRecord.of([
           ['nombre', 'B'],
           ['numero', 2n],
         ]),
-        new Map([['nombre', 'A']]),
-        new Map(),
+        JsonRecord.of([['nombre', 'A']]),
+        JsonRecord.of([]),
       ],
     });
     expect((await fetchWith((t) => t.answer(PATH, []))).oficinas).toEqual({
