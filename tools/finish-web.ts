@@ -8,7 +8,7 @@ import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { parseBackendOrigin } from '../src/backend/client';
-import { PREFETCH_META } from '../src/app/prefetchLater.web';
+import { PREFETCH_META } from '../src/app/prefetchMeta';
 import { writeHeadersFile } from './web-headers';
 import { scriptSources } from './web-size';
 

@@ -26,10 +26,10 @@ import { appTheme } from '../ui/theme';
 
 // Screens opened from the home screen load on first use, so the first download stays small;
 // their title bar comes with them (the home screen draws a bar of its own).
-const PrincipalScreen = laterScreens.component((m) => m.PrincipalScreen);
-const AbogadosScreen = laterScreens.component((m) => m.AbogadosScreen);
-const EmergenciasScreen = laterScreens.component((m) => m.EmergenciasScreen);
-const TitleBar = laterScreens.component((m) => m.TitleBar);
+const PrincipalScreen = laterScreens.component((m) => m.later.PrincipalScreen);
+const AbogadosScreen = laterScreens.component((m) => m.later.AbogadosScreen);
+const EmergenciasScreen = laterScreens.component((m) => m.later.EmergenciasScreen);
+const TitleBar = laterScreens.component((m) => m.later.TitleBar);
 
 const Stack = createStackNavigator();
 

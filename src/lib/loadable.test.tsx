@@ -44,4 +44,23 @@ describe('loadable', () => {
     expect(screen.queryByText('Cargando')).toBeNull();
     expect(importer).toHaveBeenCalledTimes(1);
   });
+
+  it('asks again for a module whose load failed, and then renders it', async () => {
+    const importer = jest
+      .fn<Promise<{ Saludo: typeof Saludo }>, []>()
+      .mockRejectedValueOnce(new Error('sin conexión'))
+      .mockResolvedValueOnce({ Saludo });
+    const module = loadable(importer);
+    await expect(module.load()).rejects.toThrow('sin conexión');
+    const Loaded = module.component((m) => m.Saludo);
+    render(
+      <View>
+        <Suspense fallback={<Text>Cargando</Text>}>
+          <Loaded nombre="Ana" />
+        </Suspense>
+      </View>,
+    );
+    expect(await screen.findByText('Hola Ana')).toBeTruthy();
+    expect(importer).toHaveBeenCalledTimes(2);
+  });
 });

@@ -16,11 +16,18 @@ export interface Loadable<M> {
 export function loadable<M>(importer: () => Promise<M>): Loadable<M> {
   let arrived: M | null = null;
   let loading: Promise<M> | null = null;
+  // A load that failed (no network, say) is tried afresh the next time the module is asked for.
   const load = () =>
-    (loading ??= importer().then((module) => {
-      arrived = module;
-      return module;
-    }));
+    (loading ??= importer().then(
+      (module) => {
+        arrived = module;
+        return module;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
   return {
     load,
     component<P extends object>(pick: (module: M) => ComponentType<P>): ComponentType<P> {

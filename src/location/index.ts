@@ -12,6 +12,11 @@ export const FIX_TIMEOUT_MS = 15000;
 
 const expoLocation = () => import('expo-location');
 
+/** Loads the location code ahead of the first question (it runs no question of its own). */
+export function loadLocationCode(): Promise<unknown> {
+  return expoLocation();
+}
+
 export class ExpoLocationService implements LocationService {
   async isServiceEnabled(): Promise<boolean> {
     const Location = await expoLocation();

@@ -1,7 +1,48 @@
 // The screens opened from the home screen, loaded together on first use (AppRoot): one chunk,
 // so that what they share (icons, dialogs, pictures, their title bar) never lands in the
 // first download.
-export { AbogadosScreen } from './AbogadosScreen';
-export { EmergenciasScreen } from './EmergenciasScreen';
-export { PrincipalScreen } from './PrincipalScreen';
-export { TitleBar } from '../ui/TitleBar';
+//
+// Loading the chunk runs none of its modules: each screen's code runs when it is first asked
+// for. In the browser the home screen makes them ready beforehand, one step per idle moment
+// (`readySteps`), so that a tap finds them run and no step holds the page for long.
+import type * as Abogados from './AbogadosScreen';
+import type * as Emergencias from './EmergenciasScreen';
+import type * as Principal from './PrincipalScreen';
+import type * as Bar from '../ui/TitleBar';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- each module runs when first wanted */
+export const later = {
+  get PrincipalScreen() {
+    return (require('./PrincipalScreen') as typeof Principal).PrincipalScreen;
+  },
+  get AbogadosScreen() {
+    return (require('./AbogadosScreen') as typeof Abogados).AbogadosScreen;
+  },
+  get EmergenciasScreen() {
+    return (require('./EmergenciasScreen') as typeof Emergencias).EmergenciasScreen;
+  },
+  get TitleBar() {
+    return (require('../ui/TitleBar') as typeof Bar).TitleBar;
+  },
+};
+
+/**
+ * The chunk's modules in an order where each step runs little besides its own module: what
+ * many share first (the drawing of icons, the title bar, the list's parts), the screens last.
+ */
+export const readySteps: readonly (() => unknown)[] = [
+  () => require('react-native-svg'),
+  () => require('../ui/Icon'),
+  () => require('../ui/TitleBar'),
+  () => require('../ui/SearchField'),
+  () => require('../ui/ListStatus'),
+  () => require('../ui/focus/DialogFrame'),
+  () => require('./finderRules'),
+  () => require('./finder/FinderList'),
+  () => require('./finder/FinderMapArea'),
+  () => require('./item_detail_modal'),
+  () => require('./PrincipalScreen'),
+  () => require('./AbogadosScreen'),
+  () => require('./EmergenciasScreen'),
+];
+/* eslint-enable @typescript-eslint/no-require-imports */
