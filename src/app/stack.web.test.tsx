@@ -43,7 +43,9 @@ function renderStack(routes: (keyof Params)[]) {
     <NavigationContainer
       initialState={{ index: routes.length - 1, routes: routes.map((name) => ({ name })) }}
       onReady={() => log.push('ready')}
-      onStateChange={() => log.push('state')}
+      onStateChange={() =>
+        log.push(screen.queryByTestId('contenido-Uno') === null ? 'state' : 'state: Uno shown')
+      }
     >
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Uno">{() => <Entry name="Uno" />}</Stack.Screen>
@@ -85,11 +87,21 @@ describe('the browser stack', () => {
     expect(content('Uno')).not.toBeVisible();
   });
 
-  it('builds an entry opened on top in the pass that opens it', () => {
+  it('builds an entry opened on top after the pass that opens it, the one beneath in view till then', () => {
     renderStack(['Uno']);
     log.length = 0;
     fireEvent.press(screen.getByText('abrir Dos Uno'));
-    expect(log).toEqual(['Dos', 'state']);
+    // When the state had changed, Dos was not built yet and Uno still showed.
+    expect(log).toEqual(['state: Uno shown', 'Dos']);
+    expect(content('Dos')).toBeVisible();
+    expect(content('Uno')).not.toBeVisible();
+  });
+
+  it('builds a see-through dialog opened on top in the pass that opens it', () => {
+    renderStack(['Uno']);
+    log.length = 0;
+    fireEvent.press(screen.getByText('abrir Velo Uno'));
+    expect(log).toEqual(['Velo', 'state: Uno shown']);
   });
 
   it('builds the entries the page opens with after the stack, the covered ones too', () => {

@@ -5,12 +5,13 @@
 // or beneath a see-through dialog, kept (hidden) while covered, so that going back finds it
 // as it was.
 //
-// The screens the page opens with, and any screen that starts out covered (the home screen
-// beneath an address opened afresh), are built as a transition once the stack itself is in
-// place: React then builds them a few milliseconds at a time, so that a slow phone's page
-// never stops answering while the first screen is made, and the covered ones come after
-// what was asked for. A screen opened later on top is built at once, so that no blank frame
-// shows between two screens.
+// Screens are built as a transition, which React builds a few milliseconds at a time, so that
+// a slow phone's page never stops answering while a screen is made: the screens the page opens
+// with, and any screen that starts out covered (the home screen beneath an address opened
+// afresh), once the stack itself is in place; a screen opened later on top, while the one it
+// covers stays in view until it is built, so that no blank frame shows between the two.
+// Built at once, in the tap's own task, it held a mid-range phone for a sixth of a second. A
+// see-through dialog is small and is built at once.
 import {
   createNavigatorFactory,
   type NavigatorTypeBagBase,
@@ -29,7 +30,15 @@ import type {
   NativeStackNavigatorProps,
   NativeStackTypeBag,
 } from '@react-navigation/native-stack';
-import { memo, type ReactNode, startTransition, useEffect, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { StackParams } from '../ui/routes';
@@ -42,30 +51,40 @@ function seeThrough(options: NativeStackNavigationOptions): boolean {
 }
 
 const StackScreen = memo(function StackScreen({
+  routeKey,
   visible,
   transparent,
   background,
-  opening,
+  atOnce,
+  onBuilt,
   render,
 }: {
+  routeKey: string;
   visible: boolean;
   transparent: boolean;
   background: string;
-  /** One of the screens the page opens with. */
-  opening: boolean;
+  /** Built in the pass that shows it (a dialog opened on top), not as a transition. */
+  atOnce: boolean;
+  onBuilt(key: string): void;
   render: () => ReactNode;
 }) {
-  const [built, setBuilt] = useState(visible && !opening);
+  const [built, setBuilt] = useState(atOnce);
   useEffect(() => {
     if (!built) startTransition(() => setBuilt(true));
   }, [built]);
+  // In the commit that puts the screen on the page: what it covers is hidden in the same frame.
+  useLayoutEffect(() => {
+    if (built) onBuilt(routeKey);
+  }, [built, onBuilt, routeKey]);
   return (
     <View
       style={[
         StyleSheet.absoluteFill,
-        { backgroundColor: transparent ? 'transparent' : background },
+        // Until it is built, the screen beneath shows through and takes the presses.
+        { backgroundColor: transparent || !built ? 'transparent' : background },
         !visible && styles.hidden,
       ]}
+      pointerEvents={built ? 'auto' : 'none'}
     >
       {built ? render() : null}
     </View>
@@ -85,21 +104,35 @@ function WebStackNavigator(props: NativeStackNavigatorProps) {
   const { colors } = useTheme();
   // The screens of the first state: those the page opens with.
   const [opening] = useState(() => new Set(state.routes.map((route) => route.key)));
-  // Everything from the last opaque screen up to the top shows; what lies beneath is hidden.
+  // The screens built so far (a key stays after its screen is gone: keys are never reused).
+  const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set());
+  const onBuilt = useCallback(
+    (key: string) => setBuilt((keys) => (keys.has(key) ? keys : new Set(keys).add(key))),
+    [],
+  );
+  // Everything from the top down to the first opaque screen that is built shows; what lies
+  // beneath is hidden. A screen still being built lets the ones beneath show through.
   let lowestShown = state.index;
-  while (lowestShown > 0 && seeThrough(descriptors[state.routes[lowestShown].key].options))
+  while (lowestShown > 0) {
+    const { key } = state.routes[lowestShown];
+    if (!seeThrough(descriptors[key].options) && (built.has(key) || opening.has(key))) break;
     lowestShown--;
+  }
   return render(
     <View style={styles.stack}>
       {state.routes.map((route, i) => {
         const descriptor = descriptors[route.key];
+        const transparent = seeThrough(descriptor.options);
+        const visible = i >= lowestShown && i <= state.index;
         return (
           <StackScreen
             key={route.key}
-            visible={i >= lowestShown && i <= state.index}
-            transparent={seeThrough(descriptor.options)}
+            routeKey={route.key}
+            visible={visible}
+            transparent={transparent}
             background={colors.background}
-            opening={opening.has(route.key)}
+            atOnce={visible && transparent && !opening.has(route.key)}
+            onBuilt={onBuilt}
             render={descriptor.render}
           />
         );
