@@ -51,7 +51,7 @@ test('el inicio llega comprimido, abre la conexión al backend y no ejecuta nada
   const prefetched = await page
     .locator('link[rel="prefetch"]')
     .evaluateAll((links) => links.map((l) => l.getAttribute('href') ?? ''));
-  expect(prefetched.some((href) => /\/LeafletMap-[0-9a-f]{32}\.js$/.test(href))).toBe(true);
+  expect(prefetched.some((href) => /\/leafletChunk-[0-9a-f]{32}\.js$/.test(href))).toBe(true);
   expect(prefetched.some((href) => /\/later-[0-9a-f]{32}\.js$/.test(href))).toBe(true);
   await expect(page.locator('link[rel="stylesheet"]')).toHaveCount(0);
   await expect(page.locator('style#leaflet-stylesheet')).toHaveCount(0);

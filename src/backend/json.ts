@@ -616,6 +616,9 @@ function restoreScan(state: ScanState): void {
 export async function decodeJsonInSlices(text: string, slicing: Slicing): Promise<JsonValue> {
   let pos = skipWs(text, 0);
   if (text.charCodeAt(pos) !== 91) return decodeJson(text);
+  // A text that came in parts is copied into one piece by its first read, just above: a step
+  // of its own.
+  await slicing.pause();
   await startScanInSlices(text, slicing);
   if (++openedContainers > MAX_CONTAINERS) tooMany(pos);
   const items: JsonValue[] = [];

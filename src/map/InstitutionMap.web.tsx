@@ -4,9 +4,18 @@ import { Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { loadable } from '../lib/loadable';
+import { slicing } from '../lib/slices';
 import type { InstitutionMapModule, InstitutionMapProps } from './types';
 
-const leaflet = loadable(() => import('./LeafletMap.web'));
+// The chunk, then its modules one task at a time (leafletChunk.ts).
+const leaflet = loadable(async () => {
+  const chunk = await import('./leafletChunk');
+  for (const step of chunk.readySteps) {
+    await slicing.pause();
+    step();
+  }
+  return chunk.leafletChunk;
+});
 
 /**
  * Starts fetching the map's code, so that it is ready by the time the device position is

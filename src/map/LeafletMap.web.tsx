@@ -3,7 +3,15 @@
 import './leafletStylesheet';
 
 import L from 'leaflet';
-import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  type RefObject,
+  startTransition,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { MapContainer, TileLayer, useMap, useMapEvent, ZoomControl } from 'react-leaflet';
 
 import { mapTileUrl } from '../settings';
@@ -408,6 +416,16 @@ function useWholePressesInControls(ref: RefObject<HTMLDivElement | null>) {
   }, [ref]);
 }
 
+/**
+ * Its children in a render after the map's own: a slow phone makes the map, then its tiles and
+ * markers, each in a task of its own, rather than all in one of a tenth of a second.
+ */
+function AfterTheMap({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => startTransition(() => setShown(true)), []);
+  return shown ? children : null;
+}
+
 export function LeafletMap({
   initialCamera,
   markers,
@@ -436,9 +454,11 @@ export function LeafletMap({
         markerZoomAnimation={false}
         style={{ width: '100%', height: '100%' }}
       >
-        <TileLayer url={mapTileUrl} attribution={OSM_ATTRIBUTION} />
         <ZoomControl position="topleft" zoomInTitle="Acercar" zoomOutTitle="Alejar" />
-        <ClusteredMarkers clusters={clusters} listeners={listeners} />
+        <AfterTheMap>
+          <TileLayer url={mapTileUrl} attribution={OSM_ATTRIBUTION} />
+          <ClusteredMarkers clusters={clusters} listeners={listeners} />
+        </AfterTheMap>
         <HandOver onReady={onReady} listeners={listeners} />
       </MapContainer>
     </div>
