@@ -65,7 +65,8 @@ const StackScreen = memo(function StackScreen({
   background: string;
   /** Built in the pass that shows it (a dialog opened on top), not as a transition. */
   atOnce: boolean;
-  onBuilt(key: string): void;
+  /** Called once it is built, for a screen whose building holds back hiding what it covers. */
+  onBuilt: ((key: string) => void) | null;
   render: () => ReactNode;
 }) {
   const [built, setBuilt] = useState(atOnce);
@@ -74,7 +75,7 @@ const StackScreen = memo(function StackScreen({
   }, [built]);
   // In the commit that puts the screen on the page: what it covers is hidden in the same frame.
   useLayoutEffect(() => {
-    if (built) onBuilt(routeKey);
+    if (built && onBuilt !== null) onBuilt(routeKey);
   }, [built, onBuilt, routeKey]);
   return (
     <View
@@ -132,7 +133,8 @@ function WebStackNavigator(props: NativeStackNavigatorProps) {
             transparent={transparent}
             background={colors.background}
             atOnce={visible && transparent && !opening.has(route.key)}
-            onBuilt={onBuilt}
+            // Only an opaque screen opened later waits to be built before it hides the others.
+            onBuilt={transparent || opening.has(route.key) ? null : onBuilt}
             render={descriptor.render}
           />
         );
