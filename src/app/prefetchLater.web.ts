@@ -5,6 +5,7 @@
 // idle moment: run at the tap, they were one task of a tenth of a second on a mid-range
 // phone between the tap and the first row. The location code follows, so that the finder's
 // position usually comes before its list, which is then drawn once, nearest first.
+import { stepByStep } from '../lib/slices';
 import { loadLocationCode } from '../location';
 import { laterScreens } from './laterScreens';
 import type { PrefetchLaterModule } from './platform';
@@ -45,10 +46,7 @@ const idle = () => new Promise<void>((resume) => whenIdle(resume));
 async function readyLaterCode(): Promise<void> {
   await idle();
   const { readySteps } = await laterScreens.load();
-  for (const step of readySteps) {
-    await idle();
-    step();
-  }
+  await stepByStep(readySteps, idle);
   await idle();
   await loadLocationCode();
 }

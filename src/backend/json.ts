@@ -83,23 +83,13 @@ function indexOfKey(keys: readonly string[], key: string): number {
 
 /** Adds a key and its value to lists of a record being built, or sets the value of a key it has. */
 function putKey(keys: string[], values: JsonValue[], key: string, value: JsonValue): void {
-  const n = keys.length;
-  if (n < INDEXED_FROM) {
-    for (let i = 0; i < n; i++) {
-      if (keys[i] === key) {
-        values[i] = value;
-        return;
-      }
-    }
-  } else {
-    const index = keyIndex(keys);
-    const i = index.get(key);
-    if (i !== undefined) {
-      values[i] = value;
-      return;
-    }
-    index.set(key, n);
+  const i = indexOfKey(keys, key);
+  if (i >= 0) {
+    values[i] = value;
+    return;
   }
+  // A list long enough to have its index keeps it up to date.
+  if (keys.length >= INDEXED_FROM) keyIndex(keys).set(key, keys.length);
   keys.push(key);
   values.push(value);
 }

@@ -2,26 +2,32 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Suspense } from 'react';
 import { Text, View } from 'react-native';
 
-import { loadable } from './loadable';
+import { type Loadable, loadable } from './loadable';
 
 function Saludo({ nombre }: { nombre: string }) {
   return <Text>Hola {nombre}</Text>;
 }
 
-function setUp() {
-  let arrive: (module: { Saludo: typeof Saludo }) => void = () => undefined;
-  const importer = jest.fn(() => new Promise<{ Saludo: typeof Saludo }>((done) => (arrive = done)));
-  const module = loadable(importer);
+type Module = { Saludo: typeof Saludo };
+
+/** Renders the module's Saludo for Ana, inside a suspense boundary. */
+function showSaludo(module: Loadable<Module>) {
   const Loaded = module.component((m) => m.Saludo);
-  const show = () =>
-    render(
-      <View>
-        <Suspense fallback={<Text>Cargando</Text>}>
-          <Loaded nombre="Ana" />
-        </Suspense>
-      </View>,
-    );
-  return { importer, module, show, arrive: (m: { Saludo: typeof Saludo }) => arrive(m) };
+  return render(
+    <View>
+      <Suspense fallback={<Text>Cargando</Text>}>
+        <Loaded nombre="Ana" />
+      </Suspense>
+    </View>,
+  );
+}
+
+function setUp() {
+  let arrive: (module: Module) => void = () => undefined;
+  const importer = jest.fn(() => new Promise<Module>((done) => (arrive = done)));
+  const module = loadable(importer);
+  const show = () => showSaludo(module);
+  return { importer, module, show, arrive: (m: Module) => arrive(m) };
 }
 
 describe('loadable', () => {
@@ -47,19 +53,12 @@ describe('loadable', () => {
 
   it('asks again for a module whose load failed, and then renders it', async () => {
     const importer = jest
-      .fn<Promise<{ Saludo: typeof Saludo }>, []>()
+      .fn<Promise<Module>, []>()
       .mockRejectedValueOnce(new Error('sin conexión'))
       .mockResolvedValueOnce({ Saludo });
     const module = loadable(importer);
     await expect(module.load()).rejects.toThrow('sin conexión');
-    const Loaded = module.component((m) => m.Saludo);
-    render(
-      <View>
-        <Suspense fallback={<Text>Cargando</Text>}>
-          <Loaded nombre="Ana" />
-        </Suspense>
-      </View>,
-    );
+    showSaludo(module);
     expect(await screen.findByText('Hola Ana')).toBeTruthy();
     expect(importer).toHaveBeenCalledTimes(2);
   });

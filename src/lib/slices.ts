@@ -33,6 +33,17 @@ export const slicing: Slicing = {
   pause,
 };
 
+/** Runs each of `steps` in a turn of the event loop of its own, after `wait`. */
+export async function stepByStep(
+  steps: readonly (() => unknown)[],
+  wait: () => Promise<void> = slicing.pause,
+): Promise<void> {
+  for (const step of steps) {
+    await wait();
+    step();
+  }
+}
+
 /** Items handled between two looks at the clock. */
 const STEP = 512;
 

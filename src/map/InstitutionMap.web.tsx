@@ -4,16 +4,13 @@ import { Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { loadable } from '../lib/loadable';
-import { slicing } from '../lib/slices';
+import { stepByStep } from '../lib/slices';
 import type { InstitutionMapModule, InstitutionMapProps } from './types';
 
 // The chunk, then its modules one task at a time (leafletChunk.ts).
 const leaflet = loadable(async () => {
   const chunk = await import('./leafletChunk');
-  for (const step of chunk.readySteps) {
-    await slicing.pause();
-    step();
-  }
+  await stepByStep(chunk.readySteps);
   return chunk.leafletChunk;
 });
 
