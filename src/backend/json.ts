@@ -88,10 +88,11 @@ function putKey(keys: string[], values: JsonValue[], key: string, value: JsonVal
     values[i] = value;
     return;
   }
+  const n = keys.length;
   // A list long enough to have its index keeps it up to date.
-  if (keys.length >= INDEXED_FROM) keyIndex(keys).set(key, keys.length);
+  if (n >= INDEXED_FROM) keyIndex(keys).set(key, n);
   keys.push(key);
-  values.push(value);
+  values[n] = value;
 }
 
 const NO_KEYS: readonly string[] = [];
@@ -470,16 +471,20 @@ function expectLiteral(text: string, pos: number, word: string): void {
 // Only plain keys are learnt, so a match holds no escape; a text with white space between the
 // tokens never matches and takes the general path, which is as exact.
 // `shared`: the list of keys of the last object closed at that depth, which the next one holds
-// too as long as its keys are the same.
+// too as long as its keys are the same. `values`: the first `count` are those of the object
+// open at that depth (one at a time), copied into a list of their exact length as it closes:
+// a list grown a value at a time would hold room for more, many times a small record's size.
 interface Shape {
   keys: string[];
   tokens: string[];
   quoted: boolean[]; // the token ends with the opening quote of a string value
   shared: readonly string[];
+  values: JsonValue[];
+  count: number;
 }
 
 function newShape(): Shape {
-  return { keys: [], tokens: [], quoted: [], shared: NO_KEYS };
+  return { keys: [], tokens: [], quoted: [], shared: NO_KEYS, values: [], count: 0 };
 }
 
 /**
@@ -488,30 +493,31 @@ function newShape(): Shape {
  */
 function storeField(record: JsonRecord, shape: Shape, key: string, value: JsonValue): void {
   const keys = record.keys;
-  const values = record.values as JsonValue[];
+  const n = shape.count;
   if (keys === shape.shared) {
-    const n = values.length;
     if (n < keys.length && keys[n] === key) {
-      values.push(value);
+      shape.values[n] = value;
+      shape.count = n + 1;
       return;
     }
-    const own = keys.slice(0, n);
-    record.keys = own;
-    putKey(own, values, key, value);
-  } else {
-    putKey(keys as string[], values, key, value);
-  }
-}
-
-/** Gives a record its final list of keys as it closes; the next one at its depth may share it. */
-function closeRecord(record: JsonRecord, shape: Shape): void {
-  const keys = record.keys;
-  const n = record.values.length;
-  if (keys === shape.shared) {
-    if (n === keys.length) return;
     record.keys = keys.slice(0, n);
   }
+  const own = record.keys as string[];
+  putKey(own, shape.values, key, value);
+  shape.count = own.length;
+}
+
+/**
+ * Gives a record its final keys and values as it closes; the next one at its depth may share
+ * its list of keys.
+ */
+function closeRecord(record: JsonRecord, shape: Shape): void {
+  const n = shape.count;
+  if (record.keys === shape.shared && n !== record.keys.length)
+    record.keys = record.keys.slice(0, n);
   shape.shared = record.keys;
+  record.values = shape.values.slice(0, n);
+  shape.count = 0;
 }
 
 /**
@@ -694,7 +700,8 @@ function readValue(text: string, start: number, baseDepth: number): JsonValue {
           parentKeyIndex[depth - 1] = keyIndex;
         }
         depth++;
-        cur = new JsonRecord(next.shared, []);
+        cur = new JsonRecord(next.shared, NO_VALUES);
+        next.count = 0;
         shape = next;
         keyIndex = 0;
         if (!known) {
