@@ -36,8 +36,11 @@
 //                               institutions and has come to rest (the clustering index)
 //   web_20mib_tap_to_first_row_ms
 //
-// BENCH_WEB_ROUNDS (5), BENCH_WEB_SIZES (1000,10000) and BENCH_WEB_20MIB=0 (skips the 20 MiB
-// case) make a quicker run. Neither page uses a Web Worker, which the CPU slowdown would not
+// Last, the decoder against the browser's own JSON.parse, exact and not, one read per fresh
+// page at the same slowdown (web_decode_*: see webDecode.ts).
+//
+// BENCH_WEB_ROUNDS (5), BENCH_WEB_SIZES (1000,10000), BENCH_WEB_20MIB=0 (skips the 20 MiB
+// case) and BENCH_WEB_DECODE=0 (skips the decoding figures) make a quicker run. Neither page uses a Web Worker, which the CPU slowdown would not
 // reach.
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -51,10 +54,12 @@ import { finishWeb } from '../tools/finish-web';
 import { serveWeb } from '../tools/serve-web';
 import { buildPlainPage } from './plain/build';
 import { median } from './timing';
+import { measureWebDecode } from './webDecode';
 
 const SIZES = (process.env.BENCH_WEB_SIZES ?? '1000,10000').split(',').filter(Boolean).map(Number);
 const ROUNDS = Math.max(1, Math.floor(Number(process.env.BENCH_WEB_ROUNDS ?? 5)) || 5);
 const BIG_REPLY = process.env.BENCH_WEB_20MIB !== '0';
+const DECODE = process.env.BENCH_WEB_DECODE !== '0';
 const LA_PAZ = { latitude: -16.5, longitude: -68.15 };
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 412, height: 915 };
@@ -567,6 +572,10 @@ async function main(): Promise<void> {
       );
       await setReply(backend.origin, reply);
       for (const line of await measureArrival(browser, appUrl, '20mib')) console.log(line);
+    }
+    if (DECODE) {
+      for (const line of await measureWebDecode(browser, SIZES, ROUNDS, CPU_SLOWDOWN))
+        console.log(line);
     }
   } finally {
     await browser.close();

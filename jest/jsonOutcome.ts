@@ -53,11 +53,15 @@ export function signature(value: JsonValue): string {
   }
 }
 
+export function errorOutcome(e: unknown): string {
+  const kind = e instanceof SyntaxError ? 'SyntaxError' : 'crash';
+  return kind + ' ' + quote(e instanceof Error ? e.message : String(e));
+}
+
 export function decodeOutcome(text: string): string {
   try {
     return 'value ' + signature(decodeJson(text));
   } catch (e) {
-    const kind = e instanceof SyntaxError ? 'SyntaxError' : 'crash';
-    return kind + ' ' + quote(e instanceof Error ? e.message : String(e));
+    return errorOutcome(e);
   }
 }
