@@ -45,8 +45,7 @@ test('el inicio llega comprimido, abre la conexión al backend y no ejecuta nada
   }
   expect(scripts.some((s) => /Leaflet/i.test(s.url))).toBe(false);
   // The map's code and the later screens' are only prefetched once the page has loaded, at the
-  // lowest priority, for the cache: nothing of them runs (no map styles either) until the
-  // finder opens.
+  // lowest priority, for the cache; the page gets no map styles until the finder opens.
   await expect(page.locator('link[rel="prefetch"]')).not.toHaveCount(0);
   const prefetched = await page
     .locator('link[rel="prefetch"]')
@@ -54,6 +53,9 @@ test('el inicio llega comprimido, abre la conexión al backend y no ejecuta nada
   expect(prefetched.some((href) => /\/leafletChunk-[0-9a-f]{32}\.js$/.test(href))).toBe(true);
   expect(prefetched.some((href) => /\/later-[0-9a-f]{32}\.js$/.test(href))).toBe(true);
   await expect(page.locator('link[rel="stylesheet"]')).toHaveCount(0);
+  // While idle, the home screen runs the map's libraries ahead of the finder (Leaflet names
+  // itself on the page), but not the map's stylesheet.
+  await expect.poll(() => page.evaluate(() => 'L' in window), { timeout: 20_000 }).toBe(true);
   await expect(page.locator('style#leaflet-stylesheet')).toHaveCount(0);
   await expect(page.locator('link[rel="preconnect"]')).toHaveCount(2);
   for (const href of await page

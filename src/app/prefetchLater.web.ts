@@ -4,7 +4,9 @@
 // lowest priority. Once it has, the later screens' modules are run ahead too, one step per
 // idle moment: run at the tap, they were one task of a tenth of a second on a mid-range
 // phone between the tap and the first row. The location code follows, so that the finder's
-// position usually comes before its list, which is then drawn once, nearest first.
+// position usually comes before its list, which is then drawn once, nearest first. The map's
+// libraries come last (Leaflet alone is a twentieth of a second there): run when the finder
+// opened, they took turns with drawing its first rows. The map's stylesheet waits for the map.
 import { stepByStep } from '../lib/slices';
 import { loadLocationCode } from '../location';
 import { laterScreens } from './laterScreens';
@@ -41,7 +43,7 @@ const idle = () => new Promise<void>((resume) => whenIdle(resume));
 
 /**
  * Loads the later screens' chunk (from the prefetch) and runs its modules, a step per idle
- * moment; then loads the location code.
+ * moment; then loads the location code; then runs the map's libraries the same way.
  */
 async function readyLaterCode(): Promise<void> {
   await idle();
@@ -49,6 +51,9 @@ async function readyLaterCode(): Promise<void> {
   await stepByStep(readySteps, idle);
   await idle();
   await loadLocationCode();
+  await idle();
+  const map = await import('../map/leafletChunk');
+  await stepByStep(map.librarySteps, idle);
 }
 
 let asked = false;

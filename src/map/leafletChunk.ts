@@ -12,11 +12,22 @@ export const leafletChunk = {
   },
 };
 
-/** The chunk's modules, the libraries first, so that each step runs little besides its own. */
-export const readySteps: readonly (() => unknown)[] = [
+/**
+ * The libraries, which touch nothing of the page: the home screen runs them while it is idle
+ * (prefetchLater.web.ts), so that the finder finds them ready.
+ */
+export const librarySteps: readonly (() => unknown)[] = [
   () => require('leaflet'),
   () => require('react-leaflet'),
   () => require('./clusters'),
+];
+
+/**
+ * The chunk's modules, the libraries first, so that each step runs little besides its own;
+ * then the map's stylesheet (added to the page as it runs) and the map.
+ */
+export const readySteps: readonly (() => unknown)[] = [
+  ...librarySteps,
   () => require('./leafletStylesheet'),
   () => require('./LeafletMap.web'),
 ];

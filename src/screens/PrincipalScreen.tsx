@@ -146,7 +146,13 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
       </View>
       <View style={styles.listArea} testID="list-area">
         {listShown ? (
-          <FinderList entries={entries} backend={backend} onOpen={onOpen} row={row} />
+          <FinderList
+            entries={entries}
+            backend={backend}
+            onOpen={onOpen}
+            row={row}
+            viewHeight={height - mapHeight}
+          />
         ) : (
           <ListStatus
             state={listState}

@@ -40,6 +40,8 @@ const TITLE_LINE = 22;
 const SUBTITLE_LINE = 20;
 const CARD_MARGIN = 10;
 const LARGE_FONT_SCALE = 1.3;
+// The shortest a cell of rows as tall as their texts can be.
+const FLUID_CELL_MIN = 72 + 2 * CARD_MARGIN;
 function rowHeight(fontScale: number): number {
   return Math.max(72, Math.ceil((2 * TITLE_LINE + SUBTITLE_LINE) * fontScale) + 18);
 }
@@ -68,12 +70,18 @@ export const FinderList = memo(function FinderList({
   backend,
   onOpen,
   row,
+  viewHeight,
 }: {
   entries: readonly FinderEntry[];
   backend: BackendClient;
   onOpen(record: JsonRecord): void;
   /** The row height, or null for rows as tall as their texts. */
   row: number | null;
+  /**
+   * At most the height the list has on screen: the first render draws as many rows as fill it
+   * and no more (each row is a few milliseconds on a mid-range phone, before the first shows).
+   */
+  viewHeight: number;
 }) {
   const cell = row === null ? null : row + 2 * CARD_MARGIN;
   const [query, setQuery] = useState('');
@@ -131,7 +139,7 @@ export const FinderList = memo(function FinderList({
           renderItem={renderItem}
           keyExtractor={entryKey}
           getItemLayout={cell === null ? undefined : getItemLayout}
-          initialNumToRender={10}
+          initialNumToRender={Math.max(1, Math.ceil(viewHeight / (cell ?? FLUID_CELL_MIN)))}
           maxToRenderPerBatch={10}
           windowSize={5}
           keyboardShouldPersistTaps="handled"
