@@ -18,7 +18,7 @@ function naturalWidths(images: Locator): Promise<number[]> {
   return images.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth));
 }
 
-test('el inicio llega comprimido, abre la conexión al backend y no ejecuta nada del mapa', async ({
+test('el inicio llega comprimido, abre la conexión al backend y no pone estilos del mapa', async ({
   page,
 }) => {
   const scripts: { url: string; encoding: string | undefined; cache: string | undefined }[] = [];
