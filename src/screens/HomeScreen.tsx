@@ -4,7 +4,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { memo, startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -97,9 +97,7 @@ export function HomeScreen() {
       const target = dispatchRow(item);
       // The finder's position and institutions are asked for at the tap, while its code loads.
       if (target.screen === 'Principal') startFinder(services, target.params.etiqueta);
-      // The stack then redraws as a transition, after the tap's own task: drawn inside it, it
-      // made that task a long one on a mid-range phone, with the requests already on their way.
-      startTransition(() => openScreen(target));
+      openScreen(target);
     },
     [openScreen, services],
   );
