@@ -454,9 +454,9 @@ describe('decodeJsonInSlices', () => {
       pause: async () => void pauses.push(clock),
     });
     expect(value).toEqual(decodeJson(text));
-    // One pause after the first read, which copies a text that came in parts into one piece;
-    // then a slice reads the clock as it starts and after each element: three elements a slice.
-    expect(pauses).toEqual([0, 4, 8, 12]);
+    // A pause on each side of the first read, which copies a text that came in parts into one
+    // piece; then a slice reads the clock as it starts and after each element: three a slice.
+    expect(pauses).toEqual([0, 0, 4, 8, 12]);
   });
 });
 

@@ -610,10 +610,12 @@ function restoreScan(state: ScanState): void {
  * read in one go (a backend reply that is big is an array of records).
  */
 export async function decodeJsonInSlices(text: string, slicing: Slicing): Promise<JsonValue> {
+  // A text that came in parts is copied into one piece by its first read (a twentieth of a
+  // second for 20 MiB on a mid-range phone): a step of its own, apart from whatever handed
+  // the text over and from what follows.
+  await slicing.pause();
   let pos = skipWs(text, 0);
   if (text.charCodeAt(pos) !== 91) return decodeJson(text);
-  // A text that came in parts is copied into one piece by its first read, just above: a step
-  // of its own.
   await slicing.pause();
   await startScanInSlices(text, slicing);
   if (++openedContainers > MAX_CONTAINERS) tooMany(pos);
