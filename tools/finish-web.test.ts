@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { withPrefetchList, withPreconnect } from './finish-web';
+import { withCompileHints, withPrefetchList, withPreconnect } from './finish-web';
 
 const PAGE =
   '<!DOCTYPE html><html lang="es"><head><meta charset="utf-8" /><title>Tavolen</title></head></html>';
@@ -62,5 +62,40 @@ describe('withPrefetchList', () => {
     // An export without chunks of its own is left as it is.
     expect(await withPrefetchList(page, path.join(dist, 'nothing-here'))).toBe(page);
     rmSync(dist, { recursive: true, force: true });
+  });
+});
+
+describe('withCompileHints', () => {
+  it("puts V8's hint first in each of the app's scripts, once, and in nothing else", async () => {
+    const dist = mkdtempSync(path.join(os.tmpdir(), 'tavolen-hints-'));
+    try {
+      const folder = path.join(dist, '_expo/static/js/web');
+      mkdirSync(folder, { recursive: true });
+      writeFileSync(path.join(folder, 'index-1.js'), '__d(function(){});\n');
+      writeFileSync(path.join(folder, 'later-2.js'), '"use strict";var a=1;');
+      writeFileSync(path.join(folder, 'notes.txt'), 'x');
+      writeFileSync(path.join(dist, 'index.html'), PAGE);
+      expect(await withCompileHints(dist)).toBe(2);
+      expect(await withCompileHints(dist)).toBe(0);
+      expect(readFileSync(path.join(folder, 'index-1.js'), 'utf8')).toBe(
+        '//# allFunctionsCalledOnLoad\n__d(function(){});\n',
+      );
+      expect(readFileSync(path.join(folder, 'later-2.js'), 'utf8')).toBe(
+        '//# allFunctionsCalledOnLoad\n"use strict";var a=1;',
+      );
+      expect(readFileSync(path.join(folder, 'notes.txt'), 'utf8')).toBe('x');
+      expect(readFileSync(path.join(dist, 'index.html'), 'utf8')).toBe(PAGE);
+    } finally {
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
+
+  it('leaves an export without scripts alone', async () => {
+    const dist = mkdtempSync(path.join(os.tmpdir(), 'tavolen-hints-'));
+    try {
+      expect(await withCompileHints(dist)).toBe(0);
+    } finally {
+      rmSync(dist, { recursive: true, force: true });
+    }
   });
 });
