@@ -40,10 +40,11 @@ const TITLE_LINE = 22;
 const SUBTITLE_LINE = 20;
 const CARD_MARGIN = 10;
 const LARGE_FONT_SCALE = 1.3;
+const ROW_MIN = 72;
 // The shortest a cell of rows as tall as their texts can be.
-const FLUID_CELL_MIN = 72 + 2 * CARD_MARGIN;
+const FLUID_CELL_MIN = ROW_MIN + 2 * CARD_MARGIN;
 function rowHeight(fontScale: number): number {
-  return Math.max(72, Math.ceil((2 * TITLE_LINE + SUBTITLE_LINE) * fontScale) + 18);
+  return Math.max(ROW_MIN, Math.ceil((2 * TITLE_LINE + SUBTITLE_LINE) * fontScale) + 18);
 }
 
 /** The row height for this window: null when rows are as tall as their texts. */
@@ -250,7 +251,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 12,
   },
-  rowFluid: { minHeight: 72 },
+  rowFluid: { minHeight: ROW_MIN },
   rowStacked: { flexDirection: 'column', alignItems: 'flex-start', gap: 8 },
   rowPressed: { backgroundColor: rowPressedTint },
   picture: { width: 50, height: 50 },
