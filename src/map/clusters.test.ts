@@ -1,3 +1,4 @@
+import KDBush from 'kdbush';
 import Supercluster, { type ClusterProperties } from 'supercluster';
 
 import { GeoPosition } from '../geo';
@@ -10,6 +11,7 @@ import {
   viewportOfRegion,
   zoomOfSpan,
 } from './clusters';
+import { kdTreeInSlices } from './kdSort';
 import { type MapMarker, USER_MARKER_ID } from './types';
 
 const LA_PAZ = new GeoPosition(-16.5, -68.15);
@@ -250,6 +252,65 @@ describe('levels built as views need them', () => {
       for (const badge of drawn.clusters.filter((c) => c.members === undefined).slice(0, 20))
         expect(lazy.splitCamera(badge).zoom).toBe(eager.getClusterExpansionZoom(badge.clusterId));
     }
+  });
+
+  // A clock on which every slice has run its time: the sliced build pauses as often as it can.
+  const hurried = (pauses: { count: number }) => ({
+    sliceMs: 0,
+    now: () => 0,
+    pause: async () => void pauses.count++,
+  });
+
+  test('built in slices, the index is the same one: same sort, same clusters at every zoom', async () => {
+    const markers = [...scattered(3000, 11), device];
+    const pauses = { count: 0 };
+    const sliced = await MarkerClusters.build(markers, () => true, hurried(pauses));
+    expect(sliced).not.toBeNull();
+    expect(pauses.count).toBeGreaterThan(SINGLES_ZOOM);
+    const whole = MarkerClusters.of(markers);
+    for (let zoom = 0; zoom <= SINGLES_ZOOM; zoom++) {
+      const view: Viewport = { ...world, zoom };
+      expect(sliced!.draw(view)).toEqual(whole.draw(view));
+    }
+    const badge = whole.draw(around(12)).clusters[0];
+    expect(sliced!.splitCamera(badge)).toEqual(whole.splitCamera(badge));
+    expect(sliced!.sameSpot(badge)).toEqual(whole.sameSpot(badge));
+  });
+
+  test('the sliced sort leaves the tree exactly as KDBush sorts it', async () => {
+    const count = 5000;
+    const data = new Int32Array(count * 2);
+    let state = 5;
+    for (let i = 0; i < data.length; i++) {
+      state = (state * 1103515245 + 12345) % 2 ** 31;
+      // Many repeats on each axis, as institutions at one address have.
+      data[i] = (state % 700) - 350;
+    }
+    const pauses = { count: 0 };
+    const sliced = await kdTreeInSlices(data, count, 2, 16, () => true, hurried(pauses));
+    const whole = new KDBush(count, 16, Int32Array);
+    for (let i = 0; i < count; i++) whole.add(data[2 * i], data[2 * i + 1]);
+    whole.finish();
+    expect(pauses.count).toBeGreaterThan(1);
+    expect(Array.from(sliced!.ids)).toEqual(Array.from(whole.ids));
+    expect(Array.from(sliced!.coords)).toEqual(Array.from(whole.coords));
+    expect(sliced!.range(-100, -100, 100, 100).sort()).toEqual(
+      whole.range(-100, -100, 100, 100).sort(),
+    );
+  });
+
+  test('a sliced build no longer wanted stops at its next pause and gives nothing', async () => {
+    let wanted = true;
+    let pauses = 0;
+    const clock = {
+      sliceMs: 0,
+      now: () => 0,
+      pause: async () => {
+        if (++pauses === 3) wanted = false;
+      },
+    };
+    expect(await MarkerClusters.build(scattered(3000, 2), () => wanted, clock)).toBeNull();
+    expect(pauses).toBe(3);
   });
 
   test('the opening view clusters only the detailed levels; zooming out adds one level a step', () => {

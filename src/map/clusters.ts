@@ -4,6 +4,9 @@
 import Supercluster, { type ClusterProperties } from 'supercluster';
 
 import { GeoPosition } from '../geo';
+import { slicing, type Slicing } from '../lib/slices';
+import { kdTreeInSlices } from './kdSort';
+import { clusterLevelInSlices, type LevelOptions, type LevelTree } from './levelInSlices';
 import { latitudeOfY, mercatorY } from './mercator';
 import { type Bounds, type CameraPosition, type MapMarker, USER_MARKER_ID } from './types';
 
@@ -80,21 +83,43 @@ export class MarkerClusters {
    * device marker came or went), its index is kept rather than built again.
    */
   static of(markers: readonly MapMarker[], previous: MarkerClusters | null = null): MarkerClusters {
-    let device: MapMarker | null = null;
-    const institutions: MapMarker[] = [];
-    for (const marker of markers) {
-      if (marker.id === USER_MARKER_ID) {
-        if (device === null) device = marker;
-      } else if (isDrawable(marker.position)) {
-        // A position that is not a number has no place on any map.
-        institutions.push(marker);
-      }
-    }
+    const { device, institutions } = split(markers);
     if (previous !== null && sameMarkers(previous.institutions, institutions)) {
       return new MarkerClusters(device, previous.institutions, previous.index);
     }
     const index = new LevelByLevelIndex(INDEX_OPTIONS);
     index.loadMarkers(institutions);
+    return new MarkerClusters(device, institutions, index);
+  }
+
+  /** `previous`'s index for `markers` when it has their very institutions; null otherwise. */
+  static keeping(markers: readonly MapMarker[], previous: MarkerClusters): MarkerClusters | null {
+    const { device, institutions } = split(markers);
+    return sameMarkers(previous.institutions, institutions)
+      ? new MarkerClusters(device, previous.institutions, previous.index)
+      : null;
+  }
+
+  /** The device's marker alone, with no institution: what a map shows while they are indexed. */
+  static deviceOf(markers: readonly MapMarker[]): MarkerClusters {
+    const device = markers.find((m) => m.id === USER_MARKER_ID) ?? null;
+    return MarkerClusters.of(device === null ? [] : [device]);
+  }
+
+  /**
+   * `of` for a new set, a slice at a time, for a set too big to index in one task: the leaves
+   * are sorted (kdSort.ts) and every level is clustered (levelInSlices.ts) with pauses between
+   * slices. Null once `live` says the result is no longer wanted. Draws exactly what `of` would.
+   */
+  static async build(
+    markers: readonly MapMarker[],
+    live: () => boolean,
+    clock: Slicing = slicing,
+  ): Promise<MarkerClusters | null> {
+    const { device, institutions } = split(markers);
+    const index = new LevelByLevelIndex(INDEX_OPTIONS);
+    if (!(await index.loadMarkersInSlices(institutions, live, clock))) return null;
+    if (!(await index.buildAllInSlices(live, clock))) return null;
     return new MarkerClusters(device, institutions, index);
   }
 
@@ -170,7 +195,7 @@ interface Level {
   numItems: number;
 }
 interface SuperclusterInternals {
-  options: { minZoom: number; maxZoom: number };
+  options: LevelOptions & { minZoom: number; nodeSize: number };
   /** Int32 slots per point or cluster in a level's data. */
   stride: number;
   trees: (Level | undefined)[];
@@ -219,6 +244,63 @@ class LevelByLevelIndex extends Supercluster<MapMarker, Record<string, never>> {
    * GeoJSON feature is made for each of them only to be read once and dropped.
    */
   loadMarkers(markers: readonly MapMarker[]): this {
+    const data = this.leaves(markers);
+    const internals = this.internals;
+    internals.trees[this.builtZoom] = internals._createTree(data, markers.length);
+    return this;
+  }
+
+  /** loadMarkers, with the leaves' tree sorted in slices; false once `live` says stop. */
+  async loadMarkersInSlices(
+    markers: readonly MapMarker[],
+    live: () => boolean,
+    clock: Slicing,
+  ): Promise<boolean> {
+    const data = this.leaves(markers);
+    const { stride, options } = this.internals;
+    const tree = await kdTreeInSlices(data, markers.length, stride, options.nodeSize, live, clock);
+    if (tree === null) return false;
+    // A tree as supercluster's _createTree leaves it: KDBush's, with the level's data on it.
+    this.internals.trees[this.builtZoom] = tree as unknown as Level;
+    return true;
+  }
+
+  /** Every level down to the index's lowest, as buildDownTo makes them, in slices. */
+  async buildAllInSlices(live: () => boolean, clock: Slicing): Promise<boolean> {
+    const internals = this.internals;
+    const { options, trees, stride } = internals;
+    while (this.builtZoom > options.minZoom) {
+      await clock.pause();
+      if (!live()) return false;
+      const z = this.builtZoom - 1;
+      const below = trees[z + 1] as Level & LevelTree;
+      const out = new Int32Array(below.numItems * stride);
+      const written = await clusterLevelInSlices(
+        options,
+        below,
+        internals.numPoints,
+        below.data,
+        below.numItems,
+        z,
+        out,
+        stride,
+        live,
+        clock,
+      );
+      if (written === null) return false;
+      if (written === below.numItems) trees[z] = below;
+      else {
+        const tree = await kdTreeInSlices(out, written, stride, options.nodeSize, live, clock);
+        if (tree === null) return false;
+        trees[z] = tree as unknown as Level;
+      }
+      this.builtZoom = z;
+    }
+    return true;
+  }
+
+  /** The leaves' data, and what load() keeps of the points; the leaves' tree is still to make. */
+  private leaves(markers: readonly MapMarker[]): Int32Array {
     const internals = this.internals;
     const { stride, options } = internals;
     const count = markers.length;
@@ -244,9 +326,8 @@ class LevelByLevelIndex extends Supercluster<MapMarker, Record<string, never>> {
     internals.props = props;
     internals.ids = null;
     internals.coords = coords;
-    internals.trees[notProcessed] = internals._createTree(data, count);
     this.builtZoom = notProcessed;
-    return this;
+    return data;
   }
 
   /** Clusters the levels down to `zoom` (not below the index's lowest) that are still missing. */
@@ -294,6 +375,24 @@ function gatherSpots(singles: MapMarker[], clusters: ClusterBadge[]): MapMarker[
     });
   }
   return alone;
+}
+
+/** The device's marker (the first, if several) and the institutions that have a place. */
+function split(markers: readonly MapMarker[]): {
+  device: MapMarker | null;
+  institutions: MapMarker[];
+} {
+  let device: MapMarker | null = null;
+  const institutions: MapMarker[] = [];
+  for (const marker of markers) {
+    if (marker.id === USER_MARKER_ID) {
+      if (device === null) device = marker;
+    } else if (isDrawable(marker.position)) {
+      // A position that is not a number has no place on any map.
+      institutions.push(marker);
+    }
+  }
+  return { device, institutions };
 }
 
 function isDrawable(position: GeoPosition): boolean {

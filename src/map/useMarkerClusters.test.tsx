@@ -1,0 +1,49 @@
+import { renderHook, waitFor } from '@testing-library/react-native';
+
+import { GeoPosition } from '../geo';
+import { INDEXED_IN_SLICES, useMarkerClusters } from './useMarkerClusters';
+import { type MapMarker, USER_MARKER_ID } from './types';
+
+const marker = (id: string, lat: number, lon: number): MapMarker => ({
+  id,
+  position: new GeoPosition(lat, lon),
+  title: `Oficina ${id}`,
+  snippet: `Calle ${id}`,
+});
+const device = marker(USER_MARKER_ID, -16.5, -68.15);
+const country = { bounds: { west: -70, south: -23, east: -57, north: -9 }, zoom: 5 };
+
+// A national category: one institution every ~1 km over a 110 km square.
+const institutions = Array.from({ length: INDEXED_IN_SLICES }, (_, i) =>
+  marker(String(i), -16 - Math.floor(i / 100) / 100, -68 - (i % 100) / 100),
+);
+
+describe('useMarkerClusters', () => {
+  test('a national set is indexed after the render: the device alone first, then all of it', async () => {
+    const all = [device, ...institutions];
+    const { result, rerender } = renderHook(
+      ({ markers }: { markers: readonly MapMarker[] }) => useMarkerClusters(markers),
+      { initialProps: { markers: all } },
+    );
+    expect(result.current.size).toBe(0);
+    expect(result.current.draw(country).device).toBe(device);
+    await waitFor(() => expect(result.current.size).toBe(INDEXED_IN_SLICES), { timeout: 20_000 });
+    const drawn = result.current.draw(country);
+    expect(drawn.clusters.reduce((n, c) => n + c.count, drawn.singles.length)).toBe(
+      INDEXED_IN_SLICES,
+    );
+
+    // The device's marker going leaves the index as it is, at once.
+    const built = result.current;
+    rerender({ markers: institutions });
+    expect(result.current.size).toBe(INDEXED_IN_SLICES);
+    expect(result.current.draw(country).clusters).toEqual(built.draw(country).clusters);
+    expect(result.current.draw(country).device).toBeNull();
+  });
+
+  test('a smaller set is indexed in the render itself', () => {
+    const few = institutions.slice(0, 50);
+    const { result } = renderHook(() => useMarkerClusters(few));
+    expect(result.current.size).toBe(50);
+  });
+});
