@@ -116,6 +116,9 @@ export class MarkerClusters {
     live: () => boolean,
     clock: Slicing = slicing,
   ): Promise<MarkerClusters | null> {
+    // Not in the task that asked (a render's effects): each step below has a task of its own.
+    await clock.pause();
+    if (!live()) return null;
     const { device, institutions } = split(markers);
     const index = new LevelByLevelIndex(INDEX_OPTIONS);
     if (!(await index.loadMarkersInSlices(institutions, live, clock))) return null;
@@ -257,6 +260,8 @@ class LevelByLevelIndex extends Supercluster<MapMarker, Record<string, never>> {
     clock: Slicing,
   ): Promise<boolean> {
     const data = this.leaves(markers);
+    await clock.pause();
+    if (!live()) return false;
     const { stride, options } = this.internals;
     const tree = await kdTreeInSlices(data, markers.length, stride, options.nodeSize, live, clock);
     if (tree === null) return false;

@@ -24,6 +24,8 @@ export async function kdTreeInSlices(
 ): Promise<(KDBush & { data: Int32Array }) | null> {
   const tree = new KDBush(count, nodeSize, Int32Array);
   for (let i = 0; i < count; i++) tree.add(data[i * stride], data[i * stride + 1]);
+  await clock.pause();
+  if (!live()) return null;
   const done = await kdSortInSlices(tree.ids, tree.coords, tree.nodeSize, count, live, clock);
   if (!done) return null;
   // What finish() sets once its sort is done; the sort above is that sort.

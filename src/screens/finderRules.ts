@@ -8,7 +8,7 @@ import { kindOf } from '../backend/kinds';
 import { GeoPosition, _calculateDistance, parseCoordinate } from '../geo';
 import type { LocationFix } from '../location/types';
 import { type MapMarker, USER_MARKER_ID } from '../map/types';
-import { inSlices, type Slicing } from '../lib/slices';
+import { inSlices, slicing, type Slicing } from '../lib/slices';
 import { strictTextOr, textOr } from './recordText';
 
 export const MARKER_FAILURE_PREFIX = 'Error en la conversión de latitud/longitud: ';
@@ -65,7 +65,14 @@ export async function rankByDistanceInSlices(
   const ranking = new Ranking(items, device);
   const measure = (from: number, to: number) => ranking.measure(from, to);
   if (!(await inSlices(items.length, measure, live, clock))) return null;
+  // The sort is one call into the engine (a twentieth of a second for 95,000 distinct
+  // distances on a mid-range phone): a step of its own, between the slices on either side.
+  const turns = clock ?? slicing;
+  await turns.pause();
+  if (!live()) return null;
   ranking.sort();
+  await turns.pause();
+  if (!live()) return null;
   const emit = (from: number, to: number) => ranking.emit(from, to);
   if (!(await inSlices(ranking.distinct, emit, live, clock))) return null;
   return ranking.entries();
