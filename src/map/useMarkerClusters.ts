@@ -1,8 +1,9 @@
 // Both map views index their marker set here: once per set, keeping the index when only the
 // device's marker changed. A set of INDEXED_IN_SLICES markers or more (the device's counted)
-// is indexed a slice at a time after the render (MarkerClusters.build): meanwhile the map shows the device alone,
-// and nothing holds the screen (95,000 institutions took a quarter of a second to sort and as
-// long again to cluster, on a mid-range phone, right after the list's first rows).
+// is indexed a slice at a time after the render (MarkerClusters.build): meanwhile the map
+// shows the device alone, and nothing holds the screen (95,000 institutions took a quarter of
+// a second to sort and as long again to cluster, on a mid-range phone, right after the list's
+// first rows).
 import { useEffect, useState } from 'react';
 
 import { MarkerClusters } from './clusters';
