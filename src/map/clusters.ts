@@ -6,7 +6,16 @@ import Supercluster, { type ClusterProperties } from 'supercluster';
 import { GeoPosition } from '../geo';
 import { slicing, type Slicing } from '../lib/slices';
 import { kdTreeInSlices } from './kdSort';
-import { clusterLevelInSlices, type LevelOptions, type LevelTree } from './levelInSlices';
+import {
+  clusterLevelInSlices,
+  type LevelOptions,
+  type LevelTree,
+  OFFSET_ID,
+  OFFSET_NUM,
+  OFFSET_PARENT,
+  OFFSET_ZOOM,
+  SCALE,
+} from './levelInSlices';
 import { latitudeOfY, mercatorY } from './mercator';
 import { type Bounds, type CameraPosition, type MapMarker, USER_MARKER_ID } from './types';
 
@@ -211,13 +220,8 @@ interface SuperclusterInternals {
   _createTree(data: Int32Array, numItems: number): Level;
 }
 
-// supercluster's layout of a point in a level's data, and its projection and Int32 encoding
-// of positions (the world as the unit square, stored as (c - 0.5) × 2^30).
-const OFFSET_ZOOM = 2;
-const OFFSET_ID = 3;
-const OFFSET_PARENT = 4;
-const OFFSET_NUM = 5;
-const SCALE = 0x40000000;
+// supercluster's projection and Int32 encoding of positions (the world as the unit square,
+// stored as (c - 0.5) × 2^30); its layout of a point in a level's data is in levelInSlices.ts.
 const encode = (c: number) => (c - 0.5) * SCALE;
 const lngX = (lng: number) => lng / 360 + 0.5;
 function latY(lat: number): number {

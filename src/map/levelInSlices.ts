@@ -7,11 +7,11 @@
 import { type Slicing } from '../lib/slices';
 
 // supercluster's layout of a point or cluster in a level's data, and its position scale.
-const OFFSET_ZOOM = 2;
-const OFFSET_ID = 3;
-const OFFSET_PARENT = 4;
-const OFFSET_NUM = 5;
-const SCALE = 0x40000000;
+export const OFFSET_ZOOM = 2;
+export const OFFSET_ID = 3;
+export const OFFSET_PARENT = 4;
+export const OFFSET_NUM = 5;
+export const SCALE = 0x40000000;
 
 /** Points handled between two looks at the clock. */
 const POINTS_PER_LOOK = 256;
