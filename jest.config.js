@@ -2,6 +2,7 @@
 // servers); components and screens run under the React Native preset.
 const common = {
   setupFiles: ['<rootDir>/jest/env.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/equality.ts'],
 };
 
 // Packages published as ES modules only, which Jest must compile like our own code.

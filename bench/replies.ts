@@ -5,7 +5,8 @@
 // Then reply shapes under the size cap (30 MiB each, and a nesting just past the limit), each
 // taken by getJson and, in another fresh process, by fetch and JSON.parse; both with a 1 GiB
 // heap. mem_ratio_SHAPE is getJson's peak memory growth over JSON.parse's (goal ≤ 2.0 for a
-// value; a refusal is fine for the degenerate shapes). BENCH_SHAPES=name,name runs only those.
+// value; a refusal is fine for the degenerate shapes); held_ratio_SHAPE, the JS heap that the
+// value holds over what JSON.parse's holds. BENCH_SHAPES=name,name runs only those.
 //
 //   npm run bench:replies
 import { spawn } from 'node:child_process';
@@ -17,29 +18,34 @@ import zlib from 'node:zlib';
 
 import { sendEndless } from '../devserver/server';
 import { institutionsReply } from './fixture';
+import { median } from './timing';
 
 const BOMB_MB = 200;
 const SHAPE_BYTES = 30 * 2 ** 20;
 const HEAP_MB = 1024;
+const SMALL_SHAPE_BYTES = 4 * 2 ** 20;
+const SMALL_SHAPE_ROUNDS = 5;
 
 interface Measured {
   outcome: string;
   seconds: number;
   /** peak resident memory of the request's process above what it held before the request */
   peakGrowthMB: number;
+  /** JS heap still in use once collected, the value held, above what was in use before */
+  retainedMB: number;
 }
 
 // ---- the client side: one request, then its figures as one JSON line on stdout ----
 
 /** The same exchange as getJson's with JSON.parse instead of our decoder, for comparison. */
-async function parseWithJson(address: string): Promise<string> {
+async function parseWithJson(address: string): Promise<{ text: string; value?: unknown }> {
   const response = await fetch(address);
   const text = await response.text();
   try {
     const value: unknown = JSON.parse(text);
-    return value === undefined ? 'no value' : `reply ${response.status}`;
+    return { text: value === undefined ? 'no value' : `reply ${response.status}`, value };
   } catch (error) {
-    return `failure "${(error as Error).message}"`;
+    return { text: `failure "${(error as Error).message}"` };
   }
 }
 
@@ -47,10 +53,14 @@ async function measureOne(address: string, withJsonParse: boolean): Promise<void
   const { getJson } = await import('../src/backend/http');
   const { manualRedirectTransport } = await import('../src/backend/fetchTransport');
   const gc = (globalThis as { gc?: () => void }).gc;
-  // Warm up fetch and the decoder so their first-use cost is not counted.
-  await getJson(new URL('/small', address).href, { transport: manualRedirectTransport });
-  if (withJsonParse) await parseWithJson(new URL('/small', address).href);
+  // Warm up fetch and the reader of each side on a reply of a few hundred records, so that
+  // what the engine spends once on first use (compiling the decoder's hot paths) is not
+  // counted as the cost of the reply measured.
+  const warmUp = new URL('/warm-up', address).href;
+  if (withJsonParse) await parseWithJson(warmUp);
+  else await getJson(warmUp, { transport: manualRedirectTransport });
   gc?.();
+  const heapBefore = process.memoryUsage().heapUsed;
   const before = process.memoryUsage().rss;
   const maxRssBefore = process.resourceUsage().maxRSS * 1024;
   let peak = before;
@@ -59,12 +69,14 @@ async function measureOne(address: string, withJsonParse: boolean): Promise<void
   }, 5);
   const started = performance.now();
   let text: string;
+  let value: unknown;
   if (withJsonParse) {
-    text = await parseWithJson(address);
+    ({ text, value } = await parseWithJson(address));
   } else {
     const outcome = await getJson(address, { transport: manualRedirectTransport });
     text =
       outcome.kind === 'failure' ? `failure "${outcome.description}"` : `reply ${outcome.status}`;
+    if (outcome.kind === 'reply') value = outcome.value;
   }
   const seconds = (performance.now() - started) / 1000;
   clearInterval(sampler);
@@ -73,7 +85,17 @@ async function measureOne(address: string, withJsonParse: boolean): Promise<void
   // shapes below and may be larger than this process ever grows.
   const maxRss = process.resourceUsage().maxRSS * 1024;
   peak = Math.max(peak, process.memoryUsage().rss, maxRss > maxRssBefore ? maxRss : 0);
-  const measured: Measured = { outcome: text, seconds, peakGrowthMB: (peak - before) / 2 ** 20 };
+  // A turn of the event loop first, so that what the exchange's own steps held (its text) is
+  // let go of before the collection.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  gc?.();
+  const retained = process.memoryUsage().heapUsed - heapBefore;
+  const measured: Measured = {
+    outcome: text,
+    seconds,
+    peakGrowthMB: (peak - before) / 2 ** 20,
+    retainedMB: (value === undefined ? 0 : retained) / 2 ** 20,
+  };
   process.stdout.write(JSON.stringify(measured) + '\n');
 }
 
@@ -138,6 +160,7 @@ function shapes(): Map<string, Buffer> {
 }
 
 function startServer(
+  warmUp: Buffer,
   bomb: Buffer,
   institutions: Buffer,
   shaped: Map<string, Buffer>,
@@ -150,8 +173,8 @@ function startServer(
       endings.set(req.url ?? '', res.writableFinished ? 'finished' : 'closed early'),
     );
     switch (url.pathname) {
-      case '/small':
-        res.writeHead(200, { 'Content-Type': 'application/json' }).end('[1]');
+      case '/warm-up':
+        res.writeHead(200, { 'Content-Type': 'application/json' }).end(warmUp);
         return;
       case '/endless':
         sendEndless(res, status, 'application/json');
@@ -209,6 +232,7 @@ function runClient(address: string, withJsonParse = false): Promise<Measured> {
           outcome: `process died (${signal ?? `exit ${code}`})`,
           seconds: NaN,
           peakGrowthMB: NaN,
+          retainedMB: NaN,
         });
       } else resolve(JSON.parse(line) as Measured);
     });
@@ -219,7 +243,8 @@ async function main(): Promise<void> {
   const bomb = await gzipBomb();
   const institutions = Buffer.from(institutionsReply(10000), 'utf8');
   const shaped = shapes();
-  const { server, origin, endings } = await startServer(bomb, institutions, shaped);
+  const warmUp = Buffer.from(institutionsReply(600), 'utf8');
+  const { server, origin, endings } = await startServer(warmUp, bomb, institutions, shaped);
   const cases: [string, string][] = [
     [
       `for comparison, 10,000 institutions (${(institutions.length / 2 ** 20).toFixed(1)} MiB), status 200`,
@@ -252,16 +277,30 @@ async function main(): Promise<void> {
   const only = process.env.BENCH_SHAPES?.split(',');
   for (const [name, body] of shaped) {
     if (only !== undefined && !only.includes(name)) continue;
-    const ours = await runClient(`${origin}/shape?name=${name}`);
-    const theirs = await runClient(`${origin}/shape?name=${name}`, true);
+    // A process's growth over a small reply is mostly how the engine happens to size its heap
+    // (tens of MB either way): small shapes are measured in several rounds, one process per
+    // side in each, and the medians taken.
+    const rounds = body.length < SMALL_SHAPE_BYTES ? SMALL_SHAPE_ROUNDS : 1;
+    const runs: Measured[][] = [[], []];
+    for (let round = 0; round < rounds; round++) {
+      runs[0].push(await runClient(`${origin}/shape?name=${name}`));
+      runs[1].push(await runClient(`${origin}/shape?name=${name}`, true));
+    }
+    const [ours, theirs] = runs.map((r): Measured => ({
+      outcome: r[0].outcome,
+      seconds: median(r.map((m) => m.seconds)),
+      peakGrowthMB: median(r.map((m) => m.peakGrowthMB)),
+      retainedMB: median(r.map((m) => m.retainedMB)),
+    }));
     const mib = (body.length / 2 ** 20).toFixed(1);
+    const of = rounds > 1 ? ` (medians of ${rounds})` : '';
     console.log(
-      `  ${name} (${mib} MiB): getJson ${ours.outcome} in ${ours.seconds.toFixed(2)} s, +${ours.peakGrowthMB.toFixed(0)} MB; JSON.parse ${theirs.outcome} in ${theirs.seconds.toFixed(2)} s, +${theirs.peakGrowthMB.toFixed(0)} MB`,
+      `  ${name} (${mib} MiB)${of}: getJson ${ours.outcome} in ${ours.seconds.toFixed(2)} s, +${ours.peakGrowthMB.toFixed(0)} MB, holds ${ours.retainedMB.toFixed(1)} MB; JSON.parse ${theirs.outcome} in ${theirs.seconds.toFixed(2)} s, +${theirs.peakGrowthMB.toFixed(0)} MB, holds ${theirs.retainedMB.toFixed(1)} MB`,
     );
     // Below a megabyte the growth is noise, not a figure to divide by.
-    const ratio =
-      theirs.peakGrowthMB >= 1 ? (ours.peakGrowthMB / theirs.peakGrowthMB).toFixed(2) : 'n/a';
-    console.log(`mem_ratio_${name}: ${ratio}`);
+    const ratio = (a: number, b: number) => (b >= 1 ? (a / b).toFixed(2) : 'n/a');
+    console.log(`mem_ratio_${name}: ${ratio(ours.peakGrowthMB, theirs.peakGrowthMB)}`);
+    console.log(`held_ratio_${name}: ${ratio(ours.retainedMB, theirs.retainedMB)}`);
     console.log(`time_to_outcome_s_${name}: ${ours.seconds.toFixed(2)}`);
   }
   server.closeAllConnections();

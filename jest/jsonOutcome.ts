@@ -26,25 +26,31 @@ function scalar(v: JsonValue): string {
 /** The value with its kinds; an explicit stack, as Hermes has little room for recursion. */
 export function signature(value: JsonValue): string {
   const out: string[] = [];
-  const stack: { items: readonly JsonValue[]; keys: readonly string[] | null; next: number }[] = [];
+  const stack: {
+    items: readonly JsonValue[];
+    keys: readonly string[] | null;
+    at: number;
+    next: number;
+    size: number;
+  }[] = [];
   let v: JsonValue = value;
   for (;;) {
     if (Array.isArray(v)) {
       out.push('[');
-      stack.push({ items: v, keys: null, next: 0 });
+      stack.push({ items: v, keys: null, at: 0, next: 0, size: v.length });
     } else if (v instanceof JsonRecord) {
       out.push('{');
-      stack.push({ items: v.values, keys: v.keys, next: 0 });
+      stack.push({ items: v.values, keys: v.keys, at: v.at, next: 0, size: v.size });
     } else {
       out.push(scalar(v));
     }
     for (;;) {
       const top = stack[stack.length - 1];
       if (top === undefined) return out.join('');
-      if (top.next < top.items.length) {
+      if (top.next < top.size) {
         if (top.next > 0) out.push(',');
         if (top.keys !== null) out.push(quote(top.keys[top.next]), ':');
-        v = top.items[top.next++];
+        v = top.items[top.at + top.next++];
         break;
       }
       out.push(top.keys === null ? ']' : '}');

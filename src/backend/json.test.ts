@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'fs';
 import path from 'path';
 
 import { jsonDocs, nearMisses } from '../../jest/jsonDocs';
+import { slicing } from '../lib/slices';
 import {
   decodeJson,
   decodeJsonInSlices,
@@ -198,7 +199,7 @@ describe('decodeJson', () => {
     expect(records[1].keys).toBe(records[0].keys);
     expect(records[3].keys).toBe(records[2].keys);
     expect(records[6].keys).not.toBe(records[4].keys); // a repeat came between them
-    expect(records[5].values).toEqual([17n, 16n]);
+    expect(records[5].keys.map((k) => records[5].get(k))).toEqual([17n, 16n]);
     expect(records[2].keys).toEqual(['a', 'b']); // the shorter one did not cut the longer
     expect(records[0].keys).toEqual(['a', 'b', 'c']);
   });
@@ -211,7 +212,7 @@ describe('decodeJson', () => {
     const expected = new Map(keys.map((k, i) => [k, BigInt(i)]));
     const record = decodeJson(text) as JsonRecord;
     expect(record.keys).toEqual([...expected.keys()]);
-    expect(record.values).toEqual([...expected.values()]);
+    expect(record.keys.map((k) => record.get(k))).toEqual([...expected.values()]);
     expect(record.get('k3')).toBe(28n);
     expect(record.has('k24')).toBe(true);
     expect(record.get('k25')).toBeUndefined();
@@ -300,6 +301,38 @@ describe('decodeJson', () => {
     expect(() => decodeJson('[' + '{},'.repeat(199_999) + '[]]')).toThrow(
       new SyntaxError('JSON holds more than 200000 arrays and objects (at position 599998)'),
     );
+  });
+
+  // The values of a depth's records lie end to end in lists of a thousand or so; a record
+  // that outgrows its list moves to a larger one, nested ones in lists of their own depth.
+  it('reads back every record of a long list, across and past the lists its values lie in', () => {
+    const inner = (n: number, i: number) =>
+      '{' + Array.from({ length: n }, (_, k) => `"i${k}":"${i}.${k}"`) + '}';
+    const outer = (n: number, i: number) =>
+      '{' +
+      Array.from({ length: n }, (_, k) => `"o${k}":${k % 7 === 3 ? inner((k * i) % 40, i) : k}`) +
+      '}';
+    const sizes = [3, 1500, 1, 700, 700, 2100, 5, 1023, 1024, 1025, ...Array(300).fill(17)];
+    const text = '[' + sizes.map((n, i) => outer(n, i)) + ']';
+    expect(agreesWithParse(decodeJson(text), JSON.parse(text))).toBe(true);
+    expect(decodeJson(text)).toEqual(decodeJson(text.replace(/,/g, ', ')));
+  });
+
+  // The engine keeps the subject of its last regular-expression match (RegExp.input): the
+  // decoder's last one must not be the reply, or a whole reply stays in memory after it.
+  it('lets go of the text it read, whether it gave a value or failed', async () => {
+    const legacy = RegExp as unknown as { input: string };
+    for (const text of ['[{"a":"x"}]', '[1,]', ' [ "\n" ]']) {
+      try {
+        decodeJson(text);
+      } catch {
+        // the failure is not what is looked at here
+      }
+      expect(legacy.input).not.toBe(text);
+      const long = '[' + '"a",'.repeat(70_000) + text + ']';
+      await decodeJsonInSlices(long, slicing).catch(() => null);
+      expect(legacy.input).not.toBe(long);
+    }
   });
 
   // Keys past the ones a depth remembers take the general path and must read the same.

@@ -12,24 +12,32 @@ export type JsonValue = null | boolean | string | bigint | number | JsonValue[] 
 
 /**
  * A JSON object: its keys in the order the text gave them, each once, and a value per key.
- * The records of one shape in a reply share one list of keys, so each record holds little
- * more than its values: a national list of them weighs about what JSON.parse's objects do,
- * where a Map per record weighed several times that. Never changed once decoded.
+ * The records of one shape in a reply share one list of keys, and the decoder lays the values
+ * of many records end to end in one list, each record's from `at` on; so a record holds little
+ * more than a place in those lists: a national list of them weighs about what JSON.parse's
+ * objects do, where a Map per record weighed several times that. Never changed once decoded.
  */
 export class JsonRecord {
   keys: readonly string[];
+  /** The record's values are `size` of these, from `at` on; the list may hold others too. */
   values: readonly JsonValue[];
+  at: number;
 
-  constructor(keys: readonly string[], values: readonly JsonValue[]) {
+  constructor(keys: readonly string[], values: readonly JsonValue[], at = 0) {
     this.keys = keys;
     this.values = values;
+    this.at = at;
   }
 
   /** A record of these entries as a Map keeps them: a repeated key in its first place, last value. */
   static of(entries: Iterable<readonly [string, JsonValue]>): JsonRecord {
     const keys: string[] = [];
     const values: JsonValue[] = [];
-    for (const [key, value] of entries) putKey(keys, values, key, value);
+    for (const [key, value] of entries) {
+      const i = indexOfKey(keys, key);
+      if (i >= 0) values[i] = value;
+      else values[addKey(keys, key)] = value;
+    }
     return new JsonRecord(keys, values);
   }
 
@@ -39,11 +47,16 @@ export class JsonRecord {
 
   get(key: string): JsonValue | undefined {
     const i = indexOfKey(this.keys, key);
-    return i < 0 ? undefined : this.values[i];
+    return i < 0 ? undefined : this.values[this.at + i];
   }
 
   has(key: string): boolean {
     return indexOfKey(this.keys, key) >= 0;
+  }
+
+  /** The value of the key at `index` in `keys`. */
+  valueAt(index: number): JsonValue {
+    return this.values[this.at + index];
   }
 }
 
@@ -81,18 +94,13 @@ function indexOfKey(keys: readonly string[], key: string): number {
   return keyIndex(keys).get(key) ?? -1;
 }
 
-/** Adds a key and its value to lists of a record being built, or sets the value of a key it has. */
-function putKey(keys: string[], values: JsonValue[], key: string, value: JsonValue): void {
-  const i = indexOfKey(keys, key);
-  if (i >= 0) {
-    values[i] = value;
-    return;
-  }
+/** Adds a key not yet in a record's list of keys; gives its index. */
+function addKey(keys: string[], key: string): number {
   const n = keys.length;
   // A list long enough to have its index keeps it up to date.
   if (n >= INDEXED_FROM) keyIndex(keys).set(key, n);
   keys.push(key);
-  values[n] = value;
+  return n;
 }
 
 const NO_KEYS: readonly string[] = [];
@@ -131,9 +139,10 @@ export const MAX_DEPTH = 512;
 
 /**
  * The most arrays and objects one reply may hold: four times a national directory of 50,000
- * records. A record still costs more than JSON.parse's object does (its own list of values),
- * so millions of tiny or empty records under the size cap would otherwise take a few times
- * the memory JSON.parse needs for the same text; refused here, they cost at most this many.
+ * records. A tiny record still costs more than JSON.parse's object does (it is an object and a
+ * place among the values), so millions of them under the size cap would otherwise take more
+ * than twice the memory JSON.parse needs for the same text; refused here, they cost at most
+ * this many.
  */
 export const MAX_CONTAINERS = 200_000;
 
@@ -471,20 +480,55 @@ function expectLiteral(text: string, pos: number, word: string): void {
 // Only plain keys are learnt, so a match holds no escape; a text with white space between the
 // tokens never matches and takes the general path, which is as exact.
 // `shared`: the list of keys of the last object closed at that depth, which the next one holds
-// too as long as its keys are the same. `values`: the first `count` are those of the object
-// open at that depth (one at a time), copied into a list of their exact length as it closes:
-// a list grown a value at a time would hold room for more, many times a small record's size.
+// too as long as its keys are the same. `chunk`: the values of the objects closed at that
+// depth lie in it end to end, those of the one open there (one at a time) from `base` on, its
+// first `count` so far; a record keeps its place in the chunk, so no value is copied as it
+// closes, and no record has a list of its own, which would weigh more than the record.
 interface Shape {
   keys: string[];
   tokens: string[];
   quoted: boolean[]; // the token ends with the opening quote of a string value
   shared: readonly string[];
-  values: JsonValue[];
+  chunk: JsonValue[];
+  base: number;
   count: number;
 }
 
+/**
+ * Values per chunk. A depth's first chunk is small and each next one twice the last, up to
+ * CHUNK (8 KiB, a few dozen records of twenty fields), so a short reply keeps little room it
+ * does not fill; a record with more values than that gets a chunk twice its size.
+ */
+const FIRST_CHUNK = 8;
+const CHUNK = 1024;
+
+/** The shape readValue starts with, before any record is open: never written. */
+const NO_SHAPE: Shape = newShape();
+
 function newShape(): Shape {
-  return { keys: [], tokens: [], quoted: [], shared: NO_KEYS, values: [], count: 0 };
+  return {
+    keys: [],
+    tokens: [],
+    quoted: [],
+    shared: NO_KEYS,
+    chunk: NO_VALUES as JsonValue[],
+    base: 0,
+    count: 0,
+  };
+}
+
+/**
+ * Gives `shape`'s depth a new chunk when its chunk is full, and moves there the values of the
+ * record open at that depth, the first `count`; the next value goes at `count`.
+ */
+function newChunk(shape: Shape, count: number): void {
+  const old = shape.chunk;
+  const base = shape.base;
+  const size = Math.max(Math.min(2 * old.length, CHUNK), 2 * count, FIRST_CHUNK);
+  const chunk = new Array<JsonValue>(size);
+  for (let i = 0; i < count; i++) chunk[i] = old[base + i];
+  shape.chunk = chunk;
+  shape.base = 0;
 }
 
 /**
@@ -496,27 +540,37 @@ function storeField(record: JsonRecord, shape: Shape, key: string, value: JsonVa
   const n = shape.count;
   if (keys === shape.shared) {
     if (n < keys.length && keys[n] === key) {
-      shape.values[n] = value;
+      if (shape.base + n === shape.chunk.length) newChunk(shape, n);
+      shape.chunk[shape.base + n] = value;
       shape.count = n + 1;
       return;
     }
     record.keys = keys.slice(0, n);
   }
   const own = record.keys as string[];
-  putKey(own, shape.values, key, value);
-  shape.count = own.length;
+  const i = indexOfKey(own, key);
+  if (i >= 0) {
+    shape.chunk[shape.base + i] = value;
+    return;
+  }
+  addKey(own, key);
+  if (shape.base + n === shape.chunk.length) newChunk(shape, n);
+  shape.chunk[shape.base + n] = value;
+  shape.count = n + 1;
 }
 
 /**
- * Gives a record its final keys and values as it closes; the next one at its depth may share
- * its list of keys.
+ * Gives a record its final keys and its place among the values as it closes; the next one at
+ * its depth may share its list of keys, and its values follow.
  */
 function closeRecord(record: JsonRecord, shape: Shape): void {
   const n = shape.count;
   if (record.keys === shape.shared && n !== record.keys.length)
     record.keys = record.keys.slice(0, n);
   shape.shared = record.keys;
-  record.values = shape.values.slice(0, n);
+  record.values = shape.chunk;
+  record.at = shape.base;
+  shape.base += n;
   shape.count = 0;
 }
 
@@ -572,11 +626,26 @@ type Container = JsonValue[] | JsonRecord;
  * opens past MAX_DEPTH.
  */
 export function decodeJson(text: string): JsonValue {
-  startScan(text);
-  const value = readValue(text, 0, 0);
-  const end = skipWs(text, scanEnd);
-  if (end !== text.length) fail(text, end);
-  return value;
+  try {
+    startScan(text);
+    const value = readValue(text, 0, 0);
+    const end = skipWs(text, scanEnd);
+    if (end !== text.length) fail(text, end);
+    return value;
+  } finally {
+    letGoOfText();
+  }
+}
+
+/**
+ * Ends a decode. The engine keeps the text of the last regular-expression match for the legacy
+ * `RegExp.input`: a match on an empty text makes it let go of the reply's, which would otherwise
+ * stay in memory, as large as the reply, for as long as no other expression runs.
+ */
+function letGoOfText(): void {
+  NO_CONTROL.lastIndex = 0;
+  NO_CONTROL.test('');
+  shapesByDepth = [];
 }
 
 /** The per-text state of the scan, kept aside while another decode runs between slices. */
@@ -610,6 +679,14 @@ function restoreScan(state: ScanState): void {
  * read in one go (a backend reply that is big is an array of records).
  */
 export async function decodeJsonInSlices(text: string, slicing: Slicing): Promise<JsonValue> {
+  try {
+    return await readInSlices(text, slicing);
+  } finally {
+    letGoOfText();
+  }
+}
+
+async function readInSlices(text: string, slicing: Slicing): Promise<JsonValue> {
   // A text that came in parts is copied into one piece by its first read (a twentieth of a
   // second for 20 MiB on a mid-range phone): a step of its own, apart from whatever handed
   // the text over and from what follows.
@@ -650,17 +727,16 @@ export async function decodeJsonInSlices(text: string, slicing: Slicing): Promis
  */
 function readValue(text: string, start: number, baseDepth: number): JsonValue {
   // Open containers below the current one, with the key each one is waiting to fill and the
-  // index of that key (-1 for an array).
-  const parents: Container[] = [];
-  const parentKeys: string[] = [];
-  const parentKeyIndex: number[] = [];
+  // index of that key (-1 for an array): three entries each. Made when the first one is put
+  // aside, so a flat record of a long list costs no lists of its own to read.
+  let parents: (Container | string | number)[] | null = null;
   const shapes = shapesByDepth;
   let depth = baseDepth; // number of open containers (cur included)
   let containers = openedContainers;
   let cur: Container | null = null;
   let key = '';
   let keyIndex = -1; // index of `key` in the current object; -1 while cur is an array
-  let shape: Shape = newShape();
+  let shape = NO_SHAPE; // the open record's, once one is open
   let pos = start;
   let c = 0;
   let value: JsonValue = null;
@@ -697,9 +773,11 @@ function readValue(text: string, start: number, baseDepth: number): JsonValue {
       }
       if (known || c !== 125) {
         if (cur !== null) {
-          parents[depth - 1] = cur;
-          parentKeys[depth - 1] = key;
-          parentKeyIndex[depth - 1] = keyIndex;
+          if (parents === null) parents = [];
+          const at = 3 * (depth - 1 - baseDepth);
+          parents[at] = cur;
+          parents[at + 1] = key;
+          parents[at + 2] = keyIndex;
         }
         depth++;
         cur = new JsonRecord(next.shared, NO_VALUES);
@@ -731,9 +809,11 @@ function readValue(text: string, start: number, baseDepth: number): JsonValue {
       }
       if (c !== 93) {
         if (cur !== null) {
-          parents[depth - 1] = cur;
-          parentKeys[depth - 1] = key;
-          parentKeyIndex[depth - 1] = keyIndex;
+          if (parents === null) parents = [];
+          const at = 3 * (depth - 1 - baseDepth);
+          parents[at] = cur;
+          parents[at + 1] = key;
+          parents[at + 2] = keyIndex;
         }
         depth++;
         cur = [];
@@ -823,9 +903,11 @@ function readValue(text: string, start: number, baseDepth: number): JsonValue {
       if (depth === baseDepth) {
         cur = null;
       } else {
-        cur = parents[depth - 1];
-        key = parentKeys[depth - 1];
-        keyIndex = parentKeyIndex[depth - 1];
+        const at = 3 * (depth - 1 - baseDepth);
+        const aside = parents as (Container | string | number)[];
+        cur = aside[at] as Container;
+        key = aside[at + 1] as string;
+        keyIndex = aside[at + 2] as number;
         if (keyIndex >= 0) shape = shapes[depth - 1];
       }
     }
@@ -849,7 +931,9 @@ function scalarText(value: null | boolean | string | bigint | number): string {
 interface Frame {
   items: readonly JsonValue[];
   keys: readonly string[] | null;
+  at: number; // where the container's values start in `items`
   next: number;
+  size: number;
   close: string;
 }
 
@@ -864,20 +948,20 @@ export function textForm(value: JsonValue): string {
   for (;;) {
     if (Array.isArray(v)) {
       out.push('[');
-      stack.push({ items: v, keys: null, next: 0, close: ']' });
+      stack.push({ items: v, keys: null, at: 0, next: 0, size: v.length, close: ']' });
     } else if (v instanceof JsonRecord) {
       out.push('{');
-      stack.push({ items: v.values, keys: v.keys, next: 0, close: '}' });
+      stack.push({ items: v.values, keys: v.keys, at: v.at, next: 0, size: v.size, close: '}' });
     } else {
       out.push(scalarText(v));
     }
     for (;;) {
       const top = stack[stack.length - 1];
       if (top === undefined) return out.join('');
-      if (top.next < top.items.length) {
+      if (top.next < top.size) {
         if (top.next > 0) out.push(', ');
         if (top.keys !== null) out.push(top.keys[top.next], ': ');
-        v = top.items[top.next++];
+        v = top.items[top.at + top.next++];
         break;
       }
       out.push(top.close);
