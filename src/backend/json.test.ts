@@ -424,15 +424,15 @@ describe('decodeJson over generated documents', () => {
 // The sliced path must give exactly what decodeJson gives: the value, or the same SyntaxError.
 describe('decodeJsonInSlices', () => {
   const docs = jsonDocs(600, 20261221);
-  // Arrays of the documents, so that the top level is sliced; one element per slice, and
-  // between two slices another text is decoded, whose scan must not leak into this one.
-  const texts = [
-    ...docs.map((doc) => doc.text),
-    ...Array.from(
-      { length: 60 },
-      (_, i) => '[' + docs.slice(i * 10, i * 10 + 10).map((d) => d.text) + ']',
-    ),
-  ];
+  // Arrays of the documents, so that the top level is sliced; a slice ends at the clock's
+  // first look (every 2,048 characters or so), and between two slices another text is
+  // decoded, whose scan must not leak into this one.
+  const arrays = (per: number) =>
+    Array.from(
+      { length: docs.length / per },
+      (_, i) => '[' + docs.slice(i * per, i * per + per).map((d) => d.text) + ']',
+    );
+  const texts = [...docs.map((doc) => doc.text), ...arrays(10), ...arrays(40)];
   const outcome = async (
     decode: (text: string) => JsonValue | Promise<JsonValue>,
     text: string,
@@ -480,7 +480,9 @@ describe('decodeJsonInSlices', () => {
   it('pauses between slices of the time given, and only between them', async () => {
     let clock = 0;
     const pauses: number[] = [];
-    const text = '[' + Array.from({ length: 10 }, (_, i) => `{"id":${i}}`) + ']';
+    // Elements of 1,200 characters, and one short one among them.
+    const element = (i: number) => `{"id":${i},"t":"${'x'.repeat(1184)}"}`;
+    const text = '[' + Array.from({ length: 14 }, (_, i) => (i === 5 ? '7' : element(i))) + ']';
     const value = await decodeJsonInSlices(text, {
       sliceMs: 3,
       now: () => clock++,
@@ -488,8 +490,11 @@ describe('decodeJsonInSlices', () => {
     });
     expect(value).toEqual(decodeJson(text));
     // A pause on each side of the first read, which copies a text that came in parts into one
-    // piece; then a slice reads the clock as it starts and after each element: three a slice.
-    expect(pauses).toEqual([0, 0, 4, 8, 12]);
+    // piece; then a slice reads the clock as it starts and once 2,048 characters have been read
+    // since it last looked (after every second element here, the third past the short one):
+    // three looks a slice.
+    expect(pauses).toEqual([0, 0, 4, 8]);
+    expect((value as JsonValue[]).length).toBe(14);
   });
 });
 

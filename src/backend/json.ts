@@ -673,6 +673,13 @@ function restoreScan(state: ScanState): void {
 }
 
 /**
+ * Characters read between two looks at the clock while a list is read in slices: a
+ * fraction of a millisecond of decoding on a slow phone. A look after every element would
+ * cost more than a small element does (a clock read makes garbage on some engines).
+ */
+const CLOCK_EVERY = 2048;
+
+/**
  * decodeJson for a big reply without holding the thread: a top-level array is read element by
  * element, and after each slice of `sliceMs` the decoder pauses so the interface can answer.
  * Gives the same value, or throws the same SyntaxError, as decodeJson. Any other value is
@@ -702,14 +709,22 @@ async function readInSlices(text: string, slicing: Slicing): Promise<JsonValue> 
   if (!open) pos++;
   while (open) {
     const started = slicing.now();
-    do {
+    let looked = pos;
+    for (;;) {
       items.push(readValue(text, pos, 1));
       pos = skipWs(text, scanEnd);
       const c = text.charCodeAt(pos);
       pos++;
-      if (c === 93) open = false;
-      else if (c !== 44) fail(text, pos - 1);
-    } while (open && slicing.now() - started < slicing.sliceMs);
+      if (c === 93) {
+        open = false;
+        break;
+      }
+      if (c !== 44) fail(text, pos - 1);
+      if (pos - looked >= CLOCK_EVERY) {
+        if (slicing.now() - started >= slicing.sliceMs) break;
+        looked = pos;
+      }
+    }
     if (open) {
       const state = saveScan();
       await slicing.pause();
