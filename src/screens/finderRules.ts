@@ -236,18 +236,19 @@ function addMarkers(
 ): void {
   for (let i = from; i < to; i++) {
     try {
-      const marker = markerFor(items[i]);
-      if (marker !== null) {
-        marker.source = i;
-        markers.push(marker);
-      }
+      const marker = markerFor(items[i], i);
+      if (marker !== null) markers.push(marker);
     } catch (e) {
       log(MARKER_FAILURE_PREFIX + describeError(e));
     }
   }
 }
 
-function markerFor(item: JsonValue): MapMarker | null {
+/**
+ * The marker of the record at `source`. Made whole at once: a property added to an object
+ * afterwards would give each of a national list's markers a second block of storage.
+ */
+function markerFor(item: JsonValue, source: number): MapMarker | null {
   if (!isRecord(item)) throw new Error(`the record is not an object (${kindOf(item)})`);
   const coordinates = recordCoordinates(item);
   if (coordinates === null) return null;
@@ -263,7 +264,7 @@ function markerFor(item: JsonValue): MapMarker | null {
   const snippet = strictTextOr(direccion, 'Dirección no disponible');
   if (snippet === null) throw new Error(`direccion is not a text (${kindOf(direccion)})`);
 
-  return { id, position, title, snippet };
+  return { id, position, title, snippet, source };
 }
 
 /**
