@@ -5,10 +5,13 @@
 import { benchCluster } from './cluster.bench';
 import { benchDecode } from './decode.bench';
 import { benchFinder } from './finder.bench';
+import { benchHeld } from './held.bench';
 import { benchHostile } from './hostile.bench';
 import { benchSearch } from './search.bench';
 
 declare function print(line: string): void;
+declare function gc(): void;
+declare const HermesInternal: { getInstrumentedStats(): { js_allocatedBytes: number } };
 
 // React Native gives the app a global `performance` (supercluster reads it); the bare VM has
 // none, so the one the phones have is stood in by the VM's clock.
@@ -21,6 +24,11 @@ const benches: (() => string[])[] = [
   benchSearch,
   benchCluster,
   benchHostile,
+  () =>
+    benchHeld(() => {
+      gc();
+      return HermesInternal.getInstrumentedStats().js_allocatedBytes;
+    }),
 ];
 
 for (const bench of benches) {
