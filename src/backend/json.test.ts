@@ -217,6 +217,20 @@ describe('decodeJson', () => {
     expect(record.has('k24')).toBe(true);
     expect(record.get('k25')).toBeUndefined();
     expect(JsonRecord.of(expected.entries())).toEqual(record);
+
+    // Two wide records of other key lists, read in turns: each lookup goes by its own list.
+    const [a, b] = decodeJson(
+      '[' +
+        [keys, [...keys].reverse()].map((ks) => '{' + ks.map((k, i) => `"${k}x":${i}`) + '}') +
+        ']',
+    ) as JsonRecord[];
+    for (const k of ['k0x', 'k24x', 'k13x']) {
+      expect([a.get(k), b.get(k), record.get(k.slice(0, -1))]).toEqual([
+        BigInt(keys.lastIndexOf(k.slice(0, -1))),
+        BigInt(keys.length - 1 - keys.indexOf(k.slice(0, -1))),
+        BigInt(keys.lastIndexOf(k.slice(0, -1))),
+      ]);
+    }
   });
 
   it.each([

@@ -75,13 +75,22 @@ export function field(record: JsonRecord, key: string): JsonValue {
 const INDEXED_FROM = 16;
 const keyIndexes = new WeakMap<readonly string[], Map<string, number>>();
 
+// The list last looked up in, and its index: a list's records share one list of keys and are
+// mostly read one after another, which this spares a WeakMap lookup per key (the dearer half
+// of a lookup on the phones' engine).
+let lastKeys: readonly string[] | null = null;
+let lastIndex = new Map<string, number>();
+
 function keyIndex(keys: readonly string[]): Map<string, number> {
+  if (keys === lastKeys) return lastIndex;
   let index = keyIndexes.get(keys);
   if (index === undefined) {
     index = new Map();
     for (let i = 0; i < keys.length; i++) index.set(keys[i], i);
     keyIndexes.set(keys, index);
   }
+  lastKeys = keys;
+  lastIndex = index;
   return index;
 }
 
