@@ -235,22 +235,20 @@ function startScanWith(text: string, firstControl: number, stray: boolean): void
 }
 
 // startScan's two looks for control characters, a piece at a time, for a text read in slices.
+// Each piece is looked at as a text of its own, by the same greedy match: a bounded repeat
+// over the whole text ({0,n}) takes four times as long in the browser's engine.
 const PIECE = 1 << 18;
-const NO_CONTROL_PIECE = new RegExp(NO_CONTROL.source.replace('*', `{0,${PIECE}}`), 'y');
-const NO_STRAY_CONTROL_PIECE = new RegExp(
-  NO_STRAY_CONTROL.source.replace('*', `{0,${PIECE}}`),
-  'y',
-);
 
-/** Where the run of `piece`'s characters from `from` on ends, pausing between pieces. */
-async function runEnd(piece: RegExp, text: string, from: number, slicing: Slicing) {
+/** Where the run of `run`'s characters from `from` on ends, pausing between pieces. */
+async function runEnd(run: RegExp, text: string, from: number, slicing: Slicing) {
   // The clock is first read after one piece: a text of one piece reads it not at all.
   let started = -1;
   for (let pos = from; ;) {
-    piece.lastIndex = pos;
-    piece.test(text);
-    const end = piece.lastIndex;
-    if (end - pos < PIECE || end === text.length) return end;
+    const end = Math.min(text.length, pos + PIECE);
+    const piece = text.slice(pos, end);
+    run.lastIndex = 0;
+    run.test(piece);
+    if (run.lastIndex < piece.length || end === text.length) return pos + run.lastIndex;
     pos = end;
     const now = slicing.now();
     if (started < 0) started = now;
@@ -263,10 +261,10 @@ async function runEnd(piece: RegExp, text: string, from: number, slicing: Slicin
 
 /** startScan without holding the thread: the same state, set once both looks are done. */
 async function startScanInSlices(text: string, slicing: Slicing): Promise<void> {
-  const firstControl = await runEnd(NO_CONTROL_PIECE, text, 0, slicing);
+  const firstControl = await runEnd(NO_CONTROL, text, 0, slicing);
   const stray =
     firstControl !== text.length &&
-    (await runEnd(NO_STRAY_CONTROL_PIECE, text, firstControl, slicing)) !== text.length;
+    (await runEnd(NO_STRAY_CONTROL, text, firstControl, slicing)) !== text.length;
   startScanWith(text, firstControl, stray);
 }
 
