@@ -7,16 +7,13 @@ import { institutionsReply } from './fixture';
 /** Collects, then gives the bytes in use on the engine's heap. */
 export type HeapProbe = () => number;
 
-// The text is made inside the measure and let go before the second look: a value that keeps
+// The text is made inside the measure and held by nothing but the value: a value that keeps
 // pieces of its text keeps the whole text, and that counts.
 function held(probe: HeapProbe, read: (text: string) => unknown, make: () => string): number {
   const before = probe();
-  let text: string | null = make();
-  let value: unknown = read(text);
-  text = null;
+  const value = read(make());
   const after = probe();
-  if (value === undefined || text !== null) throw new Error('nothing decoded');
-  value = null;
+  if (value === undefined) throw new Error('nothing decoded');
   return (after - before) / 2 ** 20;
 }
 

@@ -545,22 +545,16 @@ function newChunk(shape: Shape, count: number): void {
 function storeField(record: JsonRecord, shape: Shape, key: string, value: JsonValue): void {
   const keys = record.keys;
   const n = shape.count;
-  if (keys === shape.shared) {
-    if (n < keys.length && keys[n] === key) {
-      if (shape.base + n === shape.chunk.length) newChunk(shape, n);
-      shape.chunk[shape.base + n] = value;
-      shape.count = n + 1;
+  if (keys !== shape.shared || n >= keys.length || keys[n] !== key) {
+    if (keys === shape.shared) record.keys = keys.slice(0, n);
+    const own = record.keys as string[];
+    const i = indexOfKey(own, key);
+    if (i >= 0) {
+      shape.chunk[shape.base + i] = value;
       return;
     }
-    record.keys = keys.slice(0, n);
+    addKey(own, key);
   }
-  const own = record.keys as string[];
-  const i = indexOfKey(own, key);
-  if (i >= 0) {
-    shape.chunk[shape.base + i] = value;
-    return;
-  }
-  addKey(own, key);
   if (shape.base + n === shape.chunk.length) newChunk(shape, n);
   shape.chunk[shape.base + n] = value;
   shape.count = n + 1;
