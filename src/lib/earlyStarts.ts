@@ -1,25 +1,54 @@
 // Work started ahead of the screen that needs it (by the tap that opens it), kept for that
 // screen to take over once instead of starting it again. What no screen takes soon after is
 // stale: taking it then gives nothing, and the screen starts afresh.
+//
+// Work that has already given its result by the time the screen is first drawn can be drawn
+// with at once: the screen then opens with it, not with a wait that lasts one frame.
 const FRESH_MS = 10_000;
 
 export interface EarlyStarts<K, V> {
-  /** Keeps `value` for `key`, in place of anything kept for it before. */
-  start(key: K, value: V): void;
-  /** What was kept for `key` if it is still fresh; either way nothing stays kept for it. */
-  take(key: K): V | undefined;
+  /** Keeps `work` for `key`, in place of anything kept for it before. */
+  start(key: K, work: Promise<V>): void;
+  /** The work kept for `key` if it is still fresh; either way nothing stays kept for it. */
+  take(key: K): Promise<V> | undefined;
+  /**
+   * What the work kept for `key` gave, if it is fresh and has given it already; it stays kept,
+   * for `take`.
+   */
+  arrived(key: K): { readonly value: V } | undefined;
+}
+
+interface Kept<V> {
+  readonly at: number;
+  readonly work: Promise<V>;
+  result: { readonly value: V } | undefined;
 }
 
 export function earlyStarts<K, V>(): EarlyStarts<K, V> {
-  const kept = new Map<K, { at: number; value: V }>();
+  const kept = new Map<K, Kept<V>>();
+  const fresh = (key: K) => {
+    const early = kept.get(key);
+    return early !== undefined && Date.now() - early.at <= FRESH_MS ? early : undefined;
+  };
   return {
-    start(key, value) {
-      kept.set(key, { at: Date.now(), value });
+    start(key, work) {
+      const early: Kept<V> = { at: Date.now(), work, result: undefined };
+      // A work that fails is met by whoever takes it over.
+      work.then(
+        (value) => {
+          early.result = { value };
+        },
+        () => undefined,
+      );
+      kept.set(key, early);
     },
     take(key) {
-      const early = kept.get(key);
+      const early = fresh(key);
       kept.delete(key);
-      return early !== undefined && Date.now() - early.at <= FRESH_MS ? early.value : undefined;
+      return early?.work;
+    },
+    arrived(key) {
+      return fresh(key)?.result;
     },
   };
 }

@@ -8,6 +8,7 @@ import {
   renderOnBlankHome,
 } from '../../jest/fakes';
 import type { PermissionState } from '../location/types';
+import { startFinder } from './finder/start';
 import { PrincipalScreen } from './PrincipalScreen';
 
 const PRINCIPAL = 'principal_api.php';
@@ -250,6 +251,39 @@ describe('PrincipalScreen', () => {
     showBolivia();
     expect(markerTitles()).toEqual(['Notaría Santa Cruz', 'Notaría Sopocachi', 'Tu ubicación']);
   });
+
+  // Started by the opening tap and already answered when the finder is first drawn.
+  test.each([
+    ['a list', { body: JSON.stringify(REPLY) }, NEAREST_FIRST, null],
+    ['a value of the wrong kind', { body: '{}' }, [], 'No se pudo cargar la lista.'],
+    ['status 500', { status: 500, body: '[]' }, [], 'No se pudo cargar la lista.'],
+  ])(
+    'early starts already answered, %s: the finder opens with them',
+    async (_, reply, rows, failed) => {
+      const location = new FakeLocation();
+      location.fix = LA_PAZ;
+      const { services, transport } = fakeServices({ location });
+      transport.auto('/quilmaro/principal_api.php', reply);
+      startFinder(services, 'Notaria');
+      await flush();
+      navigation = renderOnBlankHome(
+        services,
+        { name: 'Principal', params: { etiqueta: 'Notaria' } },
+        <PrincipalScreen etiqueta="Notaria" />,
+      );
+      // The first drawing: the device's place, and a list only when there is one to show.
+      expect(locationWaiting()).toBe(false);
+      expect(rowTitles()).toEqual(rows);
+      expect(distances()).toHaveLength(rows === NEAREST_FIRST ? 2 : 0);
+      expect(screen.queryByText('Cargando instituciones…') === null).toBe(rows === NEAREST_FIRST);
+      await flush();
+      expect(rowTitles()).toEqual(rows);
+      if (failed !== null) expect(screen.getByText(failed)).toBeTruthy();
+      // Taken over: one request and one fix for the whole opening.
+      expect(transport.requests).toHaveLength(1);
+      expect(location.calls.filter((c) => c === 'currentPosition')).toHaveLength(1);
+    },
+  );
 
   test('no fix: the map opens fitted to the institutions under a banner; "Reintentar" brings the device in once', async () => {
     const { mockAnimateCamera } = jest.requireMock('react-native-maps');

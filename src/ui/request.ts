@@ -46,11 +46,28 @@ export interface RequestRules<T> {
 export const LOADING = { kind: 'loading' } as const;
 
 // Requests started ahead of their screen, by the tap that opens it, by address.
-const started = earlyStarts<string, Promise<BackendOutcome>>();
+const started = earlyStarts<string, BackendOutcome>();
 
-/** Sends the request for `address` now; the screen that opens next with it takes it over. */
+/**
+ * Sends the request for `address` now; the screen that opens next with it takes it over. A
+ * status-200 reply that is there when that screen is first drawn is read then, in the drawing:
+ * the rules of a request started this way read without writing a line.
+ */
 export function startRequest(backend: BackendClient, address: string): void {
   started.start(address, backend.getJson(address));
+}
+
+/** The value of a status-200 reply already there for `address`, if `rules` keep it. */
+function arrivedValue<T>(address: string, rules: RequestRules<T>): Settled<T> | null {
+  const outcome = started.arrived(address)?.value;
+  if (outcome === undefined || outcome.kind === 'failure' || outcome.status !== 200) return null;
+  try {
+    const value = rules.read(outcome.value ?? null);
+    // Anything else goes the usual way, which writes its lines.
+    return value === WRONG_KIND ? null : { kind: 'value', value };
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -112,9 +129,12 @@ export function useRequest<T>(
   const { backend } = useServices();
   // Each attempt's outcome is kept with its number; any other attempt's state is "on its way".
   const [attempt, setAttempt] = useState(first === undefined ? 1 : 0);
-  const [settled, setSettled] = useState<{ attempt: number; state: Settled<T> } | null>(
-    first === undefined ? null : { attempt: 0, state: first },
-  );
+  const [settled, setSettled] = useState<{ attempt: number; state: Settled<T> } | null>(() => {
+    if (first !== undefined) return { attempt: 0, state: first };
+    // The reply to the opening tap's request may be there already: the screen opens with it.
+    const arrived = arrivedValue(address, rules);
+    return arrived === null ? null : { attempt: 1, state: arrived };
+  });
 
   useEffect(() => {
     if (attempt === 0) return;
@@ -123,8 +143,11 @@ export function useRequest<T>(
     const early = attempt === 1 ? started.take(address) : undefined;
     void fetchSettled(backend, address, rules, () => open, early).then((state) => {
       if (state === null || !open) return;
-      // A long list is built a few milliseconds at a time, so the screen keeps answering.
-      startTransition(() => setSettled({ attempt, state }));
+      // A long list is built a few milliseconds at a time, so the screen keeps answering. An
+      // attempt the screen opened with is kept as it is.
+      startTransition(() =>
+        setSettled((shown) => (shown?.attempt === attempt ? shown : { attempt, state })),
+      );
     });
     return () => {
       open = false;

@@ -80,7 +80,7 @@ function isUsableFix(fix: LocationFix | null | undefined): fix is LocationFix {
 
 // The position asked for by the tap that opens the finder, by location service; taken over by
 // the finder's first attempt.
-const started = earlyStarts<LocationService, Promise<FixState>>();
+const started = earlyStarts<LocationService, FixState>();
 
 /** Starts _getUserLocation now; the finder that opens next takes it over. */
 export function startDeviceFix(location: LocationService): void {
@@ -97,14 +97,18 @@ export function useDeviceFix(location: LocationService): {
   allow(): void;
 } {
   const [attempt, setAttempt] = useState<Attempt>({ n: 1, allow: false });
-  const [settled, setSettled] = useState<{ n: number; state: FixState } | null>(null);
+  // The position asked for by the opening tap may be there already: the finder opens with it.
+  const [settled, setSettled] = useState<{ n: number; state: FixState } | null>(() => {
+    const arrived = started.arrived(location);
+    return arrived === undefined ? null : { n: 1, state: arrived.value };
+  });
 
   useEffect(() => {
     let open = true;
     const early = attempt.n === 1 ? started.take(location) : undefined;
     const run = attempt.allow ? _allowUserLocation : _getUserLocation;
     void (early ?? run(location)).then((state) => {
-      if (open) setSettled({ n: attempt.n, state });
+      if (open) setSettled((shown) => (shown?.n === attempt.n ? shown : { n: attempt.n, state }));
     });
     return () => {
       open = false;
