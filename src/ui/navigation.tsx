@@ -5,7 +5,7 @@ import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { type ReactElement, useCallback, useEffect, useMemo, useRef } from 'react';
+import { type ReactElement, startTransition, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { JsonValue } from '../backend/json';
@@ -31,9 +31,14 @@ export interface NavigationOps {
   showDialog(content: ReactElement): void;
 }
 
+// A screen is pushed as a transition, drawn after the tap's own task. Drawn within it, the new
+// stack made that task longer, and the request the tap started (the finder's) left only once
+// the task had ended: a hundredth of a second later on a mid-range phone.
 function push(navigation: StackNavigation, target: RouteTarget): void {
-  if (target.screen === 'Principal') navigation.push('Principal', target.params);
-  else navigation.push(target.screen);
+  startTransition(() => {
+    if (target.screen === 'Principal') navigation.push('Principal', target.params);
+    else navigation.push(target.screen);
+  });
 }
 
 export function useNavigationOps(): NavigationOps {
