@@ -2,8 +2,8 @@
 // screen to take over once instead of starting it again. What no screen takes soon after is
 // stale: taking it then gives nothing, and the screen starts afresh.
 //
-// Work that has already given its result by the time the screen is first drawn can be drawn
-// with at once: the screen then opens with it, not with a wait that lasts one frame.
+// Work whose result is already there when the screen is first drawn is drawn at once: the
+// screen opens with it rather than with a wait that would last one frame.
 const FRESH_MS = 10_000;
 
 export interface EarlyStarts<K, V> {
@@ -33,7 +33,7 @@ export function earlyStarts<K, V>(): EarlyStarts<K, V> {
   return {
     start(key, work) {
       const early: Kept<V> = { at: Date.now(), work, result: undefined };
-      // A work that fails is met by whoever takes it over.
+      // A failure is met by whoever takes the work over.
       work.then(
         (value) => {
           early.result = { value };
