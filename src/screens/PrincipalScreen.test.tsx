@@ -262,15 +262,11 @@ describe('PrincipalScreen', () => {
     async (_, reply, rows, failed) => {
       const location = new FakeLocation();
       location.fix = LA_PAZ;
-      const { services, transport } = fakeServices({ location });
+      const transport = new FakeTransport();
       transport.auto('/quilmaro/principal_api.php', reply);
-      startFinder(services, 'Notaria');
+      startFinder(fakeServices({ location, transport }).services, 'Notaria');
       await flush();
-      navigation = renderOnBlankHome(
-        services,
-        { name: 'Principal', params: { etiqueta: 'Notaria' } },
-        <PrincipalScreen etiqueta="Notaria" />,
-      );
+      open(location, 'Notaria', transport);
       // The first drawing: the device's place, and a list only when there is one to show.
       expect(locationWaiting()).toBe(false);
       expect(rowTitles()).toEqual(rows);
