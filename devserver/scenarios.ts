@@ -13,6 +13,8 @@ export interface Scenario {
   drop?: boolean;
   /** The body never ends: JSON whitespace, as fast as the client takes it, until it closes. */
   endless?: boolean;
+  /** The body is sent at this many bytes a second: a slow connection. */
+  bytesPerSecond?: number;
   /** Requests left that this scenario applies to; undefined: until reset. */
   times?: number;
 }
@@ -42,6 +44,7 @@ export function parseScenario(input: unknown): ParseResult {
     'redirects',
     'drop',
     'endless',
+    'bytesPerSecond',
     'times',
   ];
   const unknown = Object.keys(o).filter((k) => !known.includes(k));
@@ -97,6 +100,11 @@ export function parseScenario(input: unknown): ParseResult {
   if (o.endless !== undefined) {
     if (typeof o.endless !== 'boolean') return { ok: false, error: '"endless" must be a boolean' };
     if (o.endless) scenario.endless = true;
+  }
+  if (o.bytesPerSecond !== undefined) {
+    if (!isInt(o.bytesPerSecond, 1024, 1024 ** 3))
+      return { ok: false, error: '"bytesPerSecond" must be an integer 1024–1073741824' };
+    scenario.bytesPerSecond = o.bytesPerSecond;
   }
   if (o.times !== undefined) {
     if (!isInt(o.times, 1, Number.MAX_SAFE_INTEGER))

@@ -26,6 +26,10 @@ export interface LoggedRequest {
   /** The query exactly as it arrived, without the "?" ("" when there is none). */
   query: string;
   time: string;
+  /** Body bytes written so far. */
+  sent: number;
+  /** Whether the client closed the connection before the whole body was sent. */
+  cutOff: boolean;
 }
 
 interface Reply {
@@ -202,7 +206,21 @@ export function sendEndless(
   pour();
 }
 
-function send(res: http.ServerResponse, reply: Reply, extra: http.OutgoingHttpHeaders = {}): void {
+/** How a reply goes out: at once, or at a slow connection's pace; what went out is counted. */
+interface Delivery {
+  bytesPerSecond?: number;
+  entry?: LoggedRequest;
+}
+
+// A slow connection sends a slice every tick.
+const TICK_MS = 50;
+
+function send(
+  res: http.ServerResponse,
+  reply: Reply,
+  extra: http.OutgoingHttpHeaders = {},
+  delivery: Delivery = {},
+): void {
   if (res.headersSent || res.destroyed) return;
   const headers: http.OutgoingHttpHeaders = {
     ...CORS_HEADERS,
@@ -212,7 +230,27 @@ function send(res: http.ServerResponse, reply: Reply, extra: http.OutgoingHttpHe
   };
   if (reply.contentType !== null) headers['Content-Type'] = reply.contentType;
   res.writeHead(reply.status, headers);
-  res.end(reply.body);
+  const { entry, bytesPerSecond } = delivery;
+  if (bytesPerSecond === undefined) {
+    res.end(reply.body);
+    if (entry !== undefined) entry.sent = reply.body.length;
+    return;
+  }
+  const slice = Math.max(1, Math.round((bytesPerSecond * TICK_MS) / 1000));
+  let offset = 0;
+  const timer = setInterval(() => {
+    const part = reply.body.subarray(offset, offset + slice);
+    offset += part.length;
+    if (entry !== undefined) entry.sent = offset;
+    if (offset >= reply.body.length) {
+      clearInterval(timer);
+      res.end(part);
+    } else res.write(part);
+  }, TICK_MS);
+  res.on('close', () => {
+    clearInterval(timer);
+    if (entry !== undefined && offset < reply.body.length) entry.cutOff = true;
+  });
 }
 
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
@@ -260,6 +298,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     reqPath: string,
     query: string,
     scenario: Scenario | undefined,
+    entry?: LoggedRequest,
   ) => {
     if (scenario?.drop) {
       req.socket.destroy();
@@ -270,18 +309,23 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       return sendEndless(res, scenario.status ?? 200, contentType);
     }
     const usual = await route(req.method ?? 'GET', reqPath, query, originFor(req), picturesDir);
-    if (!scenario) return send(res, usual);
+    if (!scenario) return send(res, usual, {}, { entry });
     const hasBody = scenario.body !== undefined;
-    send(res, {
-      status: scenario.status ?? (hasBody ? 200 : usual.status),
-      contentType:
-        scenario.contentType !== undefined
-          ? scenario.contentType
-          : hasBody
-            ? JSON_TYPE
-            : usual.contentType,
-      body: scenario.body ?? usual.body,
-    });
+    send(
+      res,
+      {
+        status: scenario.status ?? (hasBody ? 200 : usual.status),
+        contentType:
+          scenario.contentType !== undefined
+            ? scenario.contentType
+            : hasBody
+              ? JSON_TYPE
+              : usual.contentType,
+        body: scenario.body ?? usual.body,
+      },
+      {},
+      { entry, bytesPerSecond: scenario.bytesPerSecond },
+    );
   };
 
   const control = async (req: http.IncomingMessage, res: http.ServerResponse, reqPath: string) => {
@@ -331,7 +375,15 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     }
     if (reqPath.startsWith('/__')) return control(req, res, reqPath);
 
-    log.push({ method, path: reqPath, query, time: new Date().toISOString() });
+    const entry: LoggedRequest = {
+      method,
+      path: reqPath,
+      query,
+      time: new Date().toISOString(),
+      sent: 0,
+      cutOff: false,
+    };
+    log.push(entry);
     if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG);
 
     const scenario = scenarios.take(reqPath);
@@ -339,7 +391,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     if (scenario?.redirects) {
       return redirect(req, res, { remaining: scenario.redirects, path: reqPath, query, scenario });
     }
-    return finish(req, res, reqPath, query, scenario);
+    return finish(req, res, reqPath, query, scenario, entry);
   };
 
   const server = http.createServer((req, res) => {

@@ -153,22 +153,21 @@ test.describe('diálogo de detalle de una institución', () => {
     await expect(row(page, conCelular)).toBeVisible();
   });
 
-  test('dos toques rápidos abren dos diálogos, uno sobre otro', async ({ page }) => {
+  test('cerrado un diálogo, otra fila abre el suyo con sus oficinas', async ({ page }) => {
     await openFinder(page);
     const segunda = notarias[1];
     await backend.scenario({ path: OFICINAS, delayMs: 1500 });
 
     await row(page, conCelular).click();
-    await row(page, segunda).click();
     const dialogs = page.getByTestId('item-card-dialog');
-    await expect(dialogs).toHaveCount(2, { timeout: 10_000 });
-    const queries = (await backend.requests(OFICINAS)).map((r) => r.query);
-    expect(queries).toEqual([`ID=${String(conCelular.ID)}`, `ID=${String(segunda.ID)}`]);
-
-    await page.goBack();
     await expect(dialogs).toHaveCount(1);
-    await expect(dialogs.getByText(titleOf(conCelular), { exact: true })).toBeVisible();
     await page.goBack();
     await expect(dialogs).toHaveCount(0);
+    await row(page, segunda).click();
+    await expect(dialogs).toHaveCount(1);
+    await expect(dialogs.getByText(titleOf(segunda), { exact: true })).toBeVisible();
+    await expect(dialogs.getByTestId('oficina-row').first()).toBeVisible({ timeout: 10_000 });
+    const queries = (await backend.requests(OFICINAS)).map((r) => r.query);
+    expect(queries).toEqual([`ID=${String(conCelular.ID)}`, `ID=${String(segunda.ID)}`]);
   });
 });

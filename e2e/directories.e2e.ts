@@ -185,14 +185,28 @@ test.describe('directorio de abogados', () => {
     expect(watch.lines).toEqual([]);
   });
 
-  test('un 404 que llega tras salir escribe su línea igual', async ({ page, watch }) => {
+  test('al salir se detiene la petición: un 404 que habría llegado después no escribe nada', async ({
+    page,
+    watch,
+  }) => {
     await backend.scenario({ path: ABOGADOS_PATH, status: 404, delayMs: 2500 });
     await page.goto('/abogados');
     await expect.poll(async () => (await backend.requests(ABOGADOS_PATH)).length).toBe(1);
     await page.getByRole('button', { name: 'Volver' }).click();
     await expect(page).toHaveURL(/\/home$/);
+    await page.waitForTimeout(3500);
     expect(watch.lines).toEqual([]);
+    // The connection was closed before the reply: nothing of it was sent.
+    expect((await backend.requests(ABOGADOS_PATH))[0].sent).toBe(0);
+  });
+
+  test('un 404 que llega antes de salir escribe su línea una vez', async ({ page, watch }) => {
+    await backend.scenario({ path: ABOGADOS_PATH, status: 404 });
+    await page.goto('/abogados');
     await watch.expectLine('Error al obtener datos de la base de datos: 404');
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(watch.lines).toEqual(['Error al obtener datos de la base de datos: 404']);
   });
 });
 

@@ -93,6 +93,7 @@ test.describe('buscador con la ubicación concedida', () => {
     await page.getByRole('button', { name: firstTitle }).first().click();
     const dialog = page.getByTestId('item-card-dialog');
     await expect(dialog.getByText('No se pudieron cargar las oficinas.')).toBeVisible();
+    await expect(dialog.getByText('El servidor respondió con un error (503).')).toBeVisible();
     await expect(dialog.getByText('No hay oficinas disponibles.')).toHaveCount(0);
     await dialog.getByRole('button', { name: 'Reintentar' }).click();
     await expect(dialog.getByTestId('oficina-row').first()).toBeVisible();

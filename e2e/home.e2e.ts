@@ -96,19 +96,21 @@ test.describe('inicio', () => {
     await expect(page).toHaveURL(/\/abogados$/);
   });
 
-  test('un estado 500 escribe su línea y deja el texto de carga, sin toque', async ({
+  test('un estado 500 escribe su línea y deja la franja vacía, sin toque', async ({
     page,
     watch,
   }) => {
     await backend.scenario({ path: ADS, status: 500 });
     await page.goto('/home');
     await watch.expectLine('Error al obtener la imagen del anuncio');
-    const loading = page.getByTestId('banner').getByText('Cargando anuncio...');
-    await expect(loading).toBeVisible();
-    await loading.click();
+    const banner = page.getByTestId('banner');
+    // A failure is not shown as a wait that lasts the whole run.
+    await expect(banner.getByText('Cargando anuncio...')).toHaveCount(0);
+    await expect(banner.locator('img')).toHaveCount(0);
+    await expect(banner.getByRole('button')).toHaveCount(0);
+    await banner.click();
     await page.waitForTimeout(500);
     await expect(page).toHaveURL(/\/home$/);
-    await expect(loading).toBeVisible();
     expect(watch.lines.filter((l) => l === 'Error al obtener la imagen del anuncio')).toHaveLength(
       1,
     );

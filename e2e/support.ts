@@ -17,6 +17,7 @@ export interface Scenario {
   redirects?: number;
   drop?: boolean;
   endless?: boolean;
+  bytesPerSecond?: number;
   times?: number;
 }
 
@@ -25,6 +26,10 @@ export interface LoggedRequest {
   path: string;
   query: string;
   time: number;
+  /** Body bytes the backend has written for it. */
+  sent: number;
+  /** Whether the client closed the connection before the body's end. */
+  cutOff: boolean;
 }
 
 async function post(path: string, body?: unknown): Promise<void> {

@@ -13,6 +13,7 @@ import { type Services, ServicesProvider } from '../src/ui/services';
 import { BackendClient } from '../src/backend/client';
 import { bodyOfBytes, type Transport, type TransportResponse } from '../src/backend/http';
 import { ExternalLauncher } from '../src/launcher';
+import { Attempts } from '../src/ui/attempts';
 import type { LocationFix, LocationService, PermissionState } from '../src/location/types';
 
 export const ORIGIN = 'https://backend.test';
@@ -28,6 +29,12 @@ interface Pending {
   address: string;
   resolve(response: TransportResponse): void;
   reject(error: unknown): void;
+}
+
+function abortError(): Error {
+  const error = new Error('This operation was aborted');
+  error.name = 'AbortError';
+  return error;
 }
 
 function toResponse(reply: FakeReply): TransportResponse {
@@ -51,15 +58,27 @@ function toResponse(reply: FakeReply): TransportResponse {
 export class FakeTransport implements Transport {
   readonly followsRedirects = false;
   readonly requests: string[] = [];
+  /** Requests whose caller stopped them while they waited, as a connection closed. */
+  readonly aborted: string[] = [];
   private readonly pending: Pending[] = [];
   private readonly automatic = new Map<string, FakeReply>();
 
-  get(address: string): Promise<TransportResponse> {
+  get(address: string, signal?: AbortSignal): Promise<TransportResponse> {
     this.requests.push(address);
     const path = address.slice(ORIGIN.length).split('?')[0];
     const auto = this.automatic.get(path);
     if (auto !== undefined) return Promise.resolve(toResponse(auto));
-    return new Promise((resolve, reject) => this.pending.push({ address, resolve, reject }));
+    return new Promise((resolve, reject) => {
+      const waiting: Pending = { address, resolve, reject };
+      this.pending.push(waiting);
+      signal?.addEventListener('abort', () => {
+        const i = this.pending.indexOf(waiting);
+        if (i < 0) return;
+        this.pending.splice(i, 1);
+        this.aborted.push(address);
+        reject(abortError());
+      });
+    });
   }
 
   /** Every later request to this path (without query) gets this reply at once. */
@@ -161,6 +180,7 @@ export function fakeServices(overrides: Partial<Services> & { transport?: FakeTr
     backend: overrides.backend ?? new BackendClient(ORIGIN, transport, 60 * 60 * 1000),
     location: overrides.location ?? new FakeLocation(),
     launcher: overrides.launcher ?? new ExternalLauncher(),
+    attempts: overrides.attempts ?? new Attempts(),
   };
   return { services, transport };
 }

@@ -9,6 +9,7 @@ import { ExternalLauncher } from '../launcher';
 import { ExpoLocationService } from '../location';
 import { backendOrigin, settingsError } from '../settings';
 import { AppRoot } from './AppRoot';
+import { Attempts } from '../ui/attempts';
 import type { Services } from '../ui/services';
 import { black, plainText, white } from '../ui/theme';
 
@@ -31,6 +32,7 @@ export function MyApp() {
             backend: new BackendClient(backendOrigin),
             location: new ExpoLocationService(),
             launcher: new ExternalLauncher(),
+            attempts: new Attempts(),
           }
         : null,
     [],

@@ -25,9 +25,9 @@ describe('SplashScreen', () => {
     expect(screen.getByTestId('splash')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('splash')).toBeNull();
-    // A reply that comes after the replacement changes nothing and writes nothing.
-    transport.answer(ADDS, { backgroundImageUrl: 'https://cdn.test/fondo.jpg' });
+    // Nobody wants the picture any more: its request is stopped and writes nothing.
     await flush();
+    expect(transport.aborted).toEqual(['https://backend.test/quilmaro/adds_api.php']);
     expect(log).not.toHaveBeenCalled();
   });
 

@@ -4,16 +4,14 @@ import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Endpoints, pictureSource } from '../backend/client';
-import { field, isRecord } from '../backend/json';
+import { pictureSource } from '../backend/client';
 import { forScreen } from '../ui/bundledPicture';
-import { logLine } from '../ui/log';
 import { useNavigationOps } from '../ui/navigation';
 import { decorative } from '../ui/pictures';
 import { ProgressRing } from '../ui/ProgressRing';
-import { type RequestRules, useRequest, WRONG_KIND } from '../ui/request';
+import { useRequest } from '../ui/request';
+import { BACKGROUND } from '../screens/requests';
 import { ScreenHeading, useHeadingId } from '../ui/focus/ScreenRoot';
-import { useServices } from '../ui/services';
 import { splashRed, white } from '../ui/theme';
 
 export const SPLASH_MS = 3000;
@@ -24,26 +22,11 @@ const logo = forScreen(require('../../assets/1.png'));
 // For screen readers only: the screen shows no text.
 export const SPLASH_HEADING = 'Cargando la aplicación';
 
-// The background picture's address: an object with a text under "backgroundImageUrl";
-// anything else is ignored without a word, and a failed request is not reported either (the
-// plain colour is all the start screen needs).
-const BACKGROUND_RULES: RequestRules<string> = {
-  read(value) {
-    if (!isRecord(value)) return WRONG_KIND;
-    const url = field(value, 'backgroundImageUrl');
-    return typeof url === 'string' ? url : WRONG_KIND;
-  },
-  onStatus() {
-    logLine('Error al obtener la imagen de fondo');
-  },
-};
-
 export function SplashScreen() {
   const headingId = useHeadingId();
-  const { backend } = useServices();
   const { replaceRoute } = useNavigationOps();
   // fetchBackgroundImage, asked for once, when the screen opens.
-  const background = useRequest(backend.requestAddress(Endpoints.adds), BACKGROUND_RULES);
+  const background = useRequest(BACKGROUND, undefined);
   const backgroundUrl = background.state.kind === 'value' ? background.state.value : '';
 
   useEffect(() => {

@@ -156,10 +156,23 @@ describe('parseBackendOrigin', () => {
 describe('getJson over a loopback server', () => {
   let server: http.Server;
   let origin: string;
+  // Each streamed reply: how much of it went out, and whether the client hung up.
+  const streams: { sent: number; closed: Promise<void> }[] = [];
 
   beforeAll(async () => {
     server = http.createServer((req, res) => {
-      if (req.url === Endpoints.emergencias) {
+      if (req.url?.startsWith('/quilmaro/stream')) {
+        // A long reply that comes slowly: 64 KiB every 20 ms, for ever.
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        const stream = { sent: 0, closed: new Promise<void>((r) => res.on('close', r)) };
+        streams.push(stream);
+        const chunk = '[' + ' '.repeat(64 * 1024 - 1);
+        const timer = setInterval(() => {
+          res.write(chunk);
+          stream.sent += chunk.length;
+        }, 20);
+        res.on('close', () => clearInterval(timer));
+      } else if (req.url === Endpoints.emergencias) {
         res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
         res.end('[{"nombre":"Policía","numero":"110"}]');
       } else if (req.url?.startsWith('/quilmaro/slow')) {
@@ -206,6 +219,37 @@ describe('getJson over a loopback server', () => {
       kind: 'failure',
       description: expect.any(String),
       cause: 'connection',
+    });
+  });
+
+  test('aborted while its body streams: the connection closes at once and the outcome is aborted', async () => {
+    const c = new BackendClient(origin);
+    const stop = new AbortController();
+    const outcome = c.getJson(c.requestAddress('/quilmaro/stream'), stop.signal);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    stop.abort();
+    expect(await outcome).toEqual({
+      kind: 'failure',
+      description: 'request aborted',
+      cause: 'aborted',
+    });
+    const stream = streams[streams.length - 1];
+    await stream.closed;
+    const sentAtClose = stream.sent;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(stream.sent).toBe(sentAtClose);
+  });
+
+  test('aborted before any answer, or before it starts, it ends as aborted', async () => {
+    const c = new BackendClient(origin);
+    const stop = new AbortController();
+    const waiting = c.getJson(c.requestAddress('/quilmaro/slow'), stop.signal);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    stop.abort();
+    expect(await waiting).toMatchObject({ kind: 'failure', cause: 'aborted' });
+    expect(await c.getJson(c.requestAddress(Endpoints.emergencias), stop.signal)).toMatchObject({
+      kind: 'failure',
+      cause: 'aborted',
     });
   });
 });

@@ -42,9 +42,12 @@ export class BackendClient {
     return this.origin + path + (value === undefined ? '' : encodeQueryValue(value));
   }
 
-  /** Completes once with a reply or a failure; never rejects for a network fault. */
-  getJson(address: string): Promise<BackendOutcome> {
-    return getJson(address, { transport: this.transport, timeoutMs: this.timeoutMs });
+  /**
+   * Completes once with a reply or a failure; never rejects for a network fault. Aborting
+   * `signal` closes the connection and completes with an 'aborted' failure.
+   */
+  getJson(address: string, signal?: AbortSignal): Promise<BackendOutcome> {
+    return getJson(address, { transport: this.transport, timeoutMs: this.timeoutMs, signal });
   }
 
   /**

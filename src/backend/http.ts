@@ -6,7 +6,7 @@
 import { isAllowedAddress } from '../lib/address';
 import { type Charset, charsetFor, decodeAscii, decodeLatin1, decodeUtf8 } from './charset';
 import { decodeJson, decodeJsonInSlices, type JsonValue } from './json';
-import { slicing } from '../lib/slices';
+import { type Slicing, slicing } from '../lib/slices';
 import { parseMediaType } from './mediaType';
 
 /** A reply's body as it arrives, with any Content-Encoding already undone. */
@@ -45,20 +45,26 @@ export type BackendReply = {
 /**
  * No usable answer; `description` says what failed. `cause`: 'connection' when no answer came
  * (no network, a dropped connection, the time-out), 'reply' when the backend answered with
- * something that cannot be used (a redirect we do not follow, too large, not text, not JSON).
+ * something that cannot be used (a redirect we do not follow, too large, not text, not JSON),
+ * 'aborted' when the caller no longer wanted it (its signal): not a failure to report.
  */
 export type BackendFailure = {
   readonly kind: 'failure';
   readonly description: string;
   readonly cause: FailureCause;
 };
-export type FailureCause = 'connection' | 'reply';
+export type FailureCause = 'connection' | 'reply' | 'aborted';
 export type BackendOutcome = BackendReply | BackendFailure;
 
 export interface GetJsonOptions {
   transport: Transport;
   /** The whole request: every hop and the body. Default 30 s. */
   timeoutMs?: number;
+  /**
+   * The caller's wish to stop: the connection closes at once, the body is no longer read or
+   * decoded, and the outcome is an 'aborted' failure.
+   */
+  signal?: AbortSignal;
 }
 
 export const DEFAULT_TIMEOUT_MS = 30000;
@@ -184,8 +190,11 @@ export function decodeBody(
  */
 export const SLICED_FROM = 256 * 1024;
 
-/** The value of a reply's text: in one go when it is short, in slices that pause when long. */
-export function decodeReply(text: string): Promise<JsonValue> {
+/**
+ * The value of a reply's text: in one go when it is short, in slices that pause when long. A
+ * long read stops at its next pause once `signal` is aborted.
+ */
+export function decodeReply(text: string, signal?: AbortSignal): Promise<JsonValue> {
   if (text.length <= SLICED_FROM) {
     try {
       return Promise.resolve(decodeJson(text));
@@ -193,7 +202,18 @@ export function decodeReply(text: string): Promise<JsonValue> {
       return Promise.reject(error);
     }
   }
-  return decodeJsonInSlices(text, slicing);
+  return decodeJsonInSlices(text, signal === undefined ? slicing : stoppedBy(signal));
+}
+
+/** The slicing of long reads, whose pause throws once `signal` is aborted. */
+function stoppedBy(signal: AbortSignal): Slicing {
+  return {
+    ...slicing,
+    pause: async () => {
+      await slicing.pause();
+      if (signal.aborted) throw new Error('request aborted');
+    },
+  };
 }
 
 const TOO_LARGE = `reply larger than ${MAX_BODY_BYTES / (1024 * 1024)} MiB`;
@@ -353,11 +373,14 @@ async function bodyText(
 }
 
 /** The reply to a status-200 exchange: decoded, or the failure of the layer that refused it. */
-async function replyOf200(response: TransportResponse): Promise<BackendOutcome> {
+async function replyOf200(
+  response: TransportResponse,
+  signal: AbortSignal,
+): Promise<BackendOutcome> {
   const decoded = await bodyText(response);
   if ('error' in decoded) return failure(decoded.error);
   try {
-    return { kind: 'reply', status: 200, value: await decodeReply(decoded.text) };
+    return { kind: 'reply', status: 200, value: await decodeReply(decoded.text, signal) };
   } catch (error) {
     return failure(describeError(error));
   }
@@ -403,7 +426,7 @@ async function exchange(
         continue;
       }
       if (status !== 200) return { kind: 'reply', status };
-      return await replyOf200(response);
+      return await replyOf200(response, signal);
     } finally {
       // However this hop ended, its connection is closed and the rest of its body dropped.
       // Only a 200's body is read: any other is dropped unread, a redirect's too (its
@@ -415,27 +438,43 @@ async function exchange(
 
 /**
  * GET a JSON document. Never rejects: every outcome is a reply (status, and the value for 200)
- * or a failure whose description says what went wrong.
+ * or a failure whose description says what went wrong. Once `options.signal` is aborted the
+ * outcome is an 'aborted' failure, whatever the exchange was doing.
  */
 export async function getJson(address: string, options: GetJsonOptions): Promise<BackendOutcome> {
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const caller = options.signal;
+  if (caller?.aborted) return ABORTED;
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<BackendOutcome>((resolve) => {
+  let stop: (() => void) | undefined;
+  const ended = new Promise<BackendOutcome>((resolve) => {
     timer = setTimeout(() => {
       resolve(failure(`request timed out after ${timeoutMs / 1000} s`, 'connection'));
       controller.abort();
     }, timeoutMs);
+    if (caller !== undefined) {
+      stop = () => {
+        resolve(ABORTED);
+        controller.abort();
+      };
+      caller.addEventListener('abort', stop);
+    }
   });
   // An async function turns a synchronous throw of the transport into a rejection, caught here.
   const exchanged = exchange(address, options.transport, controller.signal).catch(
     (error: unknown) => failure(describeError(error), 'connection'),
   );
   try {
-    return await Promise.race([exchanged, timedOut]);
+    const outcome = await Promise.race([exchanged, ended]);
+    // An exchange that failed because the caller stopped it was stopped, not failed.
+    return caller?.aborted ? ABORTED : outcome;
   } catch (error) {
     return failure(describeError(error), 'connection');
   } finally {
     clearTimeout(timer);
+    if (stop !== undefined) caller?.removeEventListener('abort', stop);
   }
 }
+
+const ABORTED: BackendFailure = failure('request aborted', 'aborted');

@@ -125,21 +125,14 @@ describe('AbogadosScreen', () => {
       expect(log).not.toHaveBeenCalled();
     });
 
-    test('after leaving, a status-200 reply is dropped silently while a 404 still writes its line', async () => {
+    test('leaving stops the download: the connection is closed and nothing is written', async () => {
       const { services, transport } = fakeServices();
       const navigation = renderDirectory(services);
       await act(async () => navigation.goBack());
-      // A reply of the wrong kind too: on the open screen it would write a line.
-      transport.answer(ABOGADOS, { items: [] });
       await flush();
+      expect(transport.aborted).toEqual([expect.stringContaining(ABOGADOS)]);
+      expect(transport.waiting()).toEqual([]);
       expect(log).not.toHaveBeenCalled();
-
-      const again = fakeServices();
-      const second = renderDirectory(again.services);
-      await act(async () => second.goBack());
-      again.transport.answer(ABOGADOS, { status: 404 });
-      await flush();
-      expect(log.mock.calls).toEqual([['Error al obtener datos de la base de datos: 404']]);
     });
   });
 

@@ -10,7 +10,7 @@ import { useRequest } from '../ui/request';
 import { useNavigationOps } from '../ui/navigation';
 import { useServices } from '../ui/services';
 import { actionBlue, placeholderGrey, secondaryText, textColour, white } from '../ui/theme';
-import { Endpoints, PictureFolders, pictureSource } from '../backend/client';
+import { PictureFolders, pictureSource } from '../backend/client';
 import { field, isRecord, type JsonRecord, type JsonValue } from '../backend/json';
 import { chatLink, launchLink } from '../launcher';
 import { DialogCloseAction, DialogFrame } from '../ui/focus/DialogFrame';
@@ -29,7 +29,7 @@ import { useOpener } from '../ui/focus/ScreenRoot';
 import { elementKey } from '../ui/listKeys';
 import { NoMatch, SearchField } from '../ui/SearchField';
 import { ListSearch } from '../lib/search';
-import { DIRECTORY_RULES } from './directoryFetch';
+import { ABOGADOS } from './requests';
 import { ListStatus } from '../ui/ListStatus';
 import { buttonLabel, card, pressed, raisedButton } from '../ui/styles';
 
@@ -40,7 +40,7 @@ export function AbogadosScreen() {
   const { backend, launcher } = useServices();
   const { showDialog } = useNavigationOps();
   // _fetchAbogadosData: asked when the screen opens, and again at each "Reintentar".
-  const { state, retry } = useRequest(backend.requestAddress(Endpoints.abogados), DIRECTORY_RULES);
+  const { state, retry } = useRequest(ABOGADOS, undefined);
   const abogados = state.kind === 'value' ? state.value : null;
   const [query, setQuery] = useState('');
   const search = useMemo(

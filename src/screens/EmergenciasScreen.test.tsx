@@ -169,20 +169,13 @@ describe('EmergenciasScreen', () => {
     expect(transport.requests).toHaveLength(3);
   });
 
-  test('after leaving, a status-200 reply is dropped silently while a failure still writes its line', async () => {
+  test('leaving stops the download: the connection is closed and nothing is written', async () => {
     const { services, transport } = fakeServices();
     const navigation = renderList(services);
     await act(async () => navigation.goBack());
-    // A reply of the wrong kind too: on the open screen it would write a line.
-    transport.answer(EMERGENCIAS, { items: [] });
     await flush();
+    expect(transport.aborted).toEqual([expect.stringContaining(EMERGENCIAS)]);
+    expect(transport.waiting()).toEqual([]);
     expect(log).not.toHaveBeenCalled();
-
-    const again = fakeServices();
-    const second = renderList(again.services);
-    await act(async () => second.goBack());
-    again.transport.answer(EMERGENCIAS, { status: 500 });
-    await flush();
-    expect(log.mock.calls).toEqual([['Error al obtener datos de la base de datos: 500']]);
   });
 });

@@ -5,26 +5,22 @@ import { logLine } from '../ui/log';
 import { useRequest } from '../ui/request';
 import { useServices } from '../ui/services';
 import { actionBlue, textColour } from '../ui/theme';
-import { Endpoints } from '../backend/client';
 import type { JsonValue } from '../backend/json';
 import { dialLink, launchLink } from '../launcher';
 import { emergenciaCard } from './directoryRules';
 import { useCompact } from '../ui/compact';
 import { ErrorPlaceholder } from '../ui/ErrorPlaceholder';
 import { Icon } from '../ui/Icon';
-import { DIRECTORY_RULES } from './directoryFetch';
+import { EMERGENCIAS } from './requests';
 import { ListStatus } from '../ui/ListStatus';
 import { buttonLabel, card, pressed, raisedButton } from '../ui/styles';
 
 export const NO_EMERGENCIAS_TEXT = 'No hay números de emergencia disponibles.';
 
 export function EmergenciasScreen() {
-  const { backend, launcher } = useServices();
+  const { launcher } = useServices();
   // _fetchEmergenciasData: asked when the screen opens, and again at each "Reintentar".
-  const { state, retry } = useRequest(
-    backend.requestAddress(Endpoints.emergencias),
-    DIRECTORY_RULES,
-  );
+  const { state, retry } = useRequest(EMERGENCIAS, undefined);
 
   function _callNumber(number: string): Promise<void> {
     // Dialled exactly as the label shows it.

@@ -120,22 +120,23 @@ describe('HomeScreen banner', () => {
     ],
     // The empty text is an address like any other: the strip keeps its text, which now opens.
     ['the empty address and a lawyer', 'loading', true, null, { add_image: '', id_abogados: '7' }],
-    ['an address that is a number', 'loading', false, null, { add_image: 5, id_abogados: '7' }],
+    ['an address that is a number', 'nothing', false, null, { add_image: 5, id_abogados: '7' }],
     [
       'an address that is an object',
-      'loading',
+      'nothing',
       false,
       null,
       { add_image: { url: PICTURE }, id_abogados: '7' },
     ],
-    ['a lawyer that is a number', 'loading', false, null, { add_image: PICTURE, id_abogados: 7 }],
-    ['an array', 'loading', false, null, [PICTURE, '7']],
-    ['the JSON null', 'loading', false, null, { body: 'null' }],
-    ['a body that is not JSON', 'loading', false, null, { body: '{"add_image": ' }],
-    ['status 500', 'loading', false, LINE, { status: 500 }],
+    ['a lawyer that is a number', 'nothing', false, null, { add_image: PICTURE, id_abogados: 7 }],
+    ['an array', 'nothing', false, null, [PICTURE, '7']],
+    ['the JSON null', 'nothing', false, null, { body: 'null' }],
+    ['a body that is not JSON', 'nothing', false, null, { body: '{"add_image": ' }],
+    // A failure shows nothing, as a picture that cannot load: never a wait that lasts the run.
+    ['status 500', 'nothing', false, LINE, { status: 500 }],
     [
       'status 404 with a body',
-      'loading',
+      'nothing',
       false,
       LINE,
       { status: 404, body: JSON.stringify({ add_image: PICTURE, id_abogados: '7' }) },
@@ -162,12 +163,13 @@ describe('HomeScreen banner', () => {
     },
   );
 
-  it('is silent on a failed connection and keeps the loading text', async () => {
+  it('is silent on a failed connection and shows nothing, which takes no tap', async () => {
     const { transport } = start();
     transport.fail(ADS);
     await flush();
-    expect(bannerShows()).toBe('loading');
+    expect(bannerShows()).toBe('nothing');
     expect(log).not.toHaveBeenCalled();
+    expect(await tapOpens()).toBe(false);
   });
 
   it('draws a loaded picture at the strip height, as wide as its proportions allow up to the window', async () => {
@@ -197,15 +199,13 @@ describe('HomeScreen banner', () => {
     expect(await tapOpens()).toBe(false);
   });
 
-  it('keeps an address stored before a stopped change, unseen until the next redraw', async () => {
+  it('a reply with one value of the wrong kind stores nothing, also after a redraw', async () => {
     const { transport } = start();
     transport.answer(ADS, { add_image: PICTURE, id_abogados: ['7'] });
     await flush();
-    expect(bannerShows()).toBe('loading');
     resizeWindow(500, 800);
-    loadPicture();
-    expect(bannerShows()).toBe('picture');
-    // The lawyer was never stored: the picture opens nothing.
+    expect(bannerShows()).toBe('nothing');
+    expect(screen.queryByTestId('banner-image', { includeHiddenElements: true })).toBeNull();
     expect(await tapOpens()).toBe(false);
   });
 

@@ -4,30 +4,26 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { forScreen } from '../ui/bundledPicture';
-import { logLine } from '../ui/log';
 import { useNavigationOps } from '../ui/navigation';
-import { settle, useMounted } from '../ui/outcome';
+import { type RequestState, useRequest } from '../ui/request';
 import { decorative } from '../ui/pictures';
 import { useCompact } from '../ui/compact';
 import { ScreenHeading, ScreenMain } from '../ui/focus/ScreenRoot';
 import { useServices } from '../ui/services';
-import { Endpoints } from '../backend/client';
 import { type CategoryItem, categories, dispatchRow, rowPicture } from './catalogue';
-import { startFinder } from './finder/start';
 import {
   AD_LOADING_TEXT,
-  AD_STATUS_LINE,
-  applyAdReply,
   type BannerState,
   bannerContent,
+  bannerLawyer,
   bannerOpensDirectory,
-  INITIAL_BANNER,
 } from './homeBanner';
+import { AD_BANNER, prefetchFinder } from './requests';
 import { bannerGrey, black, glow, white } from '../ui/theme';
 
 const logo = forScreen(require('../../assets/1.png'));
@@ -50,37 +46,13 @@ function aspectOf(event: ImageLoadEventData): number | null {
 }
 
 export function HomeScreen() {
-  const { backend } = useServices();
   const { openScreen, openRoute } = useNavigationOps();
-  const mounted = useMounted();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
-  // The banner's values live in a ref, not in state, on purpose: a reply whose change stops
-  // part way keeps what it stored, unseen until something else redraws the screen.
-  const banner = useRef<BannerState>(INITIAL_BANNER);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    fetchAdImage();
-
-    function fetchAdImage(): void {
-      void backend.getJson(backend.requestAddress(Endpoints.addsAbogados)).then((outcome) =>
-        settle(outcome, mounted, {
-          onValue(value) {
-            const change = applyAdReply(banner.current, value);
-            banner.current = change.stored;
-            if (change.redraw) redraw();
-          },
-          onStatus() {
-            logLine(AD_STATUS_LINE);
-          },
-        }),
-      );
-    }
-    // Once per run: the screen is created once and stays beneath whatever opens above it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // fetchAdImage: once per run, the screen is created once and stays beneath whatever opens
+  // above it.
+  const banner = useRequest(AD_BANNER, undefined);
 
   // Light status icons over the black bar; the other screens have light title bars.
   useFocusEffect(
@@ -96,7 +68,7 @@ export function HomeScreen() {
     (item: CategoryItem) => {
       const target = dispatchRow(item);
       // The finder's position and institutions are asked for at the tap, while its code loads.
-      if (target.screen === 'Principal') startFinder(services, target.params.etiqueta);
+      if (target.screen === 'Principal') prefetchFinder(services, target.params.etiqueta);
       openScreen(target);
     },
     [openScreen, services],
@@ -108,9 +80,7 @@ export function HomeScreen() {
     [pictureWidth, openRow],
   );
 
-  // A ref read during render, on purpose: the screen shows what the ref holds at each redraw.
-  // eslint-disable-next-line react-hooks/refs
-  const state = banner.current;
+  const state = banner.state;
   return (
     <View style={styles.screen} testID="home">
       <HomeBar top={insets.top} />
@@ -130,7 +100,7 @@ export function HomeScreen() {
         state={state}
         width={window.width}
         height={window.height / 10}
-        onOpen={() => openRoute('/abogados', state.adLawyerId)}
+        onOpen={() => openRoute('/abogados', bannerLawyer(state))}
       />
       <View style={{ height: insets.bottom }} />
     </View>
@@ -214,7 +184,7 @@ const CatalogueRow = memo(function CatalogueRow({ item, pictureWidth, onOpen }: 
 });
 
 interface BannerProps {
-  state: BannerState;
+  state: RequestState<BannerState>;
   width: number;
   height: number;
   onOpen(): void;

@@ -8,8 +8,9 @@ import {
   renderOnBlankHome,
 } from '../../jest/fakes';
 import type { PermissionState } from '../location/types';
-import { startFinder } from './finder/start';
+import type { Attempts } from '../ui/attempts';
 import { PrincipalScreen } from './PrincipalScreen';
+import { prefetchFinder } from './requests';
 
 const PRINCIPAL = 'principal_api.php';
 const LA_PAZ = { latitude: -16.5, longitude: -68.15 };
@@ -55,8 +56,13 @@ const NEAREST_FIRST = ['Notaría Sopocachi', 'Notaría Santa Cruz', 'Notaría Si
 let navigation: ReturnType<typeof renderOnBlankHome>;
 
 // The finder on top of a blank home, with the dialog entry it pushes.
-function open(location: FakeLocation, etiqueta = 'Notaria', transport = new FakeTransport()) {
-  const { services } = fakeServices({ location, transport });
+function open(
+  location: FakeLocation,
+  etiqueta = 'Notaria',
+  transport = new FakeTransport(),
+  attempts?: Attempts,
+) {
+  const { services } = fakeServices({ location, transport, attempts });
   navigation = renderOnBlankHome(
     services,
     { name: 'Principal', params: { etiqueta } },
@@ -264,17 +270,19 @@ describe('PrincipalScreen', () => {
       location.fix = LA_PAZ;
       const transport = new FakeTransport();
       transport.auto('/quilmaro/principal_api.php', reply);
-      startFinder(fakeServices({ location, transport }).services, 'Notaria');
+      const { services } = fakeServices({ location, transport });
+      prefetchFinder(services, 'Notaria');
       await flush();
-      open(location, 'Notaria', transport);
+      open(location, 'Notaria', transport, services.attempts);
       // The first drawing: the device's place, and a list only when there is one to show.
       expect(locationWaiting()).toBe(false);
       expect(rowTitles()).toEqual(rows);
       expect(distances()).toHaveLength(rows === NEAREST_FIRST ? 2 : 0);
-      expect(screen.queryByText('Cargando instituciones…') === null).toBe(rows === NEAREST_FIRST);
+      // What came is drawn at once, a failure too: no wait shown for a frame.
+      expect(screen.queryByText('Cargando instituciones…')).toBeNull();
+      if (failed !== null) expect(screen.getByText(failed)).toBeTruthy();
       await flush();
       expect(rowTitles()).toEqual(rows);
-      if (failed !== null) expect(screen.getByText(failed)).toBeTruthy();
       // Taken over: one request and one fix for the whole opening.
       expect(transport.requests).toHaveLength(1);
       expect(location.calls.filter((c) => c === 'currentPosition')).toHaveLength(1);
@@ -459,32 +467,36 @@ describe('PrincipalScreen', () => {
     expect(screen.queryByText('Cargando instituciones…')).toBeNull();
   });
 
-  test('after closing: a late list is dropped in silence, a late fix changes nothing, a failure still writes', async () => {
+  test('after closing: the download of the list is stopped in silence and a late fix changes nothing', async () => {
     const location = new FakeLocation();
     const transport = open(location);
-    transport.answer(PRINCIPAL, { body: '[]' }); // keeps nothing pending but the next ones
     await flush();
     await close();
     expect(screen.queryByTestId('map-area')).toBeNull();
+    expect(transport.aborted).toEqual([
+      'https://backend.test/quilmaro/principal_api.php?etiqueta=Notaria',
+    ]);
     act(() => location.giveFix(LA_PAZ));
     await flush();
     expect(lines()).toEqual([]);
+  });
 
-    // A second finder, closed while its request is out.
-    const second = open(new FakeLocation());
-    await flush();
-    await close();
-    second.answer(PRINCIPAL, REPLY);
-    await flush();
-    expect(lines()).toEqual([]);
-
-    const third = open(new FakeLocation());
-    await flush();
-    await close();
-    third.answer(PRINCIPAL, { body: '[1, ' });
-    await flush();
-    expect(lines()).toHaveLength(1);
-    expect(lines()[0]).toMatch(/^Error: ./);
+  test('a request the opening tap sent and nobody took is stopped after its window', async () => {
+    jest.useFakeTimers();
+    try {
+      const transport = new FakeTransport();
+      const { services } = fakeServices({ transport });
+      prefetchFinder(services, 'SEGIP');
+      await flush();
+      expect(transport.waiting()).toHaveLength(1);
+      await act(async () => jest.advanceTimersByTime(10_000));
+      expect(transport.aborted).toEqual([
+        'https://backend.test/quilmaro/principal_api.php?etiqueta=SEGIP',
+      ]);
+      expect(lines()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('row texts with their fallbacks, and the three kinds of picture', async () => {
@@ -577,12 +589,12 @@ describe('PrincipalScreen', () => {
     );
     fireEvent.press(near!);
     await flush();
+    expect(screen.getByTestId('item-card-dialog')).toBeTruthy();
     expect(transport.waiting('get_oficinas')).toEqual([
       'https://backend.test/quilmaro/get_oficinas.php?ID=44',
     ]);
     transport.answer('get_oficinas', []);
     await flush();
-    expect(screen.getByTestId('item-card-dialog')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Ver en el mapa' }));
     await flush();
@@ -619,26 +631,35 @@ describe('PrincipalScreen', () => {
     ]);
   });
 
-  test('a row tap asks for the offices by "ID" and then shows the dialog; not once the finder is closed', async () => {
+  test('a row tap opens the dialog at once; more taps open nothing more; closing stops the offices', async () => {
     const transport = open(new FakeLocation());
     transport.answer(PRINCIPAL, [{ ...NEAR, ID: 44, Nombre: 'Ana', Apellidos: 'Mita' }]);
     await flush();
-    fireEvent.press(screen.getByRole('button', { name: 'Ana Mita' }));
+    const row = screen.getByRole('button', { name: 'Ana Mita' });
+    fireEvent.press(row);
+    fireEvent.press(row);
     await flush();
+    fireEvent.press(row);
+    await flush();
+    expect(screen.getAllByTestId('item-card-dialog')).toHaveLength(1);
+    expect(screen.getByText('Cargando oficinas…')).toBeTruthy();
     expect(transport.waiting('get_oficinas')).toEqual([
       'https://backend.test/quilmaro/get_oficinas.php?ID=44',
     ]);
     transport.answer('get_oficinas', []);
     await flush();
-    expect(screen.getByTestId('item-card-dialog')).toBeTruthy();
+    expect(screen.getByText('No hay oficinas disponibles.')).toBeTruthy();
 
+    // Closed, the dialog can open again, and asks again.
     fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
     await flush();
+    expect(screen.queryByTestId('item-card-dialog')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Ana Mita' }));
     await flush();
+    expect(screen.getByTestId('item-card-dialog')).toBeTruthy();
     await close();
-    transport.answer('get_oficinas', []);
-    await flush();
-    expect(screen.queryByTestId('item-card-dialog')).toBeNull();
+    await close();
+    expect(transport.aborted).toEqual(['https://backend.test/quilmaro/get_oficinas.php?ID=44']);
+    expect(lines()).toEqual([]);
   });
 });

@@ -5,14 +5,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { logLine } from '../ui/log';
-import { useNavigationOps } from '../ui/navigation';
-import { useMounted } from '../ui/outcome';
-import { LOADING, type RequestRules, useRequest, WRONG_KIND } from '../ui/request';
+import { useOneDialog } from '../ui/navigation';
+import { LOADING, prefetchRequest, useRequest } from '../ui/request';
 import { ListStatus } from '../ui/ListStatus';
 import { useServices } from '../ui/services';
 import { white } from '../ui/theme';
-import { field, isRecord, type JsonRecord, type JsonValue, textForm } from '../backend/json';
+import { isRecord, type JsonRecord, type JsonValue } from '../backend/json';
 import { preloadInstitutionMap } from '../map/InstitutionMap';
 import type { MapController, MapMarker } from '../map/types';
 import { useCompact } from '../ui/compact';
@@ -20,37 +18,27 @@ import { userMarker } from './finderRules';
 import { FinderList, finderRowHeight } from './finder/FinderList';
 import { FinderMapArea } from './finder/FinderMapArea';
 import { SpotDialog } from './finder/SpotDialog';
-import { institutionsAddress } from './finder/start';
 import { useDeviceFix } from './finder/useDeviceFix';
 import { useBuiltMarkers, useRanking } from './finder/ranking';
-import { fetchOficinas, ItemDetailDialog, oficinasAddress } from './item_detail_modal';
+import { ItemDetailDialog, oficinasId } from './item_detail_modal';
+import { INSTITUTIONS, OFICINAS } from './requests';
 
 const MAP_SHARE_OF_HEIGHT = 0.4;
-
-// _fetchDataFromDatabase: an array is kept, in the backend's order. Another status, or a value
-// that is not an array, writes nothing.
-const INSTITUTION_RULES: RequestRules<readonly JsonValue[]> = {
-  read(value) {
-    return Array.isArray(value) ? value : WRONG_KIND;
-  },
-  onFailure(description) {
-    logLine('Error: ' + description);
-  },
-};
 
 const NO_MARKERS: MapMarker[] = [];
 const NO_MARKER_OF = new Map<JsonValue, MapMarker>();
 
 export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
-  const { backend, location } = useServices();
-  const { showDialog } = useNavigationOps();
-  const mounted = useMounted();
+  const services = useServices();
+  const { backend, location } = services;
+  const showDetail = useOneDialog();
+  const showSpot = useOneDialog();
   const { width, height, fontScale } = useWindowDimensions();
   const row = finderRowHeight(useCompact(), fontScale);
 
   // The location service is asked first; the institutions request follows at once.
   const device = useDeviceFix(location);
-  const institutions = useRequest(institutionsAddress(backend, etiqueta), INSTITUTION_RULES);
+  const institutions = useRequest(INSTITUTIONS, etiqueta);
   // The map's code loads while the position and the institutions are on their way.
   useEffect(() => preloadInstitutionMap(), []);
 
@@ -79,42 +67,37 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
   // Each record's own marker, for "Ver en el mapa".
   const markerOf = built === null ? NO_MARKER_OF : built.of;
 
+  // The dialog opens on the tap, with the institution's own lines, and its offices' request
+  // leaves with it; while one is open or opening, a further tap does nothing.
   const _showItemCardModal = useCallback(
-    async (record: JsonRecord) => {
-      const id = textForm(field(record, 'ID'));
-      const oficinas = await fetchOficinas(backend, id, mounted);
-      // The finder was closed meanwhile: no dialog.
-      if (oficinas === null || !mounted()) return;
+    (record: JsonRecord) => {
       const marker = markerOf.get(record);
-      showDialog(
+      const shown = showDetail(
         <ItemDetailDialog
           record={record}
-          address={oficinasAddress(backend, id)}
-          oficinas={oficinas}
           onShowOnMap={
             marker === undefined ? undefined : () => mapControl.current?.showMarker(marker)
           }
         />,
       );
+      if (shown) prefetchRequest(services, OFICINAS, oficinasId(record));
     },
-    [backend, showDialog, mounted, markerOf],
+    [services, showDetail, markerOf],
   );
-  const onOpen = useCallback(
-    (record: JsonRecord) => void _showItemCardModal(record),
-    [_showItemCardModal],
-  );
+  const onOpen = _showItemCardModal;
 
   // "Ver detalles" on the map: the same as a tap on the institution's row.
   const onOpenDetails = useCallback(
     (marker: MapMarker) => {
       const record = marker.source === undefined ? undefined : records?.[marker.source];
-      if (record !== undefined && isRecord(record)) void _showItemCardModal(record);
+      if (record !== undefined && isRecord(record)) _showItemCardModal(record);
     },
     [records, _showItemCardModal],
   );
   const onOpenGroup = useCallback(
-    (members: MapMarker[]) => showDialog(<SpotDialog markers={members} onOpen={onOpenDetails} />),
-    [showDialog, onOpenDetails],
+    (members: MapMarker[]) =>
+      void showSpot(<SpotDialog markers={members} onOpen={onOpenDetails} />),
+    [showSpot, onOpenDetails],
   );
 
   const mapHeight = height * MAP_SHARE_OF_HEIGHT;

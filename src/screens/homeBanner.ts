@@ -1,45 +1,30 @@
 // The home screen's advertisement banner as data: what a status-200 reply stores, and what
-// the strip shows for what is stored. Pure: no platform import.
+// the strip shows for what is stored.
 import { pictureSource } from '../backend/client';
 import { isRecord, type JsonValue } from '../backend/json';
+import { type RequestState, WRONG_KIND } from '../ui/request';
 
 export interface BannerState {
   readonly adImageUrl: string;
   readonly adLawyerId: string;
 }
 
-export const INITIAL_BANNER: BannerState = { adImageUrl: '', adLawyerId: '' };
-
 /** Stands in for an absent "add_image"; a bare name that no picture loader can load. */
 export const DEFAULT_AD_IMAGE = 'default_ad_image.jpg';
-export const AD_STATUS_LINE = 'Error al obtener la imagen del anuncio';
 export const AD_LOADING_TEXT = 'Cargando anuncio...';
 
-export interface BannerChange {
-  /** What the screen holds after the reply, including a value stored before a stop. */
-  readonly stored: BannerState;
-  /** True only when the whole change went through; a stopped change is not redrawn. */
-  readonly redraw: boolean;
-}
-
 /**
- * One state change from a status-200 reply, key by key in order: "add_image", then
- * "id_abogados". A present value that is not a text stops the change at its key, keeping
- * what was stored before it; a reply that is not an object changes nothing.
+ * What a status-200 reply stores: "add_image" (or the default name when it is absent or
+ * null), then "id_abogados" (or the empty text). A reply that is not an object, or a present
+ * value that is not a text, cannot be used: the banner then shows nothing.
  */
-export function applyAdReply(current: BannerState, value: JsonValue): BannerChange {
-  if (!isRecord(value)) return { stored: current, redraw: false };
-  let stored = current;
-
+export function readAdReply(value: JsonValue): BannerState | typeof WRONG_KIND {
+  if (!isRecord(value)) return WRONG_KIND;
   const image = value.get('add_image') ?? null;
-  if (image !== null && typeof image !== 'string') return { stored, redraw: false };
-  stored = { ...stored, adImageUrl: image ?? DEFAULT_AD_IMAGE };
-
   const lawyer = value.get('id_abogados') ?? null;
-  if (lawyer !== null && typeof lawyer !== 'string') return { stored, redraw: false };
-  stored = { ...stored, adLawyerId: lawyer ?? '' };
-
-  return { stored, redraw: true };
+  if (image !== null && typeof image !== 'string') return WRONG_KIND;
+  if (lawyer !== null && typeof lawyer !== 'string') return WRONG_KIND;
+  return { adImageUrl: image ?? DEFAULT_AD_IMAGE, adLawyerId: lawyer ?? '' };
 }
 
 export type BannerContent =
@@ -47,14 +32,25 @@ export type BannerContent =
   | { readonly kind: 'picture'; readonly source: { uri: string } }
   | { readonly kind: 'nothing' };
 
-/** The loading text until an address is stored; then its picture, or nothing when it cannot load. */
-export function bannerContent(state: BannerState): BannerContent {
-  if (state.adImageUrl === '') return { kind: 'loading' };
-  const source = pictureSource(state.adImageUrl);
+/**
+ * The loading text while the reply is on its way (or while the address it gave is empty);
+ * then its picture, or nothing when it cannot load. A failed request shows nothing either, as a picture that cannot load: a failure must
+ * not stay on screen as a wait.
+ */
+export function bannerContent(state: RequestState<BannerState>): BannerContent {
+  if (state.kind === 'failed') return { kind: 'nothing' };
+  // An empty address names no picture: the strip keeps its text.
+  if (state.kind === 'loading' || state.value.adImageUrl === '') return { kind: 'loading' };
+  const source = pictureSource(state.value.adImageUrl);
   return source === null ? { kind: 'nothing' } : { kind: 'picture', source };
 }
 
 /** A tap on what the strip shows opens the lawyers directory only once a lawyer is named. */
-export function bannerOpensDirectory(state: BannerState): boolean {
-  return state.adLawyerId !== '';
+export function bannerOpensDirectory(state: RequestState<BannerState>): boolean {
+  return state.kind === 'value' && state.value.adLawyerId !== '';
+}
+
+/** The lawyer the banner names; empty until one is. */
+export function bannerLawyer(state: RequestState<BannerState>): string {
+  return state.kind === 'value' ? state.value.adLawyerId : '';
 }

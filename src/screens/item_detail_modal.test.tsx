@@ -5,7 +5,9 @@ import { fakeServices, type FakeTransport, flush } from '../../jest/fakes';
 import { ServicesProvider } from '../ui/services';
 import { decodeJson, JsonRecord } from '../backend/json';
 import { ERROR_PLACEHOLDER_TEXT } from '../ui/ErrorPlaceholder';
-import { fetchOficinas, ItemDetailDialog } from './item_detail_modal';
+import { requestJob } from '../ui/request';
+import { ItemDetailDialog } from './item_detail_modal';
+import { OFICINAS as OFICINAS_REQUEST } from './requests';
 
 /** A record decoded the way the backend's replies are (integers become bigints). */
 function rec(json: string): JsonRecord {
@@ -18,22 +20,23 @@ const FULL = rec(`{
   "pais": "Bolivia", "departamento": "La Paz", "Ciudad": "La Paz"
 }`);
 
+// Offices as the backend sends them, one JSON object each.
 const OFICINAS = [
-  rec('{"nombre": "Oficina Central", "numero": "2 2123456"}'),
-  rec('{"nombre": "Oficina Sur", "numero": 22790011}'),
+  '{"nombre": "Oficina Central", "numero": "2 2123456"}',
+  '{"nombre": "Oficina Sur", "numero": 22790011}',
 ];
 
-async function show(record: JsonRecord, oficinas: JsonRecord[] = []) {
-  const { services } = fakeServices();
+/** The dialog for `record`, once its offices' request has been answered with `oficinas`. */
+async function show(record: JsonRecord, oficinas: string[] = []) {
+  const { services, transport } = fakeServices();
   render(
     <ServicesProvider services={services}>
-      <ItemDetailDialog
-        record={record}
-        address="https://backend.test/quilmaro/get_oficinas.php?ID=201"
-        oficinas={{ kind: 'value', value: oficinas }}
-      />
+      <ItemDetailDialog record={record} />
     </ServicesProvider>,
   );
+  await flush();
+  transport.answer('get_oficinas', { body: '[' + oficinas.join(',') + ']' });
+  await flush();
 }
 
 function lines(): string[] {
@@ -149,10 +152,10 @@ describe('ItemDetailDialog', () => {
 
   test('office rows show "null" for what is missing; a missing number disables its button', async () => {
     await show(FULL, [
-      rec('{"numero": "2 2445566"}'),
-      rec('{"nombre": "Oficina Sin Número"}'),
-      rec('{"nombre": "Oficina Nula", "numero": null}'),
-      rec('{"nombre": ["a"], "numero": ""}'),
+      '{"numero": "2 2445566"}',
+      '{"nombre": "Oficina Sin Número"}',
+      '{"nombre": "Oficina Nula", "numero": null}',
+      '{"nombre": ["a"], "numero": ""}',
     ]);
     const rows = screen.getAllByTestId('oficina-row');
     const row = (i: number) => within(rows[i]);
@@ -239,30 +242,43 @@ describe('Cómo llegar', () => {
   });
 });
 
-describe('offices that failed', () => {
-  test('the dialog says so and "Reintentar" fills them in from the same address', async () => {
+describe('offices', () => {
+  test('the dialog opens at once with its own lines and "Cargando oficinas…", from the id text', async () => {
     const { services, transport } = fakeServices();
     render(
       <ServicesProvider services={services}>
-        <ItemDetailDialog
-          record={FULL}
-          address="https://backend.test/quilmaro/get_oficinas.php?ID=201"
-          oficinas={{ kind: 'failed', reason: { kind: 'connection' } }}
-        />
+        <ItemDetailDialog record={rec('{"ID": 7.5, "Nombre": "Notaría N° 3"}')} />
       </ServicesProvider>,
     );
+    expect(screen.getByText('Notaría N° 3 Apellido no disponible')).toBeTruthy();
+    expect(screen.getByText('Cargando oficinas…')).toBeTruthy();
+    await flush();
+    expect(transport.requests).toEqual(['https://backend.test/quilmaro/get_oficinas.php?ID=7.5']);
+  });
+
+  test('a failure says why; "Reintentar" asks again at the same address', async () => {
+    const { services, transport } = fakeServices();
+    render(
+      <ServicesProvider services={services}>
+        <ItemDetailDialog record={FULL} />
+      </ServicesProvider>,
+    );
+    await flush();
+    transport.fail('get_oficinas');
+    await flush();
     expect(screen.getByText('No se pudieron cargar las oficinas.')).toBeTruthy();
+    expect(screen.getByText('Revisa tu conexión a internet.')).toBeTruthy();
     expect(screen.queryByText('No hay oficinas disponibles.')).toBeNull();
     // Nothing is asked until the user asks.
-    expect(transport.requests).toEqual([]);
+    expect(transport.requests).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     await flush();
-    expect(transport.requests).toEqual(['https://backend.test/quilmaro/get_oficinas.php?ID=201']);
+    expect(transport.waiting()).toEqual(['https://backend.test/quilmaro/get_oficinas.php?ID=201']);
     expect(screen.getByText('Cargando oficinas…')).toBeTruthy();
     transport.answer('get_oficinas', { status: 502 });
     await flush();
-    expect(screen.getByText('No se pudieron cargar las oficinas.')).toBeTruthy();
+    expect(screen.getByText('El servidor respondió con un error (502).')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     await flush();
@@ -272,21 +288,22 @@ describe('offices that failed', () => {
     expect(screen.getAllByTestId('oficina-row')).toHaveLength(1);
     // The card itself stayed as it was.
     expect(screen.getByText('Dirección: Av. 16 de Julio N° 1490')).toBeTruthy();
-    expect(log).not.toHaveBeenCalled();
+    expect(log.mock.calls).toEqual([['Error: connection reset']]);
   });
 });
 
-describe('fetchOficinas', () => {
+describe('the offices request', () => {
   const PATH = '/quilmaro/get_oficinas.php';
 
   async function fetchWith(reply: (t: FakeTransport) => void, id = '201') {
     const { services, transport } = fakeServices();
-    const result = fetchOficinas(services.backend, id, () => true);
+    const result = requestJob(services.backend, OFICINAS_REQUEST, id).run(
+      new AbortController().signal,
+    );
     await flush();
     reply(transport);
     return { oficinas: await result, requests: transport.requests };
   }
-
   test('asks for the offices of the id text, encoded as a query value', async () => {
     const { requests } = await fetchWith((t) => t.answer(PATH, []), 'null');
     expect(requests).toEqual(['https://backend.test/quilmaro/get_oficinas.php?ID=null']);
@@ -376,12 +393,14 @@ describe('fetchOficinas', () => {
     expect(log.mock.calls).toEqual([[line]]);
   });
 
-  test('a reply after the finder closed is dropped without a line', async () => {
+  test('stopped before its reply, it closes the connection and gives nothing, without a line', async () => {
     const { services, transport } = fakeServices();
-    const result = fetchOficinas(services.backend, '201', () => false);
+    const stop = new AbortController();
+    const result = requestJob(services.backend, OFICINAS_REQUEST, '201').run(stop.signal);
     await flush();
-    transport.answer(PATH, { body: '[1]' });
+    stop.abort();
     expect(await result).toBeNull();
+    expect(transport.aborted).toEqual(['https://backend.test/quilmaro/get_oficinas.php?ID=201']);
     expect(log).not.toHaveBeenCalled();
   });
 });

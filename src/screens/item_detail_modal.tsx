@@ -1,17 +1,10 @@
-// The institution detail dialog: the offices fetch the finder runs before opening it, and
-// the card with the institution's fields, directions to it, its mobile number and its
-// offices, each dialable.
+// The institution detail dialog: the card with the institution's fields, directions to it,
+// its mobile number and its offices, each dialable. It opens on the tap, with the
+// institution's own lines at once and the offices as their request goes.
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { logLine } from '../ui/log';
-import {
-  fetchSettled,
-  type RequestRules,
-  type RequestState,
-  type Settled,
-  useRequest,
-  WRONG_KIND,
-} from '../ui/request';
+import { type RequestState, useRequest } from '../ui/request';
 import { Failure, LiveRegion, failureWords } from '../ui/RequestStatus';
 import { useServices } from '../ui/services';
 import {
@@ -25,15 +18,14 @@ import {
   textColour,
   white,
 } from '../ui/theme';
-import { type BackendClient, Endpoints } from '../backend/client';
-import { field, isRecord, type JsonRecord, type JsonValue, textForm } from '../backend/json';
-import { KindError } from '../backend/kinds';
+import { field, type JsonRecord, type JsonValue, textForm } from '../backend/json';
 import type { GeoPosition } from '../geo';
 import { dialLink, directionsLink, launchLink } from '../launcher';
-import { DialogFrame } from '../ui/focus/DialogFrame';
+import { DialogCloseAction, DialogFrame } from '../ui/focus/DialogFrame';
 import { ERROR_PLACEHOLDER_TEXT, ErrorPlaceholder } from '../ui/ErrorPlaceholder';
 import { Icon, type IconName } from '../ui/Icon';
 import { directionsDestination } from './finderRules';
+import { OFICINAS } from './requests';
 import { strictTextOr } from './recordText';
 import { useCompact } from '../ui/compact';
 import { ScreenHeading } from '../ui/focus/ScreenRoot';
@@ -58,37 +50,9 @@ export function unbroken(number: string): string {
 }
 const DIRECTIONS_FAILURE = 'No se pudo abrir la aplicación de mapas.';
 
-// The offices request: an array of objects; one office of another kind writes its line and
-// makes the whole reply unreadable. Any other status, or a value that is not an array: no line.
-export const OFICINAS_RULES: RequestRules<JsonRecord[]> = {
-  read(value) {
-    if (!Array.isArray(value)) return WRONG_KIND;
-    const list: JsonRecord[] = [];
-    for (const element of value) {
-      if (!isRecord(element)) throw new KindError('object', element);
-      list.push(element);
-    }
-    return list;
-  },
-  onFailure(description) {
-    logLine('Error: ' + description);
-  },
-};
-
-export function oficinasAddress(backend: BackendClient, id: string): string {
-  return backend.requestAddress(Endpoints.oficinas, id);
-}
-
-/**
- * _fetchOficinas: the offices of one institution, before its dialog opens. Null when the
- * finder was closed before they came.
- */
-export function fetchOficinas(
-  backend: BackendClient,
-  id: string,
-  isOpen: () => boolean,
-): Promise<Settled<JsonRecord[]> | null> {
-  return fetchSettled(backend, oficinasAddress(backend, id), OFICINAS_RULES, isOpen);
+/** The id the offices are asked for with: the text form of "ID" ("null" when absent). */
+export function oficinasId(record: JsonRecord): string {
+  return textForm(field(record, 'ID'));
 }
 
 // Keys whose value must be text; any other present kind means the card cannot be built.
@@ -115,23 +79,19 @@ function textFields(record: JsonRecord): Record<TextKey, string> | null {
 }
 
 /**
- * The dialog's content for one institution record and its offices as their first request
- * left them; "Reintentar" asks for them again from inside the dialog.
+ * The dialog's content for one institution record. Its offices are asked for with the text
+ * form of the record's "ID" (the tap that opened the dialog has sent that request already);
+ * "Reintentar" asks for them again from inside the dialog.
  */
 export function ItemDetailDialog({
   record,
-  address,
-  oficinas: first,
   onShowOnMap,
 }: {
   record: JsonRecord;
-  /** Where the offices were asked for. */
-  address: string;
-  oficinas: Settled<JsonRecord[]>;
   /** "Ver en el mapa": shows the institution on the finder's map; absent when it has no place. */
   onShowOnMap?(): void;
 }) {
-  const oficinas = useRequest(address, OFICINAS_RULES, first);
+  const oficinas = useRequest(OFICINAS, oficinasId(record));
   const texts = textFields(record);
   if (texts === null) {
     return (
@@ -143,7 +103,7 @@ export function ItemDetailDialog({
   // "Celular" may be of any kind: it is shown and dialled in its text form.
   const celular: JsonValue = field(record, 'Celular');
   return (
-    <DialogFrame testID="item-card-dialog">
+    <DialogFrame testID="item-card-dialog" actions={<DialogCloseAction />}>
       <ItemCard
         nombre={texts.Nombre}
         apellidos={texts.Apellidos}
@@ -297,7 +257,7 @@ export function ItemCard({
 const OFICINAS_WAITING = 'Cargando oficinas…';
 const OFICINAS_FAILED = 'No se pudieron cargar las oficinas.';
 
-/** While the offices are on their way again, or after they failed; empty once they are here. */
+/** While the offices are on their way, or after they failed; empty once they are here. */
 function OficinasStatus({
   state,
   onRetry,
@@ -309,14 +269,19 @@ function OficinasStatus({
     state.kind === 'loading'
       ? OFICINAS_WAITING
       : state.kind === 'failed'
-        ? failureWords(OFICINAS_FAILED)
+        ? failureWords(OFICINAS_FAILED, state.reason)
         : '';
   return (
     <LiveRegion spoken={spoken} style={styles.oficinasStatus} testID="oficinas-status">
       {state.kind === 'loading' ? (
         <Text style={styles.empty}>{OFICINAS_WAITING}</Text>
       ) : state.kind === 'failed' ? (
-        <Failure message={OFICINAS_FAILED} onAction={onRetry} testID="oficinas-error" />
+        <Failure
+          message={OFICINAS_FAILED}
+          reason={state.reason}
+          onAction={onRetry}
+          testID="oficinas-error"
+        />
       ) : null}
     </LiveRegion>
   );

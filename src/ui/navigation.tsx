@@ -21,6 +21,8 @@ type StackNavigation = NativeStackNavigationProp<StackParams>;
 // on the stack: the route carries only the id, so nothing that is not plain data goes into the
 // navigation state or the address.
 const dialogContents = new Map<string, ReactElement>();
+// Told when their dialog's screen has gone from the stack.
+const dialogClosed = new Map<string, () => void>();
 let lastDialogId = 0;
 
 export interface NavigationOps {
@@ -28,7 +30,8 @@ export interface NavigationOps {
   replaceRoute(name: RouteName, argument?: JsonValue): void;
   openScreen(target: RouteTarget): void;
   close(): void;
-  showDialog(content: ReactElement): void;
+  /** Pushes a dialog; `onClosed` is called once it has gone from the stack. */
+  showDialog(content: ReactElement, onClosed?: () => void): void;
 }
 
 // A screen is pushed as a transition, drawn after the tap's own task. Drawn within it, the new
@@ -61,10 +64,11 @@ export function useNavigationOps(): NavigationOps {
       close() {
         if (navigation.canGoBack()) navigation.goBack();
       },
-      showDialog(content) {
+      showDialog(content, onClosed) {
         lastDialogId += 1;
         const id = String(lastDialogId);
         dialogContents.set(id, content);
+        if (onClosed !== undefined) dialogClosed.set(id, onClosed);
         navigation.push('Dialogo', { id });
       },
     }),
@@ -77,6 +81,27 @@ export function useNavigationOps(): NavigationOps {
  * top. The backdrop is for pointers only: keyboards close with Escape, screen readers with
  * their back or escape gesture, and no reader should land on it.
  */
+/**
+ * Shows the dialogs of one kind one at a time: while the one it showed is open, or still
+ * opening, a further call shows nothing (an impatient second tap stacks no second dialog).
+ * Returns whether it showed this one.
+ */
+export function useOneDialog(): (content: ReactElement) => boolean {
+  const { showDialog } = useNavigationOps();
+  const open = useRef(false);
+  return useCallback(
+    (content: ReactElement) => {
+      if (open.current) return false;
+      open.current = true;
+      showDialog(content, () => {
+        open.current = false;
+      });
+      return true;
+    },
+    [showDialog],
+  );
+}
+
 export function DialogScreen({
   route,
   navigation,
@@ -94,7 +119,15 @@ export function DialogScreen({
     }
   }, [content, navigation]);
 
-  useEffect(() => () => void dialogContents.delete(id), [id]);
+  useEffect(
+    () => () => {
+      dialogContents.delete(id);
+      const closed = dialogClosed.get(id);
+      dialogClosed.delete(id);
+      closed?.();
+    },
+    [id],
+  );
 
   const close = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();

@@ -1,16 +1,21 @@
-// One way for every screen to ask the backend for something and show how that went: on its
-// way, the value, or a failure with its reason; and a `retry` for the user to ask again.
+// The one way the screens ask the backend for something: each endpoint is defined once (its
+// address, how a status-200 value is read, the console lines of every other outcome), its
+// attempts are kept by address in the services' `attempts`, and a screen holds the attempt it
+// shows through `useRequest`: on its way, the value, or a failure with its reason, and a
+// `retry` for the user to ask again. Nothing retries by itself.
 //
-// A status-200 reply is used only while the screen that asked for it is open (a late one is
-// dropped without a word); the console lines for other statuses and for failures are written
-// either way, at every attempt. Nothing retries by itself.
-import { startTransition, useCallback, useEffect, useState } from 'react';
+// A tap may start the request of the screen it opens (`prefetchRequest`), so that it leaves
+// before the screen is built; the screen takes it over. An attempt no screen wants any more
+// is aborted: its download stops and nothing of it is shown or written. The console lines for
+// statuses other than 200 and for failures are written as soon as they are known, whether or
+// not a screen is still shown; a status-200 value is read only while it is wanted.
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import type { BackendClient } from '../backend/client';
-import { type BackendOutcome, describeError } from '../backend/http';
+import { describeError } from '../backend/http';
 import type { JsonValue } from '../backend/json';
+import type { Attempts, Job } from './attempts';
 import { useServices } from './services';
-import { earlyStarts } from '../lib/earlyStarts';
 
 /** Why a request gave nothing to show. */
 export type FailureReason =
@@ -30,84 +35,115 @@ export type RequestState<T> = { readonly kind: 'loading' } | Settled<T>;
 /** Returned by a `read` for a value it cannot use, after writing whatever line its screen writes. */
 export const WRONG_KIND: unique symbol = Symbol('wrong kind');
 
-/** What one screen makes of its request. Kept as a module constant: it is the same at every redraw. */
-export interface RequestRules<T> {
-  /**
-   * A status-200 value, while the screen is open: what the screen keeps, or WRONG_KIND. A throw
-   * is a failure too, reported through onFailure.
-   */
-  read(value: JsonValue): T | typeof WRONG_KIND;
-  /** Any status other than 200, whether or not the screen is open. */
-  onStatus?(status: number): void;
-  /** A BackendFailure, or a throw of `read`, whether or not the screen is open. */
-  onFailure?(description: string): void;
-}
-
 export const LOADING = { kind: 'loading' } as const;
 
-// Requests started ahead of their screen, by the tap that opens it, by address.
-const started = earlyStarts<string, BackendOutcome>();
-
 /**
- * Sends the request for `address` now; the screen that opens next with it takes it over. A
- * status-200 reply that is there when that screen is first drawn is read then, in the drawing:
- * the rules of a request started this way read without writing a line.
+ * One backend endpoint as the screens use it. Kept as a module constant: it is the same at
+ * every redraw.
  */
-export function startRequest(backend: BackendClient, address: string): void {
-  started.start(address, backend.getJson(address));
-}
-
-/** The value of a status-200 reply already there for `address`, if `rules` keep it. */
-function arrivedValue<T>(address: string, rules: RequestRules<T>): Settled<T> | null {
-  const outcome = started.arrived(address)?.value;
-  if (outcome === undefined || outcome.kind === 'failure' || outcome.status !== 200) return null;
-  try {
-    const value = rules.read(outcome.value ?? null);
-    // Anything else goes the usual way, which writes its lines.
-    return value === WRONG_KIND ? null : { kind: 'value', value };
-  } catch {
-    return null;
-  }
-}
-
-/**
- * Runs one request through its rules. Null when the screen was closed before a status-200
- * reply came: that reply is dropped.
- */
-export async function fetchSettled<T>(
-  backend: BackendClient,
-  address: string,
-  rules: RequestRules<T>,
-  isOpen: () => boolean,
-  early?: Promise<BackendOutcome>,
-): Promise<Settled<T> | null> {
-  let outcome: BackendOutcome;
-  try {
-    outcome = await (early ?? backend.getJson(address));
-  } catch (error) {
-    // getJson never rejects; should it ever, the screen still gets its failure.
-    outcome = { kind: 'failure', description: describeError(error), cause: 'connection' };
-  }
-  if (outcome.kind === 'failure') {
-    rules.onFailure?.(outcome.description);
-    return failed(outcome.cause === 'connection' ? { kind: 'connection' } : { kind: 'unreadable' });
-  }
-  if (outcome.status !== 200) {
-    rules.onStatus?.(outcome.status);
-    return failed({ kind: 'status', status: outcome.status });
-  }
-  if (!isOpen()) return null;
-  try {
-    const value = rules.read(outcome.value ?? null);
-    return value === WRONG_KIND ? failed({ kind: 'unreadable' }) : { kind: 'value', value };
-  } catch (error) {
-    rules.onFailure?.(describeError(error));
-    return failed({ kind: 'unreadable' });
-  }
+export interface Endpoint<A, T> {
+  /** The address asked for with `arg`; it is also the key the attempt is kept under. */
+  address(backend: BackendClient, arg: A): string;
+  /**
+   * A status-200 value, while it is wanted: what the screen keeps, or WRONG_KIND. A throw is
+   * a failure too, reported through onFailure.
+   */
+  read(value: JsonValue): T | typeof WRONG_KIND;
+  /** Any status other than 200, whether or not a screen still wants the reply. */
+  onStatus?(status: number): void;
+  /** A BackendFailure, or a throw of `read`, whether or not a screen still wants the reply. */
+  onFailure?(description: string): void;
 }
 
 function failed(reason: FailureReason): Settled<never> {
   return { kind: 'failed', reason };
+}
+
+/** One attempt at `endpoint` for `arg`, as the attempts store runs it. */
+export function requestJob<A, T>(
+  backend: BackendClient,
+  endpoint: Endpoint<A, T>,
+  arg: A,
+): Job<Settled<T>> {
+  const address = endpoint.address(backend, arg);
+  return {
+    key: address,
+    async run(signal) {
+      const outcome = await backend.getJson(address, signal);
+      if (outcome.kind === 'failure') {
+        if (outcome.cause === 'aborted') return null;
+        endpoint.onFailure?.(outcome.description);
+        return failed(
+          outcome.cause === 'connection' ? { kind: 'connection' } : { kind: 'unreadable' },
+        );
+      }
+      if (outcome.status !== 200) {
+        endpoint.onStatus?.(outcome.status);
+        return failed({ kind: 'status', status: outcome.status });
+      }
+      // A value nobody wants any more is dropped unread.
+      if (signal.aborted) return null;
+      try {
+        const value = endpoint.read(outcome.value ?? null);
+        return value === WRONG_KIND ? failed({ kind: 'unreadable' }) : { kind: 'value', value };
+      } catch (error) {
+        endpoint.onFailure?.(describeError(error));
+        return failed({ kind: 'unreadable' });
+      }
+    },
+  };
+}
+
+/**
+ * Sends the request for `endpoint` and `arg` now, from the tap that opens the screen that
+ * shows it; that screen's `useRequest` takes it over. Not taken soon, it is aborted.
+ */
+export function prefetchRequest<A, T>(
+  services: { readonly backend: BackendClient; readonly attempts: Attempts },
+  endpoint: Endpoint<A, T>,
+  arg: A,
+): void {
+  services.attempts.prefetch(requestJob(services.backend, endpoint, arg));
+}
+
+export interface Attempted<R> {
+  /** The current attempt's result; undefined while it runs. */
+  readonly result: R | undefined;
+  /** A new attempt in place of the current one; `job` (same key) may do it another way. */
+  retry(job?: Job<R>): void;
+}
+
+/**
+ * Holds the attempt for `job` from mount to unmount: taken over if a tap started it, started
+ * otherwise, aborted when the screen closes before it is done. A result that is there when
+ * the screen is first drawn is drawn at once. With `transition`, results are drawn as a
+ * transition: React builds a long list a few milliseconds at a time, so the screen keeps
+ * answering while it draws.
+ */
+export function useAttempt<R>(job: Job<R>, transition: boolean): Attempted<R> {
+  const { attempts } = useServices();
+  const key = job.key;
+  const latest = useRef(job);
+  useEffect(() => {
+    latest.current = job;
+  });
+  const [shown, setShown] = useState(() => ({ key, result: attempts.result<R>(key) }));
+
+  useEffect(() => {
+    const show = (result: R | undefined) =>
+      setShown((prev) => (prev.key === key && prev.result === result ? prev : { key, result }));
+    return attempts.hold<R>(latest.current, (result) => {
+      // A new attempt's wait shows at once; what it gives, as the screen can.
+      if (result === undefined || !transition) show(result);
+      else startTransition(() => show(result));
+    });
+  }, [attempts, key, transition]);
+
+  const retry = useCallback(
+    (again?: Job<R>) => attempts.retry(again ?? latest.current),
+    [attempts],
+  );
+  return { result: shown.key === key ? shown.result : undefined, retry };
 }
 
 export interface Request<T> {
@@ -116,48 +152,12 @@ export interface Request<T> {
   retry(): void;
 }
 
-/**
- * The screen's request, started when the screen opens (or, given `first`, already settled
- * by whoever opened it) and again at each `retry`. A reply to an attempt that is no longer the
- * current one, or that comes after the screen closed, changes nothing on screen.
- */
-export function useRequest<T>(
-  address: string,
-  rules: RequestRules<T>,
-  first?: Settled<T>,
-): Request<T> {
+/** The screen's request to `endpoint` with `arg`, held while the screen is open. */
+export function useRequest<A, T>(endpoint: Endpoint<A, T>, arg: A): Request<T> {
   const { backend } = useServices();
-  // Each attempt's outcome is kept with its number; any other attempt's state is "on its way".
-  const [attempt, setAttempt] = useState(first === undefined ? 1 : 0);
-  const [settled, setSettled] = useState<{ attempt: number; state: Settled<T> } | null>(() => {
-    if (first !== undefined) return { attempt: 0, state: first };
-    // The reply to the opening tap's request may be there already: the screen opens with it.
-    const arrived = arrivedValue(address, rules);
-    return arrived === null ? null : { attempt: 1, state: arrived };
-  });
-
-  useEffect(() => {
-    if (attempt === 0) return;
-    let open = true;
-    // The first attempt takes over a request its opening tap started.
-    const early = attempt === 1 ? started.take(address) : undefined;
-    void fetchSettled(backend, address, rules, () => open, early).then((state) => {
-      if (state === null || !open) return;
-      // A long list is built a few milliseconds at a time, so the screen keeps answering. An
-      // attempt the screen opened with is kept as it is.
-      startTransition(() =>
-        setSettled((shown) => (shown?.attempt === attempt ? shown : { attempt, state })),
-      );
-    });
-    return () => {
-      open = false;
-    };
-  }, [attempt, address, backend, rules]);
-
-  const retry = useCallback(() => setAttempt((n) => n + 1), []);
-  const state: RequestState<T> =
-    settled !== null && settled.attempt === attempt ? settled.state : LOADING;
-  return { state, retry };
+  const { result, retry } = useAttempt(requestJob(backend, endpoint, arg), true);
+  const again = useCallback(() => retry(), [retry]);
+  return { state: result ?? LOADING, retry: again };
 }
 
 /** The reason line under a failure's message. */

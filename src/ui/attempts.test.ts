@@ -1,0 +1,112 @@
+import { Attempts, type Job, PREFETCH_WINDOW_MS } from './attempts';
+
+/** A job whose every run waits for the test; records each run's signal. */
+function manualJob(key = 'k') {
+  const runs: { signal: AbortSignal; give(value: string): void }[] = [];
+  const job: Job<string> = {
+    key,
+    run: (signal) =>
+      new Promise((resolve) => {
+        runs.push({ signal, give: resolve });
+        signal.addEventListener('abort', () => resolve(null));
+      }),
+  };
+  return { job, runs };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('Attempts', () => {
+  test('a prefetch is taken over by the first holder: one run, its result heard', async () => {
+    const attempts = new Attempts();
+    const { job, runs } = manualJob();
+    attempts.prefetch(job);
+    attempts.prefetch(job);
+    const heard: (string | undefined)[] = [];
+    attempts.hold(job, (r) => heard.push(r));
+    runs[0].give('lista');
+    await settle();
+    expect(runs).toHaveLength(1);
+    expect(heard).toEqual(['lista']);
+    expect(attempts.result('k')).toBe('lista');
+    // A holder that comes once it has settled hears it at once.
+    const late: (string | undefined)[] = [];
+    attempts.hold(job, (r) => late.push(r));
+    expect(late).toEqual(['lista']);
+  });
+
+  test('the last holder letting go aborts the run; what it gives then is dropped', async () => {
+    const attempts = new Attempts();
+    const { job, runs } = manualJob();
+    const heard: unknown[] = [];
+    const first = attempts.hold(job, (r) => heard.push(r));
+    const second = attempts.hold(job, (r) => heard.push(r));
+    first();
+    expect(runs[0].signal.aborted).toBe(false);
+    second();
+    expect(runs[0].signal.aborted).toBe(true);
+    runs[0].give('tarde');
+    await settle();
+    expect(heard).toEqual([]);
+    expect(attempts.has('k')).toBe(false);
+  });
+
+  test('a settled attempt is forgotten with its last holder: the next one runs again', async () => {
+    const attempts = new Attempts();
+    const { job, runs } = manualJob();
+    const release = attempts.hold(job, () => undefined);
+    runs[0].give('uno');
+    await settle();
+    release();
+    attempts.hold(job, () => undefined);
+    expect(runs).toHaveLength(2);
+    expect(attempts.result('k')).toBeUndefined();
+  });
+
+  test('a prefetch nobody takes is aborted after its window', () => {
+    jest.useFakeTimers();
+    try {
+      const attempts = new Attempts();
+      const { job, runs } = manualJob();
+      attempts.prefetch(job);
+      jest.advanceTimersByTime(PREFETCH_WINDOW_MS - 1);
+      expect(runs[0].signal.aborted).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect(runs[0].signal.aborted).toBe(true);
+      expect(attempts.has('k')).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a taken prefetch outlives its window', () => {
+    jest.useFakeTimers();
+    try {
+      const attempts = new Attempts();
+      const { job, runs } = manualJob();
+      attempts.prefetch(job);
+      attempts.hold(job, () => undefined);
+      jest.advanceTimersByTime(PREFETCH_WINDOW_MS * 2);
+      expect(runs[0].signal.aborted).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a retry aborts the running attempt; holders hear the wait, then only the new result', async () => {
+    const attempts = new Attempts();
+    const { job, runs } = manualJob();
+    const heard: (string | undefined)[] = [];
+    attempts.hold(job, (r) => heard.push(r));
+    attempts.retry(job);
+    expect(runs[0].signal.aborted).toBe(true);
+    expect(heard).toEqual([undefined]);
+    runs[1].give('nuevo');
+    runs[0].give('viejo');
+    await settle();
+    expect(heard).toEqual([undefined, 'nuevo']);
+    // With nobody holding the key, a retry starts nothing.
+    attempts.retry(manualJob('otra').job);
+    expect(attempts.has('otra')).toBe(false);
+  });
+});
