@@ -193,6 +193,35 @@ test('una insignia de oficinas en un mismo lugar las lista, y cada una abre su d
   expect((await backend.requests(OFICINAS)).map((r) => r.query)).toEqual(['ID=12']);
 });
 
+test('miles en un mismo lugar: la lista cabe en la pantalla, dibuja solo lo que se ve y llega al final', async ({
+  page,
+}) => {
+  const spot = [-16.501, -68.151] as const;
+  const many = Array.from({ length: 5000 }, (_, i) =>
+    institucion(100 + i, `Juzgado ${i + 1}`, ...spot),
+  );
+  await reply(many);
+  await page.goto('/principal/Notaria');
+  await mapArea(page).getByRole('button', { name: '5000 instituciones' }).click();
+  const dialog = page.getByTestId('spot-dialog');
+  await expect(dialog).toBeVisible();
+  const box = (await dialog.boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  expect(box.y + box.height).toBeLessThanOrEqual(915);
+  await expect(dialog.getByRole('button', { name: 'Cerrar' })).toBeInViewport();
+  expect(await dialog.getByTestId('spot-row').count()).toBeLessThan(100);
+  // Scrolled to its end, the last one is there to open.
+  const last = dialog.getByRole('button', { name: /^Juzgado 5000 Centro/ });
+  await expect(async () => {
+    await dialog.getByTestId('spot-list').evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+    });
+    await expect(last).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 10_000 });
+  await last.click();
+  await expect(page.getByTestId('item-card-dialog')).toBeVisible();
+});
+
 test('cada control mide al menos 44 × 44 en cada pantalla', async ({ page }) => {
   await page.goto('/home');
   await expect(page.getByText('Notarias')).toBeVisible();

@@ -276,8 +276,12 @@ describe('AbogadosScreen', () => {
   describe('Consulta', () => {
     test('shows the title, the text and the QR picture, and "Cerrar" closes it', async () => {
       await open([ana]);
-      fireEvent.press(screen.getByRole('button', { name: 'Consulta con Ana Flores' }));
+      const consulta = screen.getByRole('button', { name: 'Consulta con Ana Flores' });
+      // An impatient second tap stacks no second dialog.
+      fireEvent.press(consulta);
+      fireEvent.press(consulta);
       await flush();
+      expect(screen.getAllByTestId('consulta-dialog')).toHaveLength(1);
       const dialog = screen.getByTestId('consulta-dialog');
       expect(dialog).toHaveTextContent(/^Consulta con Ana Flores/);
       expect(screen.getByText(CONSULTA_TEXT)).toBeTruthy();

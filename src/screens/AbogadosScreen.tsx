@@ -7,7 +7,7 @@ import { FlatList, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } f
 
 import { logLine } from '../ui/log';
 import { useRequest } from '../ui/request';
-import { useNavigationOps } from '../ui/navigation';
+import { useOneDialog } from '../ui/navigation';
 import { useServices } from '../ui/services';
 import { actionBlue, placeholderGrey, secondaryText, textColour, white } from '../ui/theme';
 import { PictureFolders, pictureSource } from '../backend/client';
@@ -38,7 +38,8 @@ export const CONSULTA_TEXT = 'Escanea el siguiente código QR para proceder con 
 
 export function AbogadosScreen() {
   const { backend, launcher } = useServices();
-  const { showDialog } = useNavigationOps();
+  // One consultation at a time: an impatient second tap stacks no second dialog.
+  const showDialog = useOneDialog();
   // _fetchAbogadosData: asked when the screen opens, and again at each "Reintentar".
   const { state, retry } = useRequest(ABOGADOS, undefined);
   const abogados = state.kind === 'value' ? state.value : null;
@@ -65,7 +66,7 @@ export function AbogadosScreen() {
   function _showConsultPopup(lista: readonly JsonValue[], pressed: JsonRecord): void {
     const found = consultaTarget(lista, pressed);
     if (found === null) return;
-    showDialog(
+    void showDialog(
       <ConsultaDialog
         title={consultaTitle(found)}
         qrAddress={backend.pictureAddress(PictureFolders.fotosAbogados, field(found, 'qr'))}

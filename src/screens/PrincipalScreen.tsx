@@ -26,13 +26,15 @@ import { INSTITUTIONS, OFICINAS } from './requests';
 const MAP_SHARE_OF_HEIGHT = 0.4;
 
 const NO_MARKERS: MapMarker[] = [];
+// Its list may hold thousands: it scrolls itself.
+const SPOT_DIALOG = { scrollsItself: true };
 const NO_MARKER_OF = new Map<JsonValue, MapMarker>();
 
 export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
   const services = useServices();
   const { backend, location } = services;
   const showDetail = useOneDialog();
-  const showSpot = useOneDialog();
+  const showSpot = useOneDialog(SPOT_DIALOG);
   const { width, height, fontScale } = useWindowDimensions();
   const row = finderRowHeight(useCompact(), fontScale);
 

@@ -20,18 +20,25 @@ type StackNavigation = NativeStackNavigationProp<StackParams>;
 // Dialog contents live in this module-level map, outside React's state, while their screen is
 // on the stack: the route carries only the id, so nothing that is not plain data goes into the
 // navigation state or the address.
-const dialogContents = new Map<string, ReactElement>();
-// Told when their dialog's screen has gone from the stack.
-const dialogClosed = new Map<string, () => void>();
+const dialogContents = new Map<string, { content: ReactElement; options: DialogOptions }>();
 let lastDialogId = 0;
+
+export interface DialogOptions {
+  /** Called once the dialog's screen has gone from the stack. */
+  onClosed?(): void;
+  /**
+   * The content scrolls itself (a virtual list of any length): the dialog is kept within the
+   * window instead of scrolling as a whole, which would draw every row of the list.
+   */
+  scrollsItself?: boolean;
+}
 
 export interface NavigationOps {
   openRoute(name: RouteName, argument?: JsonValue): void;
   replaceRoute(name: RouteName, argument?: JsonValue): void;
   openScreen(target: RouteTarget): void;
   close(): void;
-  /** Pushes a dialog; `onClosed` is called once it has gone from the stack. */
-  showDialog(content: ReactElement, onClosed?: () => void): void;
+  showDialog(content: ReactElement, options?: DialogOptions): void;
 }
 
 // A screen is pushed as a transition, drawn after the tap's own task. Drawn within it, the new
@@ -64,11 +71,10 @@ export function useNavigationOps(): NavigationOps {
       close() {
         if (navigation.canGoBack()) navigation.goBack();
       },
-      showDialog(content, onClosed) {
+      showDialog(content, options = {}) {
         lastDialogId += 1;
         const id = String(lastDialogId);
-        dialogContents.set(id, content);
-        if (onClosed !== undefined) dialogClosed.set(id, onClosed);
+        dialogContents.set(id, { content, options });
         navigation.push('Dialogo', { id });
       },
     }),
@@ -86,19 +92,25 @@ export function useNavigationOps(): NavigationOps {
  * opening, a further call shows nothing (an impatient second tap stacks no second dialog).
  * Returns whether it showed this one.
  */
-export function useOneDialog(): (content: ReactElement) => boolean {
+export function useOneDialog(
+  options: Omit<DialogOptions, 'onClosed'> = {},
+): (content: ReactElement) => boolean {
   const { showDialog } = useNavigationOps();
   const open = useRef(false);
+  const { scrollsItself } = options;
   return useCallback(
     (content: ReactElement) => {
       if (open.current) return false;
       open.current = true;
-      showDialog(content, () => {
-        open.current = false;
+      showDialog(content, {
+        scrollsItself,
+        onClosed: () => {
+          open.current = false;
+        },
       });
       return true;
     },
-    [showDialog],
+    [showDialog, scrollsItself],
   );
 }
 
@@ -107,7 +119,8 @@ export function DialogScreen({
   navigation,
 }: NativeStackScreenProps<StackParams, 'Dialogo'>) {
   const { id } = route.params;
-  const content = dialogContents.get(id);
+  const shown = dialogContents.get(id);
+  const content = shown?.content;
   const root = useRef<View>(null);
   const focused = useIsFocused();
 
@@ -121,9 +134,8 @@ export function DialogScreen({
 
   useEffect(
     () => () => {
+      const closed = dialogContents.get(id)?.options.onClosed;
       dialogContents.delete(id);
-      const closed = dialogClosed.get(id);
-      dialogClosed.delete(id);
       closed?.();
     },
     [id],
@@ -134,27 +146,36 @@ export function DialogScreen({
   }, [navigation]);
   useDialogKeys(root, focused, close);
 
-  // The dialog scrolls as a whole, with the backdrop inside the scrolled area, so a dialog
-  // taller than the window (large text) is read to its end and a tap beside it still closes it.
   const compact = useCompact();
+  const inside = (
+    <>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={close}
+        focusable={false}
+        tabIndex={-1}
+        accessible={false}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        testID="dialog-backdrop"
+      />
+      <DialogCloseContext.Provider value={close}>{content ?? null}</DialogCloseContext.Provider>
+    </>
+  );
+  const room = [styles.content, compact && styles.contentCompact];
   return (
     <View ref={root} style={[styles.fill, styles.backdrop]}>
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={[styles.content, compact && styles.contentCompact]}
-      >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          focusable={false}
-          tabIndex={-1}
-          accessible={false}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-          testID="dialog-backdrop"
-        />
-        <DialogCloseContext.Provider value={close}>{content ?? null}</DialogCloseContext.Provider>
-      </ScrollView>
+      {shown?.options.scrollsItself ? (
+        // Kept within the window: the content's own list scrolls.
+        <View style={[styles.fill, room]}>{inside}</View>
+      ) : (
+        // The dialog scrolls as a whole, with the backdrop inside the scrolled area, so a dialog
+        // taller than the window (large text) is read to its end and a tap beside it still
+        // closes it.
+        <ScrollView style={styles.fill} contentContainerStyle={room}>
+          {inside}
+        </ScrollView>
+      )}
     </View>
   );
 }

@@ -1,6 +1,9 @@
 // The institutions that stand at one spot of the map (a building that holds several offices):
-// a short list, each opening its details as its row in the finder's list does.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+// a list, each opening its details as its row in the finder's list does. A national backend
+// may put thousands at one spot, so the list is a virtual one: only the rows in sight are
+// drawn (shown with `scrollsItself`).
+import { memo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import { DialogCloseAction, DialogFrame } from '../../ui/focus/DialogFrame';
 import { pressed } from '../../ui/styles';
@@ -17,26 +20,43 @@ export function SpotDialog({
   onOpen(marker: MapMarker): void;
 }) {
   return (
-    <DialogFrame title={SPOT_TITLE} testID="spot-dialog" actions={<DialogCloseAction />}>
-      <View style={styles.list}>
-        {markers.map((marker, index) => (
-          <Pressable
-            key={marker.id + ':' + index}
-            onPress={() => onOpen(marker)}
-            accessibilityRole="button"
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-            testID="spot-row"
-          >
-            <Text style={styles.title}>{marker.title}</Text>
-            {marker.snippet === undefined ? null : (
-              <Text style={styles.snippet}>{marker.snippet}</Text>
-            )}
-          </Pressable>
-        ))}
-      </View>
+    <DialogFrame title={SPOT_TITLE} testID="spot-dialog" actions={<DialogCloseAction />} fits>
+      <FlatList
+        data={markers}
+        keyExtractor={(marker, index) => marker.id + ':' + index}
+        renderItem={({ item }) => <SpotRow marker={item} onOpen={onOpen} />}
+        initialNumToRender={ROWS_FIRST}
+        maxToRenderPerBatch={ROWS_FIRST}
+        windowSize={5}
+        contentContainerStyle={styles.list}
+        testID="spot-list"
+      />
     </DialogFrame>
   );
 }
+
+// About a window's worth of rows at once.
+const ROWS_FIRST = 15;
+
+const SpotRow = memo(function SpotRow({
+  marker,
+  onOpen,
+}: {
+  marker: MapMarker;
+  onOpen(marker: MapMarker): void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onOpen(marker)}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID="spot-row"
+    >
+      <Text style={styles.title}>{marker.title}</Text>
+      {marker.snippet === undefined ? null : <Text style={styles.snippet}>{marker.snippet}</Text>}
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   list: { gap: 4 },

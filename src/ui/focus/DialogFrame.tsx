@@ -15,6 +15,7 @@ export function DialogFrame({
   label,
   children,
   actions,
+  fits = false,
   testID,
 }: {
   /** Shown as the dialog's heading. */
@@ -23,6 +24,11 @@ export function DialogFrame({
   label?: string;
   children: ReactNode;
   actions?: ReactNode;
+  /**
+   * Kept within the room the dialog has, its content shrinking to it: for a content that
+   * scrolls itself (shown with `scrollsItself`).
+   */
+  fits?: boolean;
   testID?: string;
 }) {
   const close = useDialogClose();
@@ -31,7 +37,7 @@ export function DialogFrame({
   const pad = compact ? styles.padCompact : styles.pad;
   return (
     <View
-      style={[styles.frame, compact && styles.frameCompact]}
+      style={[styles.frame, compact && styles.frameCompact, fits && styles.fits]}
       role="dialog"
       aria-modal
       aria-labelledby={label === undefined ? headingId : undefined}
@@ -43,7 +49,7 @@ export function DialogFrame({
       {title !== undefined ? (
         <ScreenHeading style={[styles.title, pad]}>{title}</ScreenHeading>
       ) : null}
-      <View style={pad}>{children}</View>
+      <View style={[pad, fits && styles.shrinks]}>{children}</View>
       {actions !== undefined ? <View style={styles.actions}>{actions}</View> : null}
     </View>
   );
@@ -81,6 +87,8 @@ const styles = StyleSheet.create({
     ...shadow(24, 0.3, 16, 8),
   },
   frameCompact: { paddingVertical: 12 },
+  fits: { maxHeight: '100%', flexShrink: 1 },
+  shrinks: { flexShrink: 1, minHeight: 0 },
   pad: { paddingHorizontal: 24 },
   padCompact: { paddingHorizontal: 12 },
   title: {
