@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
   FakeLocation,
@@ -72,12 +72,22 @@ async function close() {
 
 const rowTitles = () =>
   screen.queryAllByTestId('finder-row-title').map((title) => String(title.props.children));
+// Each row's address line, with its city when it names one.
+const addressLines = () =>
+  screen.queryAllByTestId('finder-row-address').map((line) =>
+    line.type === 'Text'
+      ? String(line.props.children)
+      : within(line)
+          .getAllByText(/./)
+          .map((text) => String(text.props.children))
+          .join(''),
+  );
 const mapShown = () => screen.queryByTestId('native-map') !== null;
 const locationWaiting = () => screen.queryByText('Buscando tu ubicación…') !== null;
 const distances = () =>
   screen.queryAllByTestId('finder-distance').map((t) => t.props.children as string);
 const type = (text: string) =>
-  fireEvent.changeText(screen.getByLabelText('Buscar por nombre o dirección'), text);
+  fireEvent.changeText(screen.getByLabelText('Buscar por nombre, dirección o ciudad'), text);
 const markerTitles = () =>
   screen
     .queryAllByTestId('native-marker')
@@ -529,8 +539,8 @@ describe('PrincipalScreen', () => {
     const transport = open(location);
     transport.answer(PRINCIPAL, REPLY);
     await flush();
-    const field = screen.getByLabelText('Buscar por nombre o dirección');
-    expect(field.props.placeholder).toBe('Buscar por nombre o dirección');
+    const field = screen.getByLabelText('Buscar por nombre, dirección o ciudad');
+    expect(field.props.placeholder).toBe('Buscar por nombre, dirección o ciudad');
     expect(field.props.autoFocus).toBeFalsy();
     expect(field.props.value).toBe('');
 
@@ -554,10 +564,50 @@ describe('PrincipalScreen', () => {
     expect(markerTitles()).toEqual(['Notaría Santa Cruz', 'Notaría Sopocachi', 'Tu ubicación']);
 
     fireEvent.press(screen.getByRole('button', { name: 'Borrar la búsqueda' }));
-    expect(screen.getByLabelText('Buscar por nombre o dirección').props.value).toBe('');
+    expect(screen.getByLabelText('Buscar por nombre, dirección o ciudad').props.value).toBe('');
     expect(rowTitles()).toEqual(NEAREST_FIRST);
     expect(screen.queryByRole('button', { name: 'Borrar la búsqueda' })).toBeNull();
     expect(lines()).toEqual([]);
+  });
+
+  test('rows name their city when the list spans several, and the search finds them by it', async () => {
+    const location = new FakeLocation();
+    location.fix = LA_PAZ;
+    const transport = open(location);
+    transport.answer(PRINCIPAL, [
+      { ...FAR, Ciudad: 'Santa Cruz de la Sierra', departamento: 'Santa Cruz' },
+      // no city of its own: its address line is as before
+      { ...NOWHERE, Ciudad: 5 },
+      { ...NEAR, Ciudad: 'La Paz', departamento: 'La Paz' },
+    ]);
+    await flush();
+    expect(rowTitles()).toEqual(NEAREST_FIRST);
+    expect(addressLines()).toEqual([
+      'Calle Ecuador 2 · La Paz',
+      'Av. Cañoto 12 · Santa Cruz de la Sierra',
+      'Calle 1',
+    ]);
+
+    type('SIERRA');
+    expect(rowTitles()).toEqual(['Notaría Santa Cruz']);
+    // The whole list decides: the one row found still says where it is.
+    expect(addressLines()).toEqual(['Av. Cañoto 12 · Santa Cruz de la Sierra']);
+    type('paz');
+    expect(rowTitles()).toEqual(['Notaría Sopocachi']);
+    type('oruro');
+    expect(screen.getByText('Ninguna coincidencia para «oruro».')).toBeTruthy();
+    expect(lines()).toEqual([]);
+  });
+
+  test('a list of one city shows no city', async () => {
+    const transport = open(new FakeLocation());
+    transport.answer(PRINCIPAL, [
+      { ...FAR, Ciudad: 'La Paz' },
+      { ...NOWHERE, Ciudad: ' la paz' },
+      { ...NEAR, departamento: 'La Paz' },
+    ]);
+    await flush();
+    expect(addressLines()).toEqual(['Av. Cañoto 12', 'Calle 1', 'Calle Ecuador 2']);
   });
 
   test('"Ver detalles" on a pin opens its dialog; "Ver en el mapa" there closes it and shows the pin', async () => {
