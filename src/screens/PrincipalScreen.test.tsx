@@ -292,8 +292,9 @@ describe('PrincipalScreen', () => {
   );
 
   test('no fix: the map opens fitted to the institutions under a banner; "Reintentar" brings the device in once', async () => {
-    const { mockAnimateCamera } = jest.requireMock('react-native-maps');
+    const { mockAnimateCamera, mockSetCamera } = jest.requireMock('react-native-maps');
     mockAnimateCamera.mockClear();
+    mockSetCamera.mockClear();
     const location = new FakeLocation();
     const transport = open(location);
     await flush();
@@ -323,9 +324,11 @@ describe('PrincipalScreen', () => {
     await flush();
     expect(screen.queryByText('No se pudo obtener tu ubicación.')).toBeNull();
     expect(rowTitles()).toEqual(NEAREST_FIRST);
-    expect(mockAnimateCamera.mock.calls).toEqual([
+    // From the whole country down to the device's streets: a jump, not a long flight.
+    expect(mockSetCamera.mock.calls).toEqual([
       [{ center: { latitude: -16.5, longitude: -68.15 }, zoom: 16, heading: 0, pitch: 0 }],
     ]);
+    expect(mockAnimateCamera).not.toHaveBeenCalled();
     showBolivia();
     expect(markerTitles()).toContain('Tu ubicación');
     expect(location.calls.filter((c) => c === 'currentPosition')).toHaveLength(2);
@@ -611,7 +614,7 @@ describe('PrincipalScreen', () => {
   });
 
   test('"Ver detalles" on a pin opens its dialog; "Ver en el mapa" there closes it and shows the pin', async () => {
-    const { mockAnimateCamera } = jest.requireMock('react-native-maps');
+    const { mockAnimateCamera, mockSetCamera } = jest.requireMock('react-native-maps');
     const location = new FakeLocation();
     location.fix = LA_PAZ;
     const transport = open(location);
@@ -620,6 +623,7 @@ describe('PrincipalScreen', () => {
     fireEvent(screen.getByTestId('native-map'), 'mapReady');
     showBolivia();
     mockAnimateCamera.mockClear();
+    mockSetCamera.mockClear();
 
     const callouts = screen.getAllByTestId('native-callout');
     const near = callouts.find(
@@ -637,10 +641,14 @@ describe('PrincipalScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Ver en el mapa' }));
     await flush();
     expect(screen.queryByTestId('item-card-dialog')).toBeNull();
-    expect(mockAnimateCamera).toHaveBeenCalledWith(
-      { center: { latitude: -16.51, longitude: -68.13 }, zoom: 17, heading: 0, pitch: 0 },
-      { duration: 700 },
-    );
+    // From the whole country onto one office: a jump, not a long flight.
+    expect(mockSetCamera).toHaveBeenCalledWith({
+      center: { latitude: -16.51, longitude: -68.13 },
+      zoom: 17,
+      heading: 0,
+      pitch: 0,
+    });
+    expect(mockAnimateCamera).not.toHaveBeenCalled();
   });
 
   test('a badge of offices at one spot lists them, each opening its details', async () => {
