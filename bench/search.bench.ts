@@ -8,7 +8,7 @@ import { type FinderEntry, rankByDistance, rowSearchText } from '../src/screens/
 import { LA_PAZ, institutionsReply } from './fixture';
 import { median, now } from './timing';
 
-// What people type into it: names, places, streets, some with their accents left out.
+// What people type into it: names, places, streets, cities, some with their accents left out.
 const TYPED = [
   'defensoria',
   'servicio legal',
@@ -20,6 +20,8 @@ const TYPED = [
   'villa fatima',
   'registro civico',
   'el alto quispe',
+  'cochabamba',
+  'santa cruz juzgado',
 ];
 
 const PROSE =

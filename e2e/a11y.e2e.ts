@@ -303,6 +303,23 @@ test.describe('al 200 % de zoom', () => {
     });
   }
 
+  for (const path of ['/principal/Notaria', '/abogados'])
+    test(`en "${path}" la búsqueda cabe en la ventana, escrita o no: nada se desplaza de lado`, async ({
+      page,
+    }) => {
+      await page.goto(path);
+      const field = page.getByRole('searchbox');
+      await expect(field).toBeVisible();
+      const sideways = () =>
+        page.evaluate(
+          () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+        );
+      expect(await sideways()).toBe(0);
+      await field.fill('prado');
+      await expectInside(page, page.getByRole('button', { name: 'Borrar la búsqueda' }));
+      expect(await sideways()).toBe(0);
+    });
+
   test('en los diálogos ninguna palabra se parte', async ({ page }) => {
     await page.goto('/abogados');
     await page

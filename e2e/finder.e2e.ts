@@ -223,8 +223,8 @@ test.describe('buscador con la ubicación concedida', () => {
     await reply(RECORDS);
     await page.goto('/principal/Notaria');
     await expect.poll(() => rowTitles(page)).toEqual(NEAREST_FIRST);
-    const field = page.getByRole('searchbox', { name: 'Buscar por nombre o dirección' });
-    await expect(field).toHaveAttribute('placeholder', 'Buscar por nombre o dirección');
+    const field = page.getByRole('searchbox', { name: 'Buscar por nombre, dirección o ciudad' });
+    await expect(field).toHaveAttribute('placeholder', 'Buscar por nombre, dirección o ciudad');
     await expect(field).not.toBeFocused();
     // The opening view holds El Prado's marker and the device's; the search leaves them be.
     await expect(marker(page, 'Notaría N° 12 El Prado')).toHaveCount(1);

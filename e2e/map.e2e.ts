@@ -255,3 +255,152 @@ test('cada control mide al menos 44 × 44 en cada pantalla', async ({ page }) =>
   const numero = (await button.getAttribute('aria-label'))!.split(':')[0];
   await expect(button.getByText(numero, { exact: true })).toHaveCSS('white-space', 'nowrap');
 });
+
+// Camera moves a person waits for: from the press, the map is at rest within 0.8 s and the new
+// view's pins (or the institution's popup) are on screen within 1.5 s, however far it goes.
+// Times are read here because they are the feature; the flight itself takes 0.4 s.
+const SETTLED_MS = 800;
+const SHOWN_MS = 1500;
+
+interface MoveSample {
+  t: number;
+  /** Where the map's layers stand: changes while the camera moves. */
+  place: string;
+  pins: number;
+  popup: boolean;
+}
+
+/** Samples the map at every frame from the next release of a press, for 2.5 s. */
+async function sampleFromNextPress(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __move: Promise<MoveSample[]> };
+    w.__move = new Promise((resolve) => {
+      const samples: MoveSample[] = [];
+      let t0 = -1;
+      const frame = () => {
+        const container = document.querySelector('[data-testid="map-area"] .leaflet-container')!;
+        const area = container.getBoundingClientRect();
+        const device = container
+          .querySelector('img.leaflet-marker-icon[title="Tu ubicación"]')
+          ?.getBoundingClientRect();
+        const pane = (container.querySelector('.leaflet-map-pane') as HTMLElement).style.transform;
+        let pins = 0;
+        for (const el of container.querySelectorAll('.leaflet-marker-icon')) {
+          if (el.getAttribute('title') === 'Tu ubicación') continue;
+          const r = el.getBoundingClientRect();
+          const x = r.x + r.width / 2;
+          const y = r.y + r.height / 2;
+          if (x > area.left && x < area.right && y > area.top && y < area.bottom) pins++;
+        }
+        const t = performance.now() - t0;
+        samples.push({
+          t,
+          place: `${device?.x},${device?.y},${device?.width},${pane}`,
+          pins,
+          popup: container.querySelector('.leaflet-popup') !== null,
+        });
+        if (t < 2500) requestAnimationFrame(frame);
+        else resolve(samples);
+      };
+      const start = () => {
+        removeEventListener('pointerup', start, true);
+        t0 = performance.now();
+        frame();
+      };
+      addEventListener('pointerup', start, true);
+    });
+  });
+}
+
+/** When the camera last moved, when what it went to show was there for good, and how it got there. */
+async function moveTimes(page: Page, shown: (s: MoveSample) => boolean) {
+  const samples = await page.evaluate(
+    () => (window as unknown as { __move: Promise<MoveSample[]> }).__move,
+  );
+  let settled = 0;
+  let steps = 0;
+  for (let i = 1; i < samples.length; i++)
+    if (samples[i].place !== samples[i - 1].place) {
+      settled = samples[i].t;
+      steps++;
+    }
+  let from = samples.length;
+  while (from > 0 && shown(samples[from - 1])) from--;
+  return {
+    settled: Math.round(settled),
+    shown: from === samples.length ? Infinity : Math.round(samples[from].t),
+    // A flight is drawn over many frames, a jump in one or two.
+    steps,
+  };
+}
+
+async function openFinder(page: Page, body: unknown) {
+  await reply(body);
+  await page.goto('/principal/Notaria');
+  await expect(pin(page, 'Tu ubicación')).toBeVisible();
+  await expect(page.getByTestId('finder-row').first()).toBeVisible();
+  await mapAtRest(page);
+}
+
+// Around Cochabamba, 234 km from the device: nothing near.
+const ONLY_FAR = [
+  institucion(11, 'Cala Cala', -17.37, -66.16),
+  institucion(12, 'Cercado', -17.39, -66.15),
+  institucion(13, 'Sarco', -17.38, -66.18),
+];
+
+test.describe('cada movimiento de la cámara termina en 0,8 s y muestra lo suyo en 1,5 s', () => {
+  const cases: {
+    name: string;
+    body: unknown[];
+    press(page: Page): Promise<void>;
+    shown(s: MoveSample): boolean;
+    flies: boolean;
+  }[] = [
+    {
+      name: '"Ver las más cercanas" a 2 km: un vuelo corto',
+      body: FAR_AROUND.slice(0, 5),
+      press: (page) => nearest(page).click(),
+      shown: (s) => s.pins >= 2,
+      flies: true,
+    },
+    {
+      name: '"Ver las más cercanas" a 234 km: un salto',
+      body: ONLY_FAR,
+      press: (page) => nearest(page).click(),
+      shown: (s) => s.pins >= 1,
+      flies: false,
+    },
+    {
+      name: '"Ver en el mapa" a 1,7 km: un vuelo corto',
+      body: FAR_AROUND,
+      press: (page) => page.getByRole('button', { name: 'Ver en el mapa' }).click(),
+      shown: (s) => s.popup && s.pins >= 1,
+      flies: true,
+    },
+    {
+      name: '"Ver en el mapa" a 234 km: un salto',
+      body: ONLY_FAR,
+      press: (page) => page.getByRole('button', { name: 'Ver en el mapa' }).click(),
+      shown: (s) => s.popup && s.pins >= 1,
+      flies: false,
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      await openFinder(page, c.body);
+      if (c.name.startsWith('"Ver en el mapa"')) {
+        // The institution's own row: the first (nearest) one.
+        await page.getByTestId('finder-row').first().click();
+        await expect(page.getByTestId('item-card-dialog')).toBeVisible();
+      }
+      await sampleFromNextPress(page);
+      await c.press(page);
+      const times = await moveTimes(page, c.shown);
+      expect(times.settled, JSON.stringify(times)).toBeLessThanOrEqual(SETTLED_MS);
+      expect(times.shown, JSON.stringify(times)).toBeLessThanOrEqual(SHOWN_MS);
+      if (c.flies) expect(times.steps, JSON.stringify(times)).toBeGreaterThanOrEqual(4);
+      console.log(`${c.name}: ${JSON.stringify(times)}`);
+    });
+  }
+});

@@ -10,8 +10,9 @@ jest.mock('react-native-maps', () => {
   const { View } = require('react-native');
   // One camera spy for every map, so a test can see the moves a map asked for.
   const animateCamera = jest.fn();
+  const setCamera = jest.fn();
   const MapView = React.forwardRef((props: Record<string, unknown>, ref: unknown) => {
-    React.useImperativeHandle(ref, () => ({ animateCamera }));
+    React.useImperativeHandle(ref, () => ({ animateCamera, setCamera }));
     return React.createElement(View, { ...props, testID: 'native-map' });
   });
   const Marker = (props: Record<string, unknown>) =>
@@ -25,6 +26,7 @@ jest.mock('react-native-maps', () => {
     Callout,
     PROVIDER_GOOGLE: 'google',
     mockAnimateCamera: animateCamera,
+    mockSetCamera: setCamera,
   };
 });
 

@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { mockAnimateCamera } from 'react-native-maps';
+import { mockAnimateCamera, mockSetCamera } from 'react-native-maps';
 
 import { GeoPosition } from '../geo';
 import { InstitutionMap } from './InstitutionMap';
-import { type CameraPosition, type MapMarker, USER_MARKER_ID } from './types';
+import { FLIGHT_MS } from './camera';
+import { type CameraPosition, type MapController, type MapMarker, USER_MARKER_ID } from './types';
 
 declare module 'react-native-maps' {
   export const mockAnimateCamera: jest.Mock;
+  export const mockSetCamera: jest.Mock;
 }
 
 const LA_PAZ = new GeoPosition(-16.5, -68.15);
@@ -33,8 +35,8 @@ const badges = () =>
 const singles = () =>
   markers().filter((m) => m.props.title !== undefined && m.props.identifier !== USER_MARKER_ID);
 
-function show(list: MapMarker[]) {
-  render(<InstitutionMap initialCamera={OPENING} markers={list} onReady={() => undefined} />);
+function show(list: MapMarker[], onReady: (controller: MapController) => void = () => undefined) {
+  render(<InstitutionMap initialCamera={OPENING} markers={list} onReady={onReady} />);
   // A phone map 412 dp wide, 366 dp high.
   fireEvent(screen.getByTestId('native-map'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 366 } },
@@ -45,8 +47,58 @@ describe('InstitutionMap on the phone', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     mockAnimateCamera.mockClear();
+    mockSetCamera.mockClear();
   });
   afterEach(() => jest.useRealTimers());
+
+  // Google Maps takes its own time over a move unless told: every move the app makes is a
+  // short flight to a near view, a jump (no animation) to a far one, from where the map is.
+  test.each<[string, CameraPosition, 'fly' | 'jump']>([
+    [
+      'the nearest, 2 km away',
+      { target: new GeoPosition(-16.49, -68.14), zoom: 14, bearing: 0, tilt: 0 },
+      'fly',
+    ],
+    [
+      'the nearest, 234 km away',
+      { target: new GeoPosition(-16.95, -67.15), zoom: 7, bearing: 0, tilt: 0 },
+      'jump',
+    ],
+  ])('a move to %s: %s', (_name, to, kind) => {
+    let controller: MapController | null = null;
+    show([device], (ready) => (controller = ready));
+    fireEvent(screen.getByTestId('native-map'), 'mapReady');
+    act(() => controller!.animateCamera(to));
+    const native = {
+      center: { latitude: to.target.latitude, longitude: to.target.longitude },
+      zoom: to.zoom,
+      heading: 0,
+      pitch: 0,
+    };
+    if (kind === 'fly') {
+      expect(mockAnimateCamera.mock.calls).toEqual([[native, { duration: FLIGHT_MS }]]);
+      expect(mockSetCamera).not.toHaveBeenCalled();
+    } else {
+      expect(mockSetCamera.mock.calls).toEqual([[native]]);
+      expect(mockAnimateCamera).not.toHaveBeenCalled();
+    }
+  });
+
+  test('measured from the region the map settled on, not the one it opened on', () => {
+    let controller: MapController | null = null;
+    show([device], (ready) => (controller = ready));
+    fireEvent(screen.getByTestId('native-map'), 'mapReady');
+    // Moved by hand to Cochabamba: a view of La Paz's streets is now far.
+    fireEvent(screen.getByTestId('native-map'), 'regionChangeComplete', {
+      latitude: -17.39,
+      longitude: -66.16,
+      latitudeDelta: 0.005,
+      longitudeDelta: 0.0055,
+    });
+    act(() => controller!.animateCamera(OPENING));
+    expect(mockSetCamera).toHaveBeenCalledTimes(1);
+    expect(mockAnimateCamera).not.toHaveBeenCalled();
+  });
 
   test('a sparse city at the opening view: single markers with their info windows, as before', () => {
     show([...grid(3, 100), device]);

@@ -12,12 +12,15 @@ import MapView, {
   type Region,
 } from 'react-native-maps';
 
+import { GeoPosition } from '../geo';
+import { cameraMove } from './camera';
 import {
   badgeSize,
   type ClusterBadge,
   type Viewport,
   viewportAround,
   viewportOfRegion,
+  zoomOfSpan,
 } from './clusters';
 import {
   type Bounds,
@@ -41,8 +44,9 @@ function toNativeCamera(camera: CameraPosition) {
   };
 }
 
-// How long Google Maps takes for an animated move, before a callout can open at its end.
-const MOVE_MS = 700;
+// After a move, the time the map takes to report its new region and draw that region's pins,
+// before a pin's callout can open.
+const PINS_DRAWN_MS = 250;
 
 function boundsOfRegion(region: Region): Bounds {
   return {
@@ -97,14 +101,43 @@ function GoogleInstitutionMap({
     );
   }, []);
 
+  // Every move the map makes: a short flight to a near view, a jump to a far one (Google Maps
+  // would otherwise take its own time over any distance). Measured from the region the map
+  // last settled on. Returns how long the move takes.
+  const [opening] = useState(initialCamera);
+  const settled = useRef({ region, width, height });
+  useEffect(() => {
+    settled.current = { region, width, height };
+  }, [region, width, height]);
+  const moveTo = useCallback(
+    (to: CameraPosition): number => {
+      const { region: last, width: w, height: h } = settled.current;
+      const from =
+        last === null
+          ? opening
+          : {
+              target: new GeoPosition(last.latitude, last.longitude),
+              zoom: zoomOfSpan(last.longitudeDelta, w),
+            };
+      const move = cameraMove(from, to, w, h);
+      if (move.kind === 'fly') {
+        map.current?.animateCamera(toNativeCamera(to), { duration: move.durationMs });
+        return move.durationMs;
+      }
+      map.current?.setCamera(toNativeCamera(to));
+      return 0;
+    },
+    [opening],
+  );
+
   const open = useCallback(
     (cluster: ClusterBadge) => {
       const together = clusters.sameSpot(cluster);
       // No zoom would part them: the list of them instead.
       if (together !== null && onOpenGroup !== undefined) onOpenGroup(together);
-      else map.current?.animateCamera(toNativeCamera(clusters.splitCamera(cluster)));
+      else moveTo(clusters.splitCamera(cluster));
     },
-    [clusters, onOpenGroup],
+    [clusters, onOpenGroup, moveTo],
   );
 
   const onRegion = useCallback(
@@ -127,24 +160,21 @@ function GoogleInstitutionMap({
       onMapReady={() =>
         onReady({
           animateCamera(target) {
-            map.current?.animateCamera(toNativeCamera(target));
+            moveTo(target);
           },
           showMarker(marker) {
-            map.current?.animateCamera(
-              toNativeCamera({
-                target: marker.position,
-                zoom: SHOW_MARKER_ZOOM,
-                bearing: 0,
-                tilt: 0,
-              }),
-              { duration: MOVE_MS },
-            );
+            const ms = moveTo({
+              target: marker.position,
+              zoom: SHOW_MARKER_ZOOM,
+              bearing: 0,
+              tilt: 0,
+            });
             clearTimeout(calloutTimer.current);
             // Its callout opens once the move has ended and its pin is drawn (a pin that still
             // shares a badge at this zoom has none to open).
             calloutTimer.current = setTimeout(
               () => drawn.get(marker.id)?.showCallout(),
-              MOVE_MS + 100,
+              ms + PINS_DRAWN_MS,
             );
           },
         })

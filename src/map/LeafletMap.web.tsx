@@ -40,6 +40,8 @@ import {
   type MapMarker,
   SHOW_MARKER_ZOOM,
 } from './types';
+import { GeoPosition } from '../geo';
+import { cameraMove } from './camera';
 import { useMarkerClusters } from './useMarkerClusters';
 import { useOpenNotice } from './useOpenNotice';
 
@@ -139,6 +141,21 @@ function centreOf(camera: CameraPosition): [number, number] {
   return [camera.target.latitude, camera.target.longitude];
 }
 
+/**
+ * The screen's own camera moves: a short flight to a near view, a jump to a far one. Left to
+ * itself, flyTo takes its time from the distance (3.7 s for 234 km) and draws no marker
+ * until it ends.
+ */
+function moveTo(map: L.Map, camera: CameraPosition): void {
+  const size = map.getSize();
+  const centre = map.getCenter();
+  const from = { target: new GeoPosition(centre.lat, centre.lng), zoom: map.getZoom() };
+  const move = cameraMove(from, camera, size.x, size.y);
+  if (move.kind === 'fly')
+    map.flyTo(centreOf(camera), camera.zoom, { duration: move.durationMs / 1000 });
+  else map.setView(centreOf(camera), camera.zoom, { animate: false });
+}
+
 /** What the map shows now, with the margin around it. */
 function viewportOf(map: L.Map): Viewport {
   const zoom = map.getZoom();
@@ -192,7 +209,7 @@ function HandOver({
     // Leaflet draws north up and flat: bearing and tilt have nothing to turn.
     map.whenReady(() =>
       onReady({
-        animateCamera: (camera) => map.flyTo(centreOf(camera), camera.zoom, { animate: true }),
+        animateCamera: (camera) => moveTo(map, camera),
         showMarker(marker) {
           const place: [number, number] = [marker.position.latitude, marker.position.longitude];
           // Its own popup, above where the pin stands: at this zoom the pin may still share a
@@ -203,7 +220,7 @@ function HandOver({
               .setContent(() => popupContent(marker, listeners))
               .openOn(map);
           map.once('moveend', open);
-          map.flyTo(place, SHOW_MARKER_ZOOM, { animate: true });
+          moveTo(map, { target: marker.position, zoom: SHOW_MARKER_ZOOM, bearing: 0, tilt: 0 });
         },
       }),
     );

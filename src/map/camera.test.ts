@@ -1,5 +1,12 @@
 import { GeoPosition } from '../geo';
-import { anyInside, cameraFitting, nearestCamera, nearestMarkers } from './camera';
+import {
+  anyInside,
+  cameraFitting,
+  cameraMove,
+  FLIGHT_MS,
+  nearestCamera,
+  nearestMarkers,
+} from './camera';
 import { mercatorY } from './mercator';
 import type { Bounds, MapMarker } from './types';
 
@@ -132,5 +139,40 @@ describe('the nearest institutions', () => {
     ],
   ])('anyInside: %s', (_name, bounds, expected) => {
     expect(anyInside(markers, bounds)).toBe(expected);
+  });
+});
+
+describe('cameraMove', () => {
+  const at = (latitude: number, longitude: number, zoom: number) => ({
+    target: new GeoPosition(latitude, longitude),
+    zoom,
+  });
+  // One map width (412 px) in degrees of longitude at zoom 16.
+  const WIDTH_AT_16 = (412 * 360) / (256 * 2 ** 16);
+  const fly = { kind: 'fly', durationMs: FLIGHT_MS };
+  const jump = { kind: 'jump' };
+  test.each([
+    ['onto one institution where the map is', at(-16.5, -68.15, 16), at(-16.5, -68.15, 17), fly],
+    ['to the nearest, 2 km away', at(-16.5, -68.15, 16), at(-16.49, -68.14, 14), fly],
+    ['out to a city', at(-16.5, -68.15, 16), at(-16.5, -68.15, 12), fly],
+    ['out past four zoom steps', at(-16.5, -68.15, 16), at(-16.5, -68.15, 11), jump],
+    ['to the nearest, 234 km away', at(-16.5, -68.15, 16), at(-16.95, -67.15, 7), jump],
+    ['onto an institution 234 km away', at(-16.5, -68.15, 16), at(-17.39, -66.16, 17), jump],
+    [
+      'one and a half map widths along',
+      at(-16.5, -68.15, 16),
+      at(-16.5, -68.15 + 1.5 * WIDTH_AT_16, 16),
+      fly,
+    ],
+    [
+      'three map widths along',
+      at(-16.5, -68.15, 16),
+      at(-16.5, -68.15 + 3 * WIDTH_AT_16, 16),
+      jump,
+    ],
+    ['from the whole country onto one office', at(-16.3, -64, 5), at(-16.5, -68.15, 17), jump],
+    ['to a place that is no number', at(-16.5, -68.15, 16), at(NaN, -68.15, 16), jump],
+  ])('%s: %p', (_name, from, to, move) => {
+    expect(cameraMove(from, to, 412, 366)).toEqual(move);
   });
 });

@@ -106,3 +106,38 @@ export function nearestCamera(
     maxZoom,
   );
 }
+
+/**
+ * How long a near move flies. People read a camera move of more than about a second as the
+ * app hanging, and a map draws the new view's markers only once it has come to rest, so a
+ * move must end well inside 0.8 s of the press, the markers soon after.
+ */
+export const FLIGHT_MS = 400;
+// A flight over more than this many map sizes, or this many zoom steps, in FLIGHT_MS is a
+// blur that loads tiles for every place and zoom on the way: such a move jumps.
+const FLIGHT_REACH = 2;
+const FLIGHT_ZOOMS = 4;
+
+/** How the camera goes to a new view: a short flight, or at once. */
+export type CameraMove = { kind: 'fly'; durationMs: number } | { kind: 'jump' };
+
+/**
+ * The move from the view shown now to `to`, on a map of `width` × `height` px: a flight when
+ * the target lies within two map sizes of the present centre (measured at the farther-out of
+ * the two zooms) and the zoom changes by at most four steps; otherwise a jump.
+ */
+export function cameraMove(
+  from: Pick<CameraPosition, 'target' | 'zoom'>,
+  to: Pick<CameraPosition, 'target' | 'zoom'>,
+  width: number,
+  height: number,
+): CameraMove {
+  const zoom = Math.min(from.zoom, to.zoom);
+  const world = TILE * 2 ** zoom;
+  const dx = ((to.target.longitude - from.target.longitude) / 360) * world;
+  const dy = (mercatorY(to.target.latitude) - mercatorY(from.target.latitude)) * world;
+  const reach = FLIGHT_REACH * Math.max(width, height, 1);
+  // Written so that a NaN anywhere jumps.
+  const near = Math.abs(to.zoom - from.zoom) <= FLIGHT_ZOOMS && Math.hypot(dx, dy) <= reach;
+  return near ? { kind: 'fly', durationMs: FLIGHT_MS } : { kind: 'jump' };
+}

@@ -27,9 +27,12 @@ export interface CameraPosition {
 }
 
 export interface MapController {
-  /** Starts an animated move; nothing waits for it. */
+  /**
+   * Starts a move that ends within a second (camera.ts's cameraMove: a short flight to a near
+   * view, a jump to a far one); nothing waits for it.
+   */
   animateCamera(camera: CameraPosition): void;
-  /** Moves to one institution at zoom 17 and opens its info window. */
+  /** Moves to one institution at zoom 17, the same way, and opens its info window. */
   showMarker(marker: MapMarker): void;
 }
 

@@ -2,7 +2,7 @@
 // button and a consultation dialog that shows the lawyer's payment QR picture; a field above
 // the cards filters them by name or specialty.
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logLine } from '../ui/log';
@@ -28,7 +28,7 @@ import { Icon, type IconName } from '../ui/Icon';
 import { useOpener } from '../ui/focus/ScreenRoot';
 import { elementKey } from '../ui/listKeys';
 import { NoMatch, SearchField } from '../ui/SearchField';
-import { ListSearch } from '../lib/search';
+import { useListSearch } from '../ui/useListSearch';
 import { ABOGADOS } from './requests';
 import { ListStatus } from '../ui/ListStatus';
 import { buttonLabel, card, pressed, raisedButton } from '../ui/styles';
@@ -43,15 +43,7 @@ export function AbogadosScreen() {
   // _fetchAbogadosData: asked when the screen opens, and again at each "Reintentar".
   const { state, retry } = useRequest(ABOGADOS, undefined);
   const abogados = state.kind === 'value' ? state.value : null;
-  const [query, setQuery] = useState('');
-  const search = useMemo(
-    () => (abogados === null ? null : new ListSearch(abogados, abogadoSearchText)),
-    [abogados],
-  );
-  const shownAbogados = useMemo(
-    () => (search === null ? [] : search.filter(query)),
-    [search, query],
-  );
+  const { query, setQuery, shown: shownAbogados } = useListSearch(abogados, abogadoSearchText);
 
   function _launchWhatsApp(number: string): Promise<void> {
     return launchLink(launcher, chatLink(number), 'Error al abrir WhatsApp', logLine);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
   FakeLocation,
@@ -78,12 +78,22 @@ async function close() {
 
 const rowTitles = () =>
   screen.queryAllByTestId('finder-row-title').map((title) => String(title.props.children));
+// Each row's address line, with its city when it names one.
+const addressLines = () =>
+  screen.queryAllByTestId('finder-row-address').map((line) =>
+    line.type === 'Text'
+      ? String(line.props.children)
+      : within(line)
+          .getAllByText(/./)
+          .map((text) => String(text.props.children))
+          .join(''),
+  );
 const mapShown = () => screen.queryByTestId('native-map') !== null;
 const locationWaiting = () => screen.queryByText('Buscando tu ubicación…') !== null;
 const distances = () =>
   screen.queryAllByTestId('finder-distance').map((t) => t.props.children as string);
 const type = (text: string) =>
-  fireEvent.changeText(screen.getByLabelText('Buscar por nombre o dirección'), text);
+  fireEvent.changeText(screen.getByLabelText('Buscar por nombre, dirección o ciudad'), text);
 const markerTitles = () =>
   screen
     .queryAllByTestId('native-marker')
@@ -290,8 +300,9 @@ describe('PrincipalScreen', () => {
   );
 
   test('no fix: the map opens fitted to the institutions under a banner; "Reintentar" brings the device in once', async () => {
-    const { mockAnimateCamera } = jest.requireMock('react-native-maps');
+    const { mockAnimateCamera, mockSetCamera } = jest.requireMock('react-native-maps');
     mockAnimateCamera.mockClear();
+    mockSetCamera.mockClear();
     const location = new FakeLocation();
     const transport = open(location);
     await flush();
@@ -321,9 +332,11 @@ describe('PrincipalScreen', () => {
     await flush();
     expect(screen.queryByText('No se pudo obtener tu ubicación.')).toBeNull();
     expect(rowTitles()).toEqual(NEAREST_FIRST);
-    expect(mockAnimateCamera.mock.calls).toEqual([
+    // From the whole country down to the device's streets: a jump, not a long flight.
+    expect(mockSetCamera.mock.calls).toEqual([
       [{ center: { latitude: -16.5, longitude: -68.15 }, zoom: 16, heading: 0, pitch: 0 }],
     ]);
+    expect(mockAnimateCamera).not.toHaveBeenCalled();
     showBolivia();
     expect(markerTitles()).toContain('Tu ubicación');
     expect(location.calls.filter((c) => c === 'currentPosition')).toHaveLength(2);
@@ -541,8 +554,8 @@ describe('PrincipalScreen', () => {
     const transport = open(location);
     transport.answer(PRINCIPAL, REPLY);
     await flush();
-    const field = screen.getByLabelText('Buscar por nombre o dirección');
-    expect(field.props.placeholder).toBe('Buscar por nombre o dirección');
+    const field = screen.getByLabelText('Buscar por nombre, dirección o ciudad');
+    expect(field.props.placeholder).toBe('Buscar por nombre, dirección o ciudad');
     expect(field.props.autoFocus).toBeFalsy();
     expect(field.props.value).toBe('');
 
@@ -566,14 +579,54 @@ describe('PrincipalScreen', () => {
     expect(markerTitles()).toEqual(['Notaría Santa Cruz', 'Notaría Sopocachi', 'Tu ubicación']);
 
     fireEvent.press(screen.getByRole('button', { name: 'Borrar la búsqueda' }));
-    expect(screen.getByLabelText('Buscar por nombre o dirección').props.value).toBe('');
+    expect(screen.getByLabelText('Buscar por nombre, dirección o ciudad').props.value).toBe('');
     expect(rowTitles()).toEqual(NEAREST_FIRST);
     expect(screen.queryByRole('button', { name: 'Borrar la búsqueda' })).toBeNull();
     expect(lines()).toEqual([]);
   });
 
+  test('rows name their city when the list spans several, and the search finds them by it', async () => {
+    const location = new FakeLocation();
+    location.fix = LA_PAZ;
+    const transport = open(location);
+    transport.answer(PRINCIPAL, [
+      { ...FAR, Ciudad: 'Santa Cruz de la Sierra', departamento: 'Santa Cruz' },
+      // no city of its own: its address line is as before
+      { ...NOWHERE, Ciudad: 5 },
+      { ...NEAR, Ciudad: 'La Paz', departamento: 'La Paz' },
+    ]);
+    await flush();
+    expect(rowTitles()).toEqual(NEAREST_FIRST);
+    expect(addressLines()).toEqual([
+      'Calle Ecuador 2 · La Paz',
+      'Av. Cañoto 12 · Santa Cruz de la Sierra',
+      'Calle 1',
+    ]);
+
+    type('SIERRA');
+    expect(rowTitles()).toEqual(['Notaría Santa Cruz']);
+    // The whole list decides: the one row found still says where it is.
+    expect(addressLines()).toEqual(['Av. Cañoto 12 · Santa Cruz de la Sierra']);
+    type('paz');
+    expect(rowTitles()).toEqual(['Notaría Sopocachi']);
+    type('oruro');
+    expect(screen.getByText('Ninguna coincidencia para «oruro».')).toBeTruthy();
+    expect(lines()).toEqual([]);
+  });
+
+  test('a list of one city shows no city', async () => {
+    const transport = open(new FakeLocation());
+    transport.answer(PRINCIPAL, [
+      { ...FAR, Ciudad: 'La Paz' },
+      { ...NOWHERE, Ciudad: ' la paz' },
+      { ...NEAR, departamento: 'La Paz' },
+    ]);
+    await flush();
+    expect(addressLines()).toEqual(['Av. Cañoto 12', 'Calle 1', 'Calle Ecuador 2']);
+  });
+
   test('"Ver detalles" on a pin opens its dialog; "Ver en el mapa" there closes it and shows the pin', async () => {
-    const { mockAnimateCamera } = jest.requireMock('react-native-maps');
+    const { mockAnimateCamera, mockSetCamera } = jest.requireMock('react-native-maps');
     const location = new FakeLocation();
     location.fix = LA_PAZ;
     const transport = open(location);
@@ -582,6 +635,7 @@ describe('PrincipalScreen', () => {
     fireEvent(screen.getByTestId('native-map'), 'mapReady');
     showBolivia();
     mockAnimateCamera.mockClear();
+    mockSetCamera.mockClear();
 
     const callouts = screen.getAllByTestId('native-callout');
     const near = callouts.find(
@@ -599,10 +653,14 @@ describe('PrincipalScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Ver en el mapa' }));
     await flush();
     expect(screen.queryByTestId('item-card-dialog')).toBeNull();
-    expect(mockAnimateCamera).toHaveBeenCalledWith(
-      { center: { latitude: -16.51, longitude: -68.13 }, zoom: 17, heading: 0, pitch: 0 },
-      { duration: 700 },
-    );
+    // From the whole country onto one office: a jump, not a long flight.
+    expect(mockSetCamera).toHaveBeenCalledWith({
+      center: { latitude: -16.51, longitude: -68.13 },
+      zoom: 17,
+      heading: 0,
+      pitch: 0,
+    });
+    expect(mockAnimateCamera).not.toHaveBeenCalled();
   });
 
   test('a badge of offices at one spot lists them, each opening its details', async () => {

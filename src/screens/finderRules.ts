@@ -8,6 +8,7 @@ import { kindOf } from '../backend/kinds';
 import { GeoPosition, _calculateDistance, parseCoordinate } from '../geo';
 import type { LocationFix } from '../location/types';
 import { type MapMarker, USER_MARKER_ID } from '../map/types';
+import { foldForSearch } from '../lib/search';
 import { inSlices, slicing, type Slicing } from '../lib/slices';
 import { strictTextOr, textOr } from './recordText';
 
@@ -309,7 +310,48 @@ export function rowSubtitle(record: JsonRecord): string {
   return textOr(field(record, 'Direccion'), 'Dirección no disponible');
 }
 
-/** What a row is found by in the list's search: its title and its address, as it shows them. */
+/**
+ * What a row is found by in the list's search: its title and its address as it shows them,
+ * then its city and department ("Ciudad", "departamento") where they are texts. One text per
+ * record, each field on a line of its own, so that a word never runs from one into the next.
+ */
 export function rowSearchText(value: JsonValue): string | null {
-  return isRecord(value) ? rowTitle(value) + '\n' + rowSubtitle(value) : null;
+  if (!isRecord(value)) return null;
+  let text = rowTitle(value) + '\n' + rowSubtitle(value);
+  const ciudad = field(value, 'Ciudad');
+  if (typeof ciudad === 'string') text += '\n' + ciudad;
+  const departamento = field(value, 'departamento');
+  if (typeof departamento === 'string') text += '\n' + departamento;
+  return text;
+}
+
+/** The city a row names after its address: "Ciudad" when it is a text with something in it. */
+export function rowCity(record: JsonRecord): string | null {
+  const ciudad = field(record, 'Ciudad');
+  if (typeof ciudad !== 'string') return null;
+  const city = ciudad.trim();
+  return city === '' ? null : city;
+}
+
+/**
+ * Whether the list's institutions lie in more than one city, so that each row must say which.
+ * Cities are told apart as the search tells words apart (case and accents aside); records
+ * without a city say nothing either way.
+ */
+export function holdsSeveralCities(entries: readonly FinderEntry[]): boolean {
+  let first: string | null = null;
+  let firstFolded: string | null = null;
+  for (const { value } of entries) {
+    if (!isRecord(value)) continue;
+    const city = rowCity(value);
+    if (city === null || city === first) continue;
+    if (first === null) {
+      first = city;
+      continue;
+    }
+    // Folded only where the texts differ: most lists hold a few spellings many times.
+    firstFolded ??= foldForSearch(first);
+    if (foldForSearch(city) !== firstFolded) return true;
+  }
+  return false;
 }

@@ -103,6 +103,8 @@ const styles = StyleSheet.create({
   boxFocused: { borderWidth: 2, borderColor: primaryDark, paddingLeft: 13, paddingRight: 3 },
   input: {
     flex: 1,
+    // An input is as wide as 20 letters unless told: at 200% that pushed the page sideways.
+    minWidth: 0,
     minHeight: 44,
     fontSize: 16,
     color: textColour,

@@ -13,10 +13,12 @@ import { elementKey } from '../../ui/listKeys';
 import { decorative } from '../../ui/pictures';
 import { useOpener } from '../../ui/focus/ScreenRoot';
 import { NoMatch, SearchField } from '../../ui/SearchField';
-import { ListSearch } from '../../lib/search';
+import { useListSearch } from '../../ui/useListSearch';
 import {
   distanceText,
   type FinderEntry,
+  holdsSeveralCities,
+  rowCity,
   rowSearchText,
   rowSubtitle,
   rowTitle,
@@ -85,17 +87,20 @@ export const FinderList = memo(function FinderList({
   viewHeight: number;
 }) {
   const cell = row === null ? null : row + 2 * CARD_MARGIN;
-  const [query, setQuery] = useState('');
-  // Folded once per list, at the first search.
-  const search = useMemo(() => new ListSearch(entries, entryText), [entries]);
-  const shown = useMemo(() => search.filter(query), [search, query]);
+  const { query, setQuery, shown } = useListSearch(entries, entryText);
+  // Rows name their city only where the list spans several: the whole list decides, so that
+  // the rows do not change as the search narrows it.
+  const withCity = useMemo(() => holdsSeveralCities(entries), [entries]);
   const list = useRef<FlatList<FinderEntry>>(null);
 
-  const onQuery = useCallback((text: string) => {
-    setQuery(text);
-    // A new query starts at its first match, wherever the previous one was scrolled to.
-    list.current?.scrollToOffset({ offset: 0, animated: false });
-  }, []);
+  const onQuery = useCallback(
+    (text: string) => {
+      setQuery(text);
+      // A new query starts at its first match, wherever the previous one was scrolled to.
+      list.current?.scrollToOffset({ offset: 0, animated: false });
+    },
+    [setQuery],
+  );
 
   const renderItem = useCallback<ListRenderItem<FinderEntry>>(
     ({ item }) =>
@@ -103,6 +108,7 @@ export const FinderList = memo(function FinderList({
         <FinderRow
           record={item.value}
           distance={distanceText(item.distanceKm)}
+          withCity={withCity}
           backend={backend}
           onOpen={onOpen}
           height={row}
@@ -112,7 +118,7 @@ export const FinderList = memo(function FinderList({
           <ErrorPlaceholder />
         </View>
       ),
-    [backend, onOpen, row, cell],
+    [backend, onOpen, row, cell, withCity],
   );
   const getItemLayout = useCallback(
     (_data: ArrayLike<FinderEntry> | null | undefined, index: number) => ({
@@ -126,7 +132,7 @@ export const FinderList = memo(function FinderList({
   return (
     <>
       <SearchField
-        label="Buscar por nombre o dirección"
+        label="Buscar por nombre, dirección o ciudad"
         value={query}
         onChangeText={onQuery}
         testID="finder-search"
@@ -155,6 +161,7 @@ export const FinderList = memo(function FinderList({
 const FinderRow = memo(function FinderRow({
   record,
   distance,
+  withCity,
   backend,
   onOpen,
   height,
@@ -162,6 +169,8 @@ const FinderRow = memo(function FinderRow({
   record: JsonRecord;
   /** How far the institution is, or null when that is not known. */
   distance: string | null;
+  /** Whether the address line ends with the city. */
+  withCity: boolean;
   backend: BackendClient;
   onOpen(record: JsonRecord): void;
   /** null: as tall as the texts, which are then never cut. */
@@ -171,6 +180,7 @@ const FinderRow = memo(function FinderRow({
   const lines = (n: number) => (height === null ? undefined : n);
   const title = rowTitle(record);
   const subtitle = rowSubtitle(record);
+  const city = withCity ? rowCity(record) : null;
   const [openerRef, rememberOpener] = useOpener();
   return (
     <View style={styles.card}>
@@ -195,9 +205,21 @@ const FinderRow = memo(function FinderRow({
           <Text style={styles.title} numberOfLines={lines(2)} testID="finder-row-title">
             {title}
           </Text>
-          <Text style={styles.subtitle} numberOfLines={lines(1)}>
-            {subtitle}
-          </Text>
+          {city === null || height === null ? (
+            <Text style={styles.subtitle} numberOfLines={lines(1)} testID="finder-row-address">
+              {city === null ? subtitle : subtitle + CITY_SEPARATOR + city}
+            </Text>
+          ) : (
+            // One line: a long address gives way, so that the city is never the part cut off.
+            <View style={styles.addressLine} testID="finder-row-address">
+              <Text style={[styles.subtitle, styles.address]} numberOfLines={1}>
+                {subtitle}
+              </Text>
+              <Text style={[styles.subtitle, styles.city]} numberOfLines={1}>
+                {CITY_SEPARATOR + city}
+              </Text>
+            </View>
+          )}
         </View>
         {distance === null ? null : (
           <Text style={styles.distance} numberOfLines={lines(1)} testID="finder-distance">
@@ -208,6 +230,8 @@ const FinderRow = memo(function FinderRow({
     </View>
   );
 });
+
+const CITY_SEPARATOR = ' · ';
 
 function RowPicture({ foto, backend }: { foto: JsonValue; backend: BackendClient }) {
   const [failed, setFailed] = useState(false);
@@ -260,6 +284,9 @@ const styles = StyleSheet.create({
   textsStacked: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', alignSelf: 'stretch' },
   title: { fontSize: 16, lineHeight: TITLE_LINE, color: textColour },
   subtitle: { fontSize: 14, lineHeight: SUBTITLE_LINE, color: secondaryText, marginTop: 2 },
+  addressLine: { flexDirection: 'row', marginTop: 2 },
+  address: { flexShrink: 1, marginTop: 0 },
+  city: { flexShrink: 0, maxWidth: '60%', marginTop: 0 },
   distance: { fontSize: 14, lineHeight: SUBTITLE_LINE, color: secondaryText, flexShrink: 0 },
   placeholderCell: { justifyContent: 'center' },
 });
