@@ -71,6 +71,7 @@ export function AbogadosScreen() {
         qrAddress={backend.pictureAddress(PictureFolders.fotosAbogados, field(found, 'qr'))}
         qrName={'Código QR de pago de ' + consultaName(found)}
       />,
+      { pantalla: 'abogados' },
     );
   }
 

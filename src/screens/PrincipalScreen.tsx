@@ -41,7 +41,14 @@ const INSTITUTION_RULES: RequestRules<readonly JsonValue[]> = {
 const NO_MARKERS: MapMarker[] = [];
 const NO_MARKER_OF = new Map<JsonValue, MapMarker>();
 
-export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
+export function PrincipalScreen({
+  etiqueta,
+  institucion,
+}: {
+  etiqueta: string;
+  /** The ID of an institution whose dialog opens once the list has come, if it is there. */
+  institucion?: string;
+}) {
   const { backend, location } = useServices();
   const { showDialog } = useNavigationOps();
   const mounted = useMounted();
@@ -95,9 +102,10 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
             marker === undefined ? undefined : () => mapControl.current?.showMarker(marker)
           }
         />,
+        { pantalla: 'principal', etiqueta, institucion: id },
       );
     },
-    [backend, showDialog, mounted, markerOf],
+    [backend, showDialog, mounted, markerOf, etiqueta],
   );
   const onOpen = useCallback(
     (record: JsonRecord) => void _showItemCardModal(record),
@@ -113,9 +121,23 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
     [records, _showItemCardModal],
   );
   const onOpenGroup = useCallback(
-    (members: MapMarker[]) => showDialog(<SpotDialog markers={members} onOpen={onOpenDetails} />),
-    [showDialog, onOpenDetails],
+    (members: MapMarker[]) =>
+      showDialog(<SpotDialog markers={members} onOpen={onOpenDetails} />, {
+        pantalla: 'principal',
+        etiqueta,
+      }),
+    [showDialog, onOpenDetails, etiqueta],
   );
+
+  // A dialog's address reopened: its institution's dialog opens as a tap on its row would,
+  // once the list has come and holds it; otherwise the finder stays as it is.
+  const reopened = useRef(false);
+  useEffect(() => {
+    if (institucion === undefined || records === null || built === null || reopened.current) return;
+    reopened.current = true;
+    const record = records.find((r) => isRecord(r) && textForm(field(r, 'ID')) === institucion);
+    if (record !== undefined && isRecord(record)) void _showItemCardModal(record);
+  }, [institucion, records, built, _showItemCardModal]);
 
   const mapHeight = height * MAP_SHARE_OF_HEIGHT;
   const listShown = entries !== null && entries.length > 0;

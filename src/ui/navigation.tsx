@@ -12,14 +12,21 @@ import type { JsonValue } from '../backend/json';
 import { useCompact } from './compact';
 import { DialogCloseContext } from './focus/dialogClose';
 import { useDialogKeys } from './focus/dialogKeys';
-import { type RouteName, type RouteTarget, routeTable, type StackParams } from './routes';
+import {
+  type DialogOrigin,
+  type RouteName,
+  type RouteTarget,
+  routeTable,
+  type StackParams,
+  stackUnderDialog,
+} from './routes';
 import { backdrop } from './theme';
 
 type StackNavigation = NativeStackNavigationProp<StackParams>;
 
 // Dialog contents live in this module-level map, outside React's state, while their screen is
-// on the stack: the route carries only the id, so nothing that is not plain data goes into the
-// navigation state or the address.
+// on the stack: the route carries only the id and, as plain text, the screen it was opened
+// over, so nothing that is not plain data goes into the navigation state or the address.
 const dialogContents = new Map<string, ReactElement>();
 let lastDialogId = 0;
 
@@ -28,7 +35,8 @@ export interface NavigationOps {
   replaceRoute(name: RouteName, argument?: JsonValue): void;
   openScreen(target: RouteTarget): void;
   close(): void;
-  showDialog(content: ReactElement): void;
+  /** `from`: the screen it covers, for its address to reopen that screen after a reload. */
+  showDialog(content: ReactElement, from?: DialogOrigin): void;
 }
 
 // A screen is pushed as a transition, drawn after the tap's own task. Drawn within it, the new
@@ -61,11 +69,11 @@ export function useNavigationOps(): NavigationOps {
       close() {
         if (navigation.canGoBack()) navigation.goBack();
       },
-      showDialog(content) {
+      showDialog(content, from) {
         lastDialogId += 1;
         const id = String(lastDialogId);
         dialogContents.set(id, content);
-        navigation.push('Dialogo', { id });
+        navigation.push('Dialogo', { id, ...from });
       },
     }),
     [navigation],
@@ -87,12 +95,19 @@ export function DialogScreen({
   const focused = useIsFocused();
 
   useEffect(() => {
-    // A dialog address opened afresh (a reload on web) has no content left to show.
-    if (content === undefined) {
-      if (navigation.canGoBack()) navigation.goBack();
-      else navigation.replace('Home');
-    }
-  }, [content, navigation]);
+    if (content !== undefined) return;
+    // A dialog address opened afresh (a reload on web) has no content left to show: the screen
+    // it was opened over opens instead, above the home screen, or the stack goes back.
+    const under = stackUnderDialog(route.params);
+    if (under !== null) {
+      const top =
+        under.screen === 'Principal'
+          ? { name: 'Principal' as const, params: under.params }
+          : { name: under.screen };
+      navigation.reset({ index: 1, routes: [{ name: 'Home' }, top] });
+    } else if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('Home');
+  }, [content, navigation, route.params]);
 
   useEffect(() => () => void dialogContents.delete(id), [id]);
 

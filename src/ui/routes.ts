@@ -4,17 +4,40 @@ import type { JsonValue } from '../backend/json';
 export type StackParams = {
   Splash: undefined;
   Home: undefined;
-  Principal: { etiqueta?: string };
+  /** `institucion`: the ID of an institution whose dialog opens once the list has come. */
+  Principal: { etiqueta?: string; institucion?: string };
   Abogados: undefined;
   Emergencias: undefined;
-  Dialogo: { id: string };
+  /** The content is held by id; the rest, plain text in the address, reopens its screen. */
+  Dialogo: { id: string } & Partial<DialogOrigin>;
 };
+
+/**
+ * The screen a dialog was opened over, in plain text, so that its address opened afresh (a
+ * reload on web) can open that screen again, with the dialog's institution when it has one.
+ */
+export type DialogOrigin =
+  { pantalla: 'principal'; etiqueta: string; institucion?: string } | { pantalla: 'abogados' };
+
+/** The stack under a dialog whose content is gone, from what its address says. */
+export function stackUnderDialog(params: Record<string, unknown>): RouteTarget | null {
+  if (params.pantalla === 'abogados') return { screen: 'Abogados' };
+  if (params.pantalla !== 'principal' || typeof params.etiqueta !== 'string') return null;
+  const institucion = typeof params.institucion === 'string' ? params.institucion : undefined;
+  return {
+    screen: 'Principal',
+    params:
+      institucion === undefined
+        ? { etiqueta: params.etiqueta }
+        : { etiqueta: params.etiqueta, institucion },
+  };
+}
 
 export type RouteName = '/home' | '/principal' | '/abogados' | '/emergencias';
 
 export type RouteTarget =
   | { screen: 'Home' }
-  | { screen: 'Principal'; params: { etiqueta: string } }
+  | { screen: 'Principal'; params: { etiqueta: string; institucion?: string } }
   | { screen: 'Abogados' }
   | { screen: 'Emergencias' };
 
