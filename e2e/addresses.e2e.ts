@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { institucionesPorEtiqueta } from '../devserver/data';
+import { ABOGADOS, institucionesPorEtiqueta } from '../devserver/data';
 import { backend, expect, test } from './support';
 
 const PRINCIPAL = '/quilmaro/principal_api.php';
@@ -80,17 +80,31 @@ test.describe('direcciones', () => {
     expect(await backend.requests(OFICINAS)).toEqual([]);
   });
 
-  test('recargar la consulta de un abogado abre el directorio', async ({ page }) => {
+  test('recargar la consulta de un abogado abre el directorio con la misma consulta', async ({
+    page,
+  }) => {
+    const second = ABOGADOS[1];
+    const heading = 'Consulta con ' + `${String(second.nombre)} ${String(second.apellidos)}`;
     await page.goto('/abogados');
-    await page
-      .getByRole('button', { name: /^Consulta/ })
-      .first()
-      .click();
-    await expect(page).toHaveURL(/\/dialogo\/\d+\?pantalla=abogados$/);
+    await page.getByRole('button', { name: heading }).click();
+    await expect(page).toHaveURL(
+      new RegExp(`/dialogo/\\d+\\?pantalla=abogados&abogado=${String(second.id_abogados)}$`),
+    );
     await page.reload();
+    const dialog = page.getByTestId('consulta-dialog');
+    await expect(dialog.getByRole('heading')).toHaveText(heading, { timeout: 20_000 });
+    await page.keyboard.press('Escape');
     await expect(page).toHaveURL(/\/abogados$/);
     await expect(page.getByRole('heading', { name: 'Abogados' })).toBeVisible();
-    await expect(page.getByRole('button', { name: /^Consulta/ }).first()).toBeVisible();
+  });
+
+  test('la consulta de un abogado que no está en la lista abre el directorio solo', async ({
+    page,
+  }) => {
+    await page.goto('/dialogo/2?pantalla=abogados&abogado=nadie');
+    await expect(page).toHaveURL(/\/abogados$/);
+    await expect(page.getByRole('button', { name: /^Consulta con / }).first()).toBeVisible();
+    await expect(page.getByTestId('consulta-dialog')).toHaveCount(0);
   });
 
   test('robots.txt deja entrar a todos y no nombra ninguna ruta', async ({ request }) => {

@@ -76,7 +76,18 @@ function PrincipalRouteScreen({
   );
 }
 const PrincipalRoute = withSuspense(PrincipalRouteScreen);
-const AbogadosRoute = withSuspense(() => <AbogadosScreen />);
+function AbogadosRouteScreen({
+  route,
+  navigation,
+}: NativeStackScreenProps<StackParams, 'Abogados'>) {
+  // As the finder's institution: the lawyer of a consultation's address, taken once.
+  const [abogado] = useState(route.params?.abogado);
+  useEffect(() => {
+    if (abogado !== undefined) navigation.setParams({ abogado: undefined });
+  }, [abogado, navigation]);
+  return <AbogadosScreen abogado={typeof abogado === 'string' ? abogado : undefined} />;
+}
+const AbogadosRoute = withSuspense(AbogadosRouteScreen);
 const EmergenciasRoute = withSuspense(() => <EmergenciasScreen />);
 
 // Each route has its own address on web; "/" is the start screen alone, and any other

@@ -100,11 +100,7 @@ export function DialogScreen({
     // it was opened over opens instead, above the home screen, or the stack goes back.
     const under = stackUnderDialog(route.params);
     if (under !== null) {
-      const top =
-        under.screen === 'Principal'
-          ? { name: 'Principal' as const, params: under.params }
-          : { name: under.screen };
-      navigation.reset({ index: 1, routes: [{ name: 'Home' }, top] });
+      navigation.reset({ index: 1, routes: [{ name: 'Home' }, under] });
     } else if (navigation.canGoBack()) navigation.goBack();
     else navigation.replace('Home');
   }, [content, navigation, route.params]);

@@ -6,7 +6,8 @@ export type StackParams = {
   Home: undefined;
   /** `institucion`: the ID of an institution whose dialog opens once the list has come. */
   Principal: { etiqueta?: string; institucion?: string };
-  Abogados: undefined;
+  /** `abogado`: the "id_abogados" of a lawyer whose consultation opens once the list has come. */
+  Abogados: { abogado?: string } | undefined;
   Emergencias: undefined;
   /** The content is held by id; the rest, plain text in the address, reopens its screen. */
   Dialogo: { id: string } & Partial<DialogOrigin>;
@@ -14,22 +15,33 @@ export type StackParams = {
 
 /**
  * The screen a dialog was opened over, in plain text, so that its address opened afresh (a
- * reload on web) can open that screen again, with the dialog's institution when it has one.
+ * reload on web) can open that screen again, with the dialog's institution (or lawyer) when
+ * it has one.
  */
 export type DialogOrigin =
-  { pantalla: 'principal'; etiqueta: string; institucion?: string } | { pantalla: 'abogados' };
+  | { pantalla: 'principal'; etiqueta: string; institucion?: string }
+  | { pantalla: 'abogados'; abogado?: string };
 
-/** The stack under a dialog whose content is gone, from what its address says. */
-export function stackUnderDialog(params: Record<string, unknown>): RouteTarget | null {
-  if (params.pantalla === 'abogados') return { screen: 'Abogados' };
-  if (params.pantalla !== 'principal' || typeof params.etiqueta !== 'string') return null;
-  const institucion = typeof params.institucion === 'string' ? params.institucion : undefined;
+export type ScreenUnderDialog =
+  | { name: 'Principal'; params: NonNullable<StackParams['Principal']> }
+  | { name: 'Abogados'; params: NonNullable<StackParams['Abogados']> };
+
+/** The screen under a dialog whose content is gone, from what its address says. */
+export function stackUnderDialog(params: Record<string, unknown>): ScreenUnderDialog | null {
+  const text = (key: string) => {
+    const value = params[key];
+    return typeof value === 'string' ? value : undefined;
+  };
+  if (params.pantalla === 'abogados') {
+    const abogado = text('abogado');
+    return { name: 'Abogados', params: abogado === undefined ? {} : { abogado } };
+  }
+  const etiqueta = text('etiqueta');
+  if (params.pantalla !== 'principal' || etiqueta === undefined) return null;
+  const institucion = text('institucion');
   return {
-    screen: 'Principal',
-    params:
-      institucion === undefined
-        ? { etiqueta: params.etiqueta }
-        : { etiqueta: params.etiqueta, institucion },
+    name: 'Principal',
+    params: institucion === undefined ? { etiqueta } : { etiqueta, institucion },
   };
 }
 
