@@ -1,7 +1,35 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Keys come from the build environment, never from the repository.
-const googleMapsApiKey = process.env.GOOGLE_MAPS_API_KEY ?? '';
+// EAS profiles that hand the app to people: the map needs its key there (PROVIDER_GOOGLE on
+// both platforms), and a build without it would show no map on any phone.
+const PROFILES_NEEDING_MAPS_KEY = new Set(['preview', 'production']);
+
+/** The Google Maps key, from the build environment (never from the repository). */
+function mapsKeyFrom(env: NodeJS.ProcessEnv): string {
+  const key = (env.GOOGLE_MAPS_API_KEY ?? '').trim();
+  if (key !== '') return key;
+  // EAS names the profile it builds while it reads this config, locally and on its workers.
+  const profile = env.EAS_BUILD_PROFILE;
+  if (profile !== undefined && PROFILES_NEEDING_MAPS_KEY.has(profile)) {
+    throw new Error(
+      `GOOGLE_MAPS_API_KEY is not set for the EAS profile "${profile}": the map would fail on ` +
+        `every phone. Set it in the profile's EAS environment: eas env:create --environment ` +
+        `${profile} --name GOOGLE_MAPS_API_KEY --visibility sensitive --value <key>`,
+    );
+  }
+  // Development and local runs go on without a map key; the config is read several times
+  // per command (and by its child processes), so this is said once.
+  if (env.TAVOLEN_MAPS_KEY_WARNED !== '1') {
+    env.TAVOLEN_MAPS_KEY_WARNED = '1';
+    process.stderr.write(
+      'GOOGLE_MAPS_API_KEY is not set: phone builds of this run show no map (the preview and ' +
+        'production EAS profiles refuse to build without it).\n',
+    );
+  }
+  return '';
+}
+
+const googleMapsApiKey = mapsKeyFrom(process.env);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

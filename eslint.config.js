@@ -13,6 +13,8 @@ module.exports = defineConfig([
       'node_modules/*',
       'test-results/*',
       'playwright-report/*',
+      // Expo's config lints every *.web.* file, these included.
+      'tsconfig.*.json',
     ],
   },
 ]);

@@ -8,6 +8,13 @@ const common = {
 // Packages published as ES modules only, which Jest must compile like our own code.
 const esmOnly = 'supercluster|kdbush';
 
+const nodeTransformIgnore = [
+  `/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|${esmOnly}))`,
+  '/node_modules/react-native-reanimated/plugin/',
+  '/node_modules/@react-native/babel-preset/',
+];
+const buildTests = '\\.build\\.test\\.ts$';
+
 module.exports = {
   testTimeout: 30000,
   projects: [
@@ -21,11 +28,16 @@ module.exports = {
         '<rootDir>/tools/**/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
       ],
-      transformIgnorePatterns: [
-        `/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|${esmOnly}))`,
-        '/node_modules/react-native-reanimated/plugin/',
-        '/node_modules/@react-native/babel-preset/',
-      ],
+      testPathIgnorePatterns: ['/node_modules/', buildTests],
+      transformIgnorePatterns: nodeTransformIgnore,
+    },
+    // Tests that run real exports: part of npm test, not of the quick loop.
+    {
+      ...common,
+      displayName: 'build',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/tools/**/*.build.test.ts'],
+      transformIgnorePatterns: nodeTransformIgnore,
     },
     {
       ...common,

@@ -1,12 +1,24 @@
-// Expo's Metro defaults, with a cache folder that a build can choose (METRO_CACHE_DIR), so
-// that builds with different EXPO_PUBLIC_* values never share inlined settings.
-const os = require('node:os');
+// Expo's Metro defaults, with the cache kept in the project (METRO_CACHE_DIR may name another
+// folder) and keyed by the build's EXPO_PUBLIC_* values: Babel inlines them into each module,
+// and Metro would otherwise hand a build the modules it transformed for another origin.
+const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
+/** A digest of every EXPO_PUBLIC_* setting of this build, names and values. */
+function publicSettingsKey(env) {
+  const entries = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => [name, env[name]]);
+  return crypto.createHash('sha256').update(JSON.stringify(entries)).digest('hex').slice(0, 16);
+}
+
 const config = getDefaultConfig(__dirname);
-const cacheDir = process.env.METRO_CACHE_DIR || path.join(os.tmpdir(), 'metro-cache-tavolen');
+const cacheDir = process.env.METRO_CACHE_DIR || path.join(__dirname, '.metro-cache');
 config.cacheStores = [new FileStore({ root: cacheDir })];
+// Part of every transform's cache key.
+config.cacheVersion = `${config.cacheVersion ?? ''}:${publicSettingsKey(process.env)}`;
 
 module.exports = config;

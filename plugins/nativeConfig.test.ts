@@ -1,7 +1,7 @@
 // What the phones' builds will be given: the app config with every plugin applied, as
 // `expo config --type introspect` shows it (the Android manifest and the iOS Info.plist that a
 // prebuild would write), read with and without a Maps key in the build environment.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -30,6 +30,19 @@ function introspect(mapsKey: string | null): Introspected {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return JSON.parse(out) as Introspected;
+}
+
+/** `expo config` in a build environment without a Maps key, for the EAS profile named. */
+function configWithoutKey(profile: string): { status: number | null; stderr: string } {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EAS_BUILD_PROFILE: profile };
+  delete env.GOOGLE_MAPS_API_KEY;
+  delete env.TAVOLEN_MAPS_KEY_WARNED;
+  const run = spawnSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+    cwd: ROOT,
+    env,
+    encoding: 'utf8',
+  });
+  return { status: run.status, stderr: run.stderr };
 }
 
 const children = (node: Xml, name: string): Xml[] => (node[name] as Xml[] | undefined) ?? [];
@@ -126,5 +139,23 @@ describe('native app config', () => {
     expect(ios(withKey).GMSApiKey).toBe(KEY);
     expect(metaData(android(withoutKey), 'com.google.android.geo.API_KEY') || null).toBeNull();
     expect(ios(withoutKey).GMSApiKey || null).toBeNull();
+  });
+
+  it.each(['preview', 'production'])(
+    'the EAS profile %s refuses to build without a Maps key, and says where to set it',
+    (profile) => {
+      const run = configWithoutKey(profile);
+      expect(run.status).not.toBe(0);
+      expect(run.stderr).toContain(
+        `GOOGLE_MAPS_API_KEY is not set for the EAS profile "${profile}"`,
+      );
+      expect(run.stderr).toContain(`eas env:create --environment ${profile}`);
+    },
+  );
+
+  it('development builds without a Maps key, warning once', () => {
+    const run = configWithoutKey('development');
+    expect(run.status).toBe(0);
+    expect(run.stderr.split('GOOGLE_MAPS_API_KEY is not set').length - 1).toBe(1);
   });
 });

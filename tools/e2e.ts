@@ -11,7 +11,8 @@ function run(command: string, args: string[], env: Record<string, string> = {}):
 }
 
 const cache = path.join(path.resolve(E2E_DIST), '..', `.metro-cache-${E2E_WEB_PORT}`);
-run('npx', ['expo', 'export', '-p', 'web', '--output-dir', E2E_DIST, '--clear'], {
+// The cache is keyed by the EXPO_PUBLIC_* values (metro.config.js): no need to clear it.
+run('npx', ['expo', 'export', '-p', 'web', '--output-dir', E2E_DIST], {
   EXPO_PUBLIC_BACKEND_ORIGIN: E2E_BACKEND,
   EXPO_OFFLINE: '1',
   CI: '1',

@@ -11,6 +11,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { parseBackendOrigin } from '../src/backend/client';
 import { PREFETCH_META } from '../src/app/prefetchMeta';
+import { bundleOriginError, tileSettingError } from './release-checks';
 import { writeHeadersFile } from './web-headers';
 import { scriptSources } from './web-size';
 
@@ -168,10 +169,15 @@ export async function finishWeb(
   backendOrigin: string | undefined,
   tileUrl = process.env.EXPO_PUBLIC_MAP_TILE_URL,
 ) {
+  const tiles = tileSettingError(backendOrigin, tileUrl);
+  if (tiles !== null) throw new Error(tiles);
   const page = path.join(dist, 'index.html');
   const html = await fs.readFile(page, 'utf8');
   await fs.writeFile(page, await withPrefetchList(withPreconnect(html, backendOrigin), dist));
   await writeHeadersFile(dist, backendOrigin, tileUrl);
+  // The scripts must talk to the backend the headers let them reach, and to no other.
+  const origin = await bundleOriginError(dist);
+  if (origin !== null) throw new Error(origin);
   await withCompileHints(dist);
   return compressTree(dist);
 }
@@ -183,7 +189,7 @@ if (require.main === module) {
       console.log(`compressed ${files} files: ${kb(bytes)} KiB, ${kb(brBytes)} KiB as Brotli`);
     },
     (error: unknown) => {
-      console.error(error);
+      console.error(error instanceof Error ? error.message : error);
       process.exit(1);
     },
   );

@@ -136,6 +136,21 @@ describe('serveWeb', () => {
     expect(reply.body.toString()).not.toContain('secret');
   });
 
+  it.each([
+    ['/principal/%00', 200, pageText],
+    ['/principal/%E0%A4%A', 200, pageText],
+    ['/%ZZ', 200, pageText],
+    ['/_expo/static/js/web/%ZZ.js', 400, 'href="/home"'],
+    ['/assets/%00.png', 400, 'href="/home"'],
+  ])('answers the malformed address %s with a page (%i)', async (pathname, status, text) => {
+    const reply = await get(pathname, { 'Accept-Encoding': 'gzip' });
+    expect([reply.status, reply.headers['content-type']]).toEqual([
+      status,
+      'text/html; charset=utf-8',
+    ]);
+    expect(decoded(reply)).toContain(text);
+  });
+
   it("sends the export's security headers with every reply, and never the headers file", async () => {
     const security = Object.entries(securityHeaders('https://api.ejemplo.bo', undefined)).map(
       ([name, value]) => [name.toLowerCase(), value],

@@ -78,6 +78,23 @@ function fileFor(base: string, url: string | undefined): string | null {
   return file === base || file.startsWith(base + path.sep) ? file : null;
 }
 
+/** The path of an address as sent, still percent-encoded; null when it is not one. */
+function rawPathname(url: string | undefined): string | null {
+  try {
+    return new URL(url ?? '/', 'http://localhost').pathname;
+  } catch {
+    return null;
+  }
+}
+
+// In the app's colours (src/ui/theme.ts: text, the action blue on white).
+export const BAD_ADDRESS_PAGE = `<!DOCTYPE html>
+<html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Dirección no válida · Tavolen</title>
+<style>body{margin:0;padding:32px 24px;font-family:system-ui,sans-serif;color:#1D1B20;background:#FFFFFF;line-height:1.5}h1{font-size:1.375rem;color:#1565C0;margin:0 0 12px}a{color:#1565C0;font-weight:600}a:focus-visible{outline:3px solid #1565C0;outline-offset:2px}</style>
+</head><body><main><h1>Dirección no válida</h1><p>Esta dirección no corresponde a ninguna página de Tavolen.</p><p><a href="/home">Ir al inicio</a></p></main></body></html>
+`;
+
 /** The export's security headers; an export that lacks them is not served at all. */
 function exportHeaders(base: string): Record<string, string> {
   let text: string;
@@ -103,16 +120,23 @@ async function respond(
     res.writeHead(405, { Allow: 'GET, HEAD' }).end();
     return;
   }
+  const pathname = rawPathname(req.url);
+  const inFileFolder =
+    pathname === null || FILE_FOLDERS.some((folder) => pathname.startsWith(folder));
+  // An address that names no file inside the export (bad percent-encoding, a NUL, a way out
+  // of the folder) is the app's to answer, which sends unknown pages home; in the folders of
+  // files it is a plain page that says so.
   let file = fileFor(base, req.url);
-  if (file === null) {
-    res.writeHead(400).end();
+  if (file === null && inFileFolder) {
+    res.writeHead(400, { 'Content-Type': TYPES['.html'], 'Cache-Control': REVALIDATE });
+    res.end(req.method === 'HEAD' ? undefined : BAD_ADDRESS_PAGE);
     return;
   }
+  if (file === null) file = path.join(base, 'index.html');
   // The headers file is the host's setup, not a page of the app.
   let stat = file === path.join(base, HEADERS_FILE) ? null : await fileStat(file);
   if (stat === null) {
-    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
-    if (FILE_FOLDERS.some((folder) => pathname.startsWith(folder))) {
+    if (inFileFolder) {
       res.writeHead(404, { 'Cache-Control': REVALIDATE }).end();
       return;
     }

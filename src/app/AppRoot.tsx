@@ -9,11 +9,12 @@ import type {
   NativeStackNavigationOptions,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { Suspense, type ComponentType, type ReactElement, useEffect } from 'react';
+import { Suspense, type ComponentType, type ReactElement, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '../screens/HomeScreen';
+import { isCategoryLabel } from '../screens/catalogue';
 import { DialogScreen } from '../ui/navigation';
 import { ScreenMain, ScreenRoot } from '../ui/focus/ScreenRoot';
 import type { StackParams } from '../ui/routes';
@@ -51,14 +52,42 @@ function withSuspense<P extends object>(Screen: ComponentType<P>) {
   };
 }
 
-const PrincipalRoute = withSuspense(
-  ({ route }: NativeStackScreenProps<StackParams, 'Principal'>) => (
+// A finder opens only for a category of the catalogue; any other label goes home, asking
+// the backend nothing.
+function PrincipalRouteScreen({
+  route,
+  navigation,
+}: NativeStackScreenProps<StackParams, 'Principal'>) {
+  const etiqueta = route.params?.etiqueta;
+  const known = isCategoryLabel(etiqueta);
+  // The institution to show once the list has come (a dialog's address reopened) is taken
+  // once, and leaves the address.
+  const [institucion] = useState(route.params?.institucion);
+  useEffect(() => {
+    if (!known) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    else if (institucion !== undefined) navigation.setParams({ institucion: undefined });
+  }, [known, institucion, navigation]);
+  if (!known) return null;
+  return (
     <PrincipalScreen
-      etiqueta={typeof route.params?.etiqueta === 'string' ? route.params.etiqueta : ''}
+      etiqueta={etiqueta}
+      institucion={typeof institucion === 'string' ? institucion : undefined}
     />
-  ),
-);
-const AbogadosRoute = withSuspense(() => <AbogadosScreen />);
+  );
+}
+const PrincipalRoute = withSuspense(PrincipalRouteScreen);
+function AbogadosRouteScreen({
+  route,
+  navigation,
+}: NativeStackScreenProps<StackParams, 'Abogados'>) {
+  // As the finder's institution: the lawyer of a consultation's address, taken once.
+  const [abogado] = useState(route.params?.abogado);
+  useEffect(() => {
+    if (abogado !== undefined) navigation.setParams({ abogado: undefined });
+  }, [abogado, navigation]);
+  return <AbogadosScreen abogado={typeof abogado === 'string' ? abogado : undefined} />;
+}
+const AbogadosRoute = withSuspense(AbogadosRouteScreen);
 const EmergenciasRoute = withSuspense(() => <EmergenciasScreen />);
 
 // Each route has its own address on web; "/" is the start screen alone, and any other
@@ -80,7 +109,14 @@ const linking: LinkingOptions<StackParams> = {
     if (path === '' || path === '/' || path.startsWith('/?') || path.startsWith('?')) {
       return { routes: [{ name: 'Splash' }] };
     }
-    return defaultStateFromPath(path, options);
+    const state = defaultStateFromPath(path, options);
+    // A finder's address for a label that is no category (or none) opens the home screen.
+    if (/^\/?principal(?:[/?#]|$)/.test(path)) {
+      const finder = state?.routes.find((r) => r.name === 'Principal');
+      const params = finder?.params as { etiqueta?: unknown } | undefined;
+      if (!isCategoryLabel(params?.etiqueta)) return { routes: [{ name: 'Home' }] };
+    }
+    return state;
   },
 };
 
@@ -146,7 +182,9 @@ export function AppRoot({ services, initialState }: AppRootProps) {
             <Stack.Screen
               name="Principal"
               component={PrincipalRoute}
-              options={({ route }) => titled(route.params?.etiqueta ?? '')}
+              options={({ route }) =>
+                titled(isCategoryLabel(route.params?.etiqueta) ? route.params.etiqueta : '')
+              }
             />
             <Stack.Screen name="Abogados" component={AbogadosRoute} options={titled('Abogados')} />
             <Stack.Screen

@@ -20,3 +20,9 @@ export interface PrefetchLaterModule {
   /** Fetches the code loaded on demand ahead of its use, where there is such code; idempotent. */
   prefetchLaterCode: () => void;
 }
+
+/** startInSteps.ts and startInSteps.web.ts: how the program entry starts the app. */
+export interface StartModule {
+  /** Registers the app with the platform and has it drawn; called once, by index.ts. */
+  startInSteps: () => void;
+}

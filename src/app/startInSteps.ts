@@ -2,7 +2,8 @@
 import { registerRootComponent } from 'expo';
 
 import { MyApp } from './MyApp';
+import type { StartModule } from './platform';
 
-export function startInSteps(): void {
-  registerRootComponent(MyApp);
-}
+export const { startInSteps }: StartModule = {
+  startInSteps: () => registerRootComponent(MyApp),
+};

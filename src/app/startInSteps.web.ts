@@ -6,6 +6,7 @@
 import { startTransition } from 'react';
 
 import { slicing } from '../lib/slices';
+import type { StartModule } from './platform';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each one runs in its own task */
 const STEPS: (() => unknown)[] = [
@@ -30,7 +31,7 @@ function render(): void {
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-export function startInSteps(): void {
+function startStepByStep(): void {
   let step = 0;
   const next = () => {
     if (step === STEPS.length) {
@@ -43,3 +44,5 @@ export function startInSteps(): void {
   };
   next();
 }
+
+export const { startInSteps }: StartModule = { startInSteps: startStepByStep };

@@ -32,3 +32,9 @@ export function isAllowedAddress(address: string): boolean {
   if (parts.scheme === 'https') return true;
   return parts.scheme === 'http' && isLoopbackHost(parts.host);
 }
+
+/** True for an http(s) address whose host is a loopback host. */
+export function isLoopbackAddress(address: string): boolean {
+  const parts = schemeAndHost(address);
+  return parts !== null && /^https?$/.test(parts.scheme) && isLoopbackHost(parts.host);
+}

@@ -2,7 +2,7 @@
 // button and a consultation dialog that shows the lawyer's payment QR picture; a field above
 // the cards filters them by name or specialty.
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logLine } from '../ui/log';
@@ -11,7 +11,7 @@ import { useOneDialog } from '../ui/navigation';
 import { useServices } from '../ui/services';
 import { actionBlue, placeholderGrey, secondaryText, textColour, white } from '../ui/theme';
 import { PictureFolders, pictureSource } from '../backend/client';
-import { field, isRecord, type JsonRecord, type JsonValue } from '../backend/json';
+import { field, isRecord, type JsonRecord, type JsonValue, textForm } from '../backend/json';
 import { chatLink, launchLink } from '../launcher';
 import { DialogCloseAction, DialogFrame } from '../ui/focus/DialogFrame';
 import {
@@ -36,7 +36,8 @@ import { buttonLabel, card, pressed, raisedButton } from '../ui/styles';
 export const NO_ABOGADOS_TEXT = 'No hay abogados disponibles.';
 export const CONSULTA_TEXT = 'Escanea el siguiente código QR para proceder con el pago.';
 
-export function AbogadosScreen() {
+/** `abogado`: the "id_abogados" of a lawyer whose consultation opens once the list has come. */
+export function AbogadosScreen({ abogado }: { abogado?: string }) {
   const { backend, launcher } = useServices();
   // One consultation at a time: an impatient second tap stacks no second dialog.
   const showDialog = useOneDialog();
@@ -64,8 +65,22 @@ export function AbogadosScreen() {
         qrAddress={backend.pictureAddress(PictureFolders.fotosAbogados, field(found, 'qr'))}
         qrName={'Código QR de pago de ' + consultaName(found)}
       />,
+      { pantalla: 'abogados', abogado: textForm(field(found, 'id_abogados')) },
     );
   }
+
+  // A consultation's address reopened: that lawyer's consultation opens once the list has
+  // come and holds them; otherwise the directory stays as it is.
+  const reopened = useRef(false);
+  useEffect(() => {
+    if (abogado === undefined || abogados === null || reopened.current) return;
+    reopened.current = true;
+    const found = abogados.find(
+      (r) => isRecord(r) && textForm(field(r, 'id_abogados')) === abogado,
+    );
+    if (found !== undefined && isRecord(found)) _showConsultPopup(abogados, found);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the list comes
+  }, [abogado, abogados]);
 
   if (abogados === null || abogados.length === 0) {
     return (

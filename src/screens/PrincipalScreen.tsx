@@ -10,7 +10,7 @@ import { LOADING, prefetchRequest, useRequest } from '../ui/request';
 import { ListStatus } from '../ui/ListStatus';
 import { useServices } from '../ui/services';
 import { white } from '../ui/theme';
-import { isRecord, type JsonRecord, type JsonValue } from '../backend/json';
+import { field, isRecord, type JsonRecord, type JsonValue, textForm } from '../backend/json';
 import { preloadInstitutionMap } from '../map/InstitutionMap';
 import type { MapController, MapMarker } from '../map/types';
 import { useCompact } from '../ui/compact';
@@ -30,7 +30,14 @@ const NO_MARKERS: MapMarker[] = [];
 const SPOT_DIALOG = { scrollsItself: true };
 const NO_MARKER_OF = new Map<JsonValue, MapMarker>();
 
-export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
+export function PrincipalScreen({
+  etiqueta,
+  institucion,
+}: {
+  etiqueta: string;
+  /** The ID of an institution whose dialog opens once the list has come, if it is there. */
+  institucion?: string;
+}) {
   const services = useServices();
   const { backend, location } = services;
   const showDetail = useOneDialog();
@@ -73,6 +80,7 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
   // leaves with it; while one is open or opening, a further tap does nothing.
   const _showItemCardModal = useCallback(
     (record: JsonRecord) => {
+      const id = oficinasId(record);
       const marker = markerOf.get(record);
       const shown = showDetail(
         <ItemDetailDialog
@@ -81,10 +89,11 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
             marker === undefined ? undefined : () => mapControl.current?.showMarker(marker)
           }
         />,
+        { pantalla: 'principal', etiqueta, institucion: id },
       );
-      if (shown) prefetchRequest(services, OFICINAS, oficinasId(record));
+      if (shown) prefetchRequest(services, OFICINAS, id);
     },
-    [services, showDetail, markerOf],
+    [services, showDetail, markerOf, etiqueta],
   );
   const onOpen = _showItemCardModal;
 
@@ -98,9 +107,22 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
   );
   const onOpenGroup = useCallback(
     (members: MapMarker[]) =>
-      void showSpot(<SpotDialog markers={members} onOpen={onOpenDetails} />),
-    [showSpot, onOpenDetails],
+      void showSpot(<SpotDialog markers={members} onOpen={onOpenDetails} />, {
+        pantalla: 'principal',
+        etiqueta,
+      }),
+    [showSpot, onOpenDetails, etiqueta],
   );
+
+  // A dialog's address reopened: its institution's dialog opens as a tap on its row would,
+  // once the list has come and holds it; otherwise the finder stays as it is.
+  const reopened = useRef(false);
+  useEffect(() => {
+    if (institucion === undefined || records === null || built === null || reopened.current) return;
+    reopened.current = true;
+    const record = records.find((r) => isRecord(r) && textForm(field(r, 'ID')) === institucion);
+    if (record !== undefined && isRecord(record)) _showItemCardModal(record);
+  }, [institucion, records, built, _showItemCardModal]);
 
   const mapHeight = height * MAP_SHARE_OF_HEIGHT;
   const listShown = entries !== null && entries.length > 0;

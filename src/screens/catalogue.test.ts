@@ -1,4 +1,4 @@
-import { categories, dispatchRow, rowPicture } from './catalogue';
+import { categories, dispatchRow, isCategoryLabel, rowPicture } from './catalogue';
 
 describe('the catalogue', () => {
   // Every row, in order: its name and what a tap on it opens.
@@ -78,5 +78,24 @@ describe('the catalogue', () => {
 
   it('gives no picture for a path that is not bundled', () => {
     expect(rowPicture({ name: 'x', imageUrl: 'assets/image14.jpg' })).toBeNull();
+  });
+});
+
+describe('isCategoryLabel', () => {
+  it('takes the eleven labels of the catalogue, and nothing else', () => {
+    const labels = categories.flatMap((c) => (c.etiqueta === undefined ? [] : [c.etiqueta]));
+    expect(labels.filter(isCategoryLabel)).toHaveLength(11);
+    for (const other of [
+      '',
+      'Foo',
+      'notaria',
+      'Notaria ',
+      'Abogados',
+      'x'.repeat(5000),
+      '\0',
+      null,
+      1,
+    ])
+      expect([other, isCategoryLabel(other)]).toEqual([other, false]);
   });
 });

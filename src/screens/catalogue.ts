@@ -42,6 +42,15 @@ export const categories: readonly CategoryItem[] = [
   { name: ABOGADOS_NAME, imageUrl: 'assets/image13.jpg' },
 ];
 
+const labels: ReadonlySet<string> = new Set(
+  categories.flatMap((item) => (item.etiqueta === undefined ? [] : [item.etiqueta])),
+);
+
+/** True for one of the catalogue's category labels: the only ones a finder opens for. */
+export function isCategoryLabel(value: unknown): value is string {
+  return typeof value === 'string' && labels.has(value);
+}
+
 // Metro bundles only pictures named by a literal require(), so each path is spelt out here.
 const bundled: Readonly<Record<string, BundledPicture>> = {
   'assets/image1.jpg': require('../../assets/image1.jpg'),

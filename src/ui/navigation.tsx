@@ -12,18 +12,27 @@ import type { JsonValue } from '../backend/json';
 import { useCompact } from './compact';
 import { DialogCloseContext } from './focus/dialogClose';
 import { useDialogKeys } from './focus/dialogKeys';
-import { type RouteName, type RouteTarget, routeTable, type StackParams } from './routes';
+import {
+  type DialogOrigin,
+  type RouteName,
+  type RouteTarget,
+  routeTable,
+  type StackParams,
+  stackUnderDialog,
+} from './routes';
 import { backdrop } from './theme';
 
 type StackNavigation = NativeStackNavigationProp<StackParams>;
 
 // Dialog contents live in this module-level map, outside React's state, while their screen is
-// on the stack: the route carries only the id, so nothing that is not plain data goes into the
-// navigation state or the address.
+// on the stack: the route carries only the id and, as plain text, the screen it was opened
+// over, so nothing that is not plain data goes into the navigation state or the address.
 const dialogContents = new Map<string, { content: ReactElement; options: DialogOptions }>();
 let lastDialogId = 0;
 
 export interface DialogOptions {
+  /** The screen it covers, for its address to reopen that screen after a reload. */
+  from?: DialogOrigin;
   /** Called once the dialog's screen has gone from the stack. */
   onClosed?(): void;
   /**
@@ -75,7 +84,7 @@ export function useNavigationOps(): NavigationOps {
         lastDialogId += 1;
         const id = String(lastDialogId);
         dialogContents.set(id, { content, options });
-        navigation.push('Dialogo', { id });
+        navigation.push('Dialogo', { id, ...options.from });
       },
     }),
     [navigation],
@@ -93,16 +102,17 @@ export function useNavigationOps(): NavigationOps {
  * Returns whether it showed this one.
  */
 export function useOneDialog(
-  options: Omit<DialogOptions, 'onClosed'> = {},
-): (content: ReactElement) => boolean {
+  options: Pick<DialogOptions, 'scrollsItself'> = {},
+): (content: ReactElement, from?: DialogOrigin) => boolean {
   const { showDialog } = useNavigationOps();
   const open = useRef(false);
   const { scrollsItself } = options;
   return useCallback(
-    (content: ReactElement) => {
+    (content: ReactElement, from?: DialogOrigin) => {
       if (open.current) return false;
       open.current = true;
       showDialog(content, {
+        from,
         scrollsItself,
         onClosed: () => {
           open.current = false;
@@ -125,12 +135,15 @@ export function DialogScreen({
   const focused = useIsFocused();
 
   useEffect(() => {
-    // A dialog address opened afresh (a reload on web) has no content left to show.
-    if (content === undefined) {
-      if (navigation.canGoBack()) navigation.goBack();
-      else navigation.replace('Home');
-    }
-  }, [content, navigation]);
+    if (content !== undefined) return;
+    // A dialog address opened afresh (a reload on web) has no content left to show: the screen
+    // it was opened over opens instead, above the home screen, or the stack goes back.
+    const under = stackUnderDialog(route.params);
+    if (under !== null) {
+      navigation.reset({ index: 1, routes: [{ name: 'Home' }, under] });
+    } else if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('Home');
+  }, [content, navigation, route.params]);
 
   useEffect(
     () => () => {
