@@ -95,7 +95,9 @@ test.describe('axe-core sin infracciones', () => {
     browserConsole,
   }) => {
     browserConsole.expect(/^error: Failed to load resource: .*later-[0-9a-f]+\.js\)$/);
-    browserConsole.expect(/^error: ModuleLoadFailure: module not loaded/);
+    browserConsole.expect(
+      /^error: ModuleLoadFailure: Loading module \S+later-[0-9a-f]+\.js failed\./,
+    );
     // The later screens' chunk is held (the wait), then refused (the failure).
     const held: Route[] = [];
     await page.route(/\/_expo\/static\/js\/web\/later-[0-9a-f]+\.js$/, (route) => {

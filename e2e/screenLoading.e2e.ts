@@ -71,7 +71,9 @@ for (const size of [
     }, testInfo) => {
       // The browser's report of the refused chunk, and React's of the error it caught.
       browserConsole.expect(/^error: Failed to load resource: .*later-[0-9a-f]+\.js\)$/);
-      browserConsole.expect(/^error: ModuleLoadFailure: module not loaded/);
+      browserConsole.expect(
+        /^error: ModuleLoadFailure: Loading module \S+later-[0-9a-f]+\.js failed\./,
+      );
       await page.route(LATER_CHUNK, (route) => route.abort('internetdisconnected'));
       await page.goto('/home');
       const row = page.getByRole('button', { name: 'Números de Emergencia', exact: true });

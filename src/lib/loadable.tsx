@@ -17,7 +17,8 @@ export class ModuleLoadFailure extends Error {
   readonly cause: unknown;
 
   constructor(cause: unknown) {
-    super('module not loaded');
+    // The loader's own words, for whoever reads React's report of the error in the console.
+    super(cause instanceof Error && cause.message !== '' ? cause.message : 'module not loaded');
     this.name = 'ModuleLoadFailure';
     this.cause = cause;
   }
