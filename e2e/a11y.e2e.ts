@@ -1,6 +1,6 @@
 // Accessibility in the browser: axe-core over every screen and both dialogs, the roads a
 // keyboard user takes, and the dialogs at 200% zoom.
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import axe from 'axe-core';
 
 import { ABOGADOS } from '../devserver/data';
@@ -87,6 +87,28 @@ test.describe('axe-core sin infracciones', () => {
   }) => {
     await page.goto('/emergencias');
     await expect(page.getByTestId('emergencia-card').first()).toBeVisible();
+    await expectNoViolations(page);
+  });
+
+  test('mientras llega el código de una pantalla, y cuando no llega', async ({
+    page,
+    browserConsole,
+  }) => {
+    browserConsole.expect(/^error: Failed to load resource: .*later-[0-9a-f]+\.js\)$/);
+    browserConsole.expect(
+      /^error: ModuleLoadFailure: Loading module \S+later-[0-9a-f]+\.js failed\./,
+    );
+    // The later screens' chunk is held (the wait), then refused (the failure).
+    const held: Route[] = [];
+    await page.route(/\/_expo\/static\/js\/web\/later-[0-9a-f]+\.js$/, (route) => {
+      held.push(route);
+    });
+    await page.goto('/home');
+    await page.getByRole('button', { name: 'Abogados', exact: true }).click();
+    await expect(page.getByTestId('pantalla-cargando')).toBeVisible();
+    await expectNoViolations(page);
+    for (const route of held) await route.abort('internetdisconnected');
+    await expect(page.getByTestId('pantalla-error')).toBeVisible();
     await expectNoViolations(page);
   });
 });

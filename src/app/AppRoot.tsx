@@ -10,7 +10,6 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { Suspense, type ComponentType, type ReactElement, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '../screens/HomeScreen';
@@ -19,6 +18,8 @@ import { DialogScreen } from '../ui/navigation';
 import { ScreenMain, ScreenRoot } from '../ui/focus/ScreenRoot';
 import type { StackParams } from '../ui/routes';
 import { type Services, ServicesProvider } from '../ui/services';
+import { TitleBar } from '../ui/TitleBar';
+import { ScreenBoundary, ScreenWaiting } from './ScreenBoundary';
 import { SplashScreen } from './SplashScreen';
 import { laterScreens } from './laterScreens';
 import { prefetchLaterCode } from './prefetchLater';
@@ -26,26 +27,17 @@ import { createStackNavigator } from './stack';
 import { appTheme } from '../ui/theme';
 
 // Screens opened from the home screen load on first use, so the first download stays small;
-// their title bar comes with them (the home screen draws a bar of its own).
+// their title bar does not wait for them (ScreenLayout).
 const PrincipalScreen = laterScreens.component((m) => m.later.PrincipalScreen);
 const AbogadosScreen = laterScreens.component((m) => m.later.AbogadosScreen);
 const EmergenciasScreen = laterScreens.component((m) => m.later.EmergenciasScreen);
-const TitleBar = laterScreens.component((m) => m.later.TitleBar);
 
 const Stack = createStackNavigator();
-
-function Loading() {
-  return (
-    <View style={styles.loading}>
-      <ActivityIndicator accessibilityLabel="Cargando" />
-    </View>
-  );
-}
 
 function withSuspense<P extends object>(Screen: ComponentType<P>) {
   return function Suspended(props: P) {
     return (
-      <Suspense fallback={<Loading />}>
+      <Suspense fallback={<ScreenWaiting />}>
         <Screen {...props} />
       </Suspense>
     );
@@ -126,6 +118,10 @@ function titled(title: string): NativeStackNavigationOptions {
   return { title, headerShown: false };
 }
 
+const HOME_ONLY: InitialState = { index: 0, routes: [{ name: 'Home' }] };
+
+// A screen's failure stays inside its screen: below its title bar, whose back control still
+// works, or in place of the whole screen when it has none.
 function ScreenLayout({
   route,
   navigation,
@@ -133,23 +129,28 @@ function ScreenLayout({
   children,
 }: {
   route: { name: string };
-  navigation: { canGoBack(): boolean; goBack(): void };
+  navigation: { canGoBack(): boolean; goBack(): void; reset(state: InitialState): void };
   options: NativeStackNavigationOptions;
   children: ReactElement;
 }) {
+  const home = () => navigation.reset(HOME_ONLY);
   if (options.title === undefined)
-    return <ScreenRoot testID={'entry-' + route.name}>{children}</ScreenRoot>;
+    return (
+      <ScreenRoot testID={'entry-' + route.name}>
+        <ScreenBoundary onHome={home} untitled>
+          {children}
+        </ScreenBoundary>
+      </ScreenRoot>
+    );
   return (
     <ScreenRoot testID={'entry-' + route.name}>
       {/* The title bar belongs to the main landmark: its title is the screen's heading. */}
       <ScreenMain>
-        <Suspense fallback={<Loading />}>
-          <TitleBar
-            title={options.title}
-            onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-          />
-          {children}
-        </Suspense>
+        <TitleBar
+          title={options.title}
+          onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+        />
+        <ScreenBoundary onHome={home}>{children}</ScreenBoundary>
       </ScreenMain>
     </ScreenRoot>
   );
@@ -161,7 +162,22 @@ export interface AppRootProps {
   initialState?: InitialState;
 }
 
-export function AppRoot({ services, initialState }: AppRootProps) {
+// Around the whole stack, for what fails outside any one screen: "Volver al inicio" builds the
+// stack afresh with the home screen alone.
+export function AppRoot(props: AppRootProps) {
+  const [restarts, setRestarts] = useState(0);
+  return (
+    <ScreenBoundary key={restarts} onHome={() => setRestarts((n) => n + 1)} untitled>
+      <AppStack {...props} startAtHome={restarts > 0} />
+    </ScreenBoundary>
+  );
+}
+
+function AppStack({
+  services,
+  initialState,
+  startAtHome,
+}: AppRootProps & { startAtHome: boolean }) {
   useEffect(prefetchLaterCode, []);
   return (
     <ServicesProvider services={services}>
@@ -169,7 +185,7 @@ export function AppRoot({ services, initialState }: AppRootProps) {
         <NavigationContainer
           theme={appTheme}
           linking={initialState === undefined ? linking : undefined}
-          initialState={initialState}
+          initialState={startAtHome ? HOME_ONLY : initialState}
           documentTitle={{ formatter: () => 'Tavolen' }}
         >
           <Stack.Navigator
@@ -203,7 +219,3 @@ export function AppRoot({ services, initialState }: AppRootProps) {
     </ServicesProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,6 +1,6 @@
 // The screens opened from the home screen, loaded together on first use (AppRoot): one chunk,
-// so that what they share (icons, dialogs, pictures, their title bar) never lands in the
-// first download.
+// so that what they share (icons, dialogs, pictures) never lands in the first download. Their
+// title bar is in the first download: it shows while this chunk is on its way.
 //
 // Loading the chunk runs none of its modules: each screen's code runs when it is first asked
 // for. In the browser the home screen makes them ready beforehand, one step per idle moment
@@ -8,7 +8,6 @@
 import type * as Abogados from './AbogadosScreen';
 import type * as Emergencias from './EmergenciasScreen';
 import type * as Principal from './PrincipalScreen';
-import type * as Bar from '../ui/TitleBar';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each module runs when first wanted */
 export const later = {
@@ -21,19 +20,15 @@ export const later = {
   get EmergenciasScreen() {
     return (require('./EmergenciasScreen') as typeof Emergencias).EmergenciasScreen;
   },
-  get TitleBar() {
-    return (require('../ui/TitleBar') as typeof Bar).TitleBar;
-  },
 };
 
 /**
  * The chunk's modules in an order where each step runs little besides its own module: what
- * many share first (the drawing of icons, the title bar, the list's parts), the screens last.
+ * many share first (the drawing of icons, the list's parts), the screens last.
  */
 export const readySteps: readonly (() => unknown)[] = [
   () => require('react-native-svg'),
   () => require('../ui/Icon'),
-  () => require('../ui/TitleBar'),
   () => require('../ui/SearchField'),
   () => require('../ui/ListStatus'),
   () => require('../ui/focus/DialogFrame'),

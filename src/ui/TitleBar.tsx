@@ -1,10 +1,13 @@
 // The title bar of the screens above the home screen: the back control and the screen's
 // title, which is the screen's heading. The title wraps rather than being cut off when the
 // text is large.
+//
+// It is part of the first download, so that a screen whose code is still on its way shows
+// its bar (and the way back) at once: its arrow is drawn with two views, as the SVG library
+// stays in the later screens' chunk.
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from './Icon';
 import { ScreenHeading } from './focus/ScreenRoot';
 import { barEdge, ripple, textColour, white } from './theme';
 import { shadow } from './styles';
@@ -23,7 +26,7 @@ export function TitleBar({ title, onBack }: { title: string; onBack?: () => void
             style={({ pressed }) => [styles.back, pressed && styles.pressed]}
             testID="title-bar-back"
           >
-            <Icon name="arrow-back" color={textColour} />
+            <BackArrow />
           </Pressable>
         ) : null}
         <ScreenHeading style={[styles.title, onBack === undefined && styles.titleAlone]}>
@@ -34,7 +37,40 @@ export function TitleBar({ title, onBack }: { title: string; onBack?: () => void
   );
 }
 
+/** Material's arrow-back on its 24-unit grid: a shaft and a chevron, decorative. */
+function BackArrow() {
+  return (
+    <View style={styles.arrow} aria-hidden pointerEvents="none" testID="icon-arrow-back">
+      <View style={styles.shaft} />
+      <View style={styles.chevron} />
+    </View>
+  );
+}
+
+// The chevron is a square's two borders turned 45°, its corner at (4, 12): a side of 8√2.
+const CHEVRON = 8 * Math.SQRT2;
+
 const styles = StyleSheet.create({
+  arrow: { width: 24, height: 24 },
+  shaft: {
+    position: 'absolute',
+    left: 5,
+    top: 11,
+    width: 15,
+    height: 2,
+    backgroundColor: textColour,
+  },
+  chevron: {
+    position: 'absolute',
+    left: 12 - CHEVRON / 2,
+    top: 12 - CHEVRON / 2,
+    width: CHEVRON,
+    height: CHEVRON,
+    borderLeftWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: textColour,
+    transform: [{ rotate: '45deg' }],
+  },
   bar: {
     backgroundColor: white,
     borderBottomWidth: StyleSheet.hairlineWidth,
