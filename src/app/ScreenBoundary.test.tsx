@@ -143,15 +143,22 @@ describe('an error nothing else caught', () => {
     expect(lines).toEqual(['Error: sin datos']);
   });
 
-  it('outside any screen (a title that is no text): the root shows it and starts again at home', async () => {
+  it('outside any screen (a title bar that fails): the root shows it and starts again at home', async () => {
     const { services } = setUp();
     mockImportLater.mockResolvedValue(realLater());
-    renderStack(services, [{ name: 'Home' }, { name: 'Principal', params: { etiqueta: {} } }]);
+    // The title bar is drawn outside its screen's boundary, so that its back control outlives
+    // the screen's failures: its own failure is the root's.
+    const bar = jest
+      .spyOn(jest.requireActual('../ui/TitleBar'), 'TitleBar')
+      .mockImplementation(() => {
+        throw new Error('la barra falló');
+      });
+    renderStack(services, [{ name: 'Home' }, { name: 'Emergencias' }]);
     await flush();
+    bar.mockRestore();
 
     expect(screen.getByRole('heading', { name: 'Algo salió mal.' })).toBeTruthy();
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^Error: Objects are not valid as a React child/);
+    expect(lines).toEqual(['Error: la barra falló']);
 
     fireEvent.press(screen.getByRole('button', { name: 'Volver al inicio' }));
     await flush();
