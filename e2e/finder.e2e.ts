@@ -217,7 +217,7 @@ test.describe('buscador con la ubicación concedida', () => {
     });
   }
 
-  test('la búsqueda filtra la lista al escribir, sin mayúsculas ni tildes, y no toca el mapa', async ({
+  test('la búsqueda filtra la lista al escribir, sin mayúsculas ni tildes, y el mapa la sigue', async ({
     page,
   }) => {
     await reply(RECORDS);
@@ -226,25 +226,36 @@ test.describe('buscador con la ubicación concedida', () => {
     const field = page.getByRole('searchbox', { name: 'Buscar por nombre, dirección o ciudad' });
     await expect(field).toHaveAttribute('placeholder', 'Buscar por nombre, dirección o ciudad');
     await expect(field).not.toBeFocused();
-    // The opening view holds El Prado's marker and the device's; the search leaves them be.
+    // The opening view holds El Prado's marker and the device's.
     await expect(marker(page, 'Notaría N° 12 El Prado')).toHaveCount(1);
-    const shown = await mapArea(page).locator('.leaflet-marker-icon').count();
 
-    // Typed letter by letter, as a person does: by the address, without the accent.
+    // Typed letter by letter, as a person does: by the address, without the accent. Once
+    // typing pauses the map draws El Alto's notary alone, and the device beside it.
     await field.pressSequentially('JUAN PABLO');
     await expect.poll(() => rowTitles(page)).toEqual([NEAREST_FIRST[1]]);
+    await expect(marker(page, 'Notaría N° 3 El Alto')).toHaveCount(1);
+    await expect(marker(page, 'Notaría N° 12 El Prado')).toHaveCount(0);
+    await expect(marker(page, 'Tu ubicación')).toHaveCount(1);
+    // Santa Cruz, 550 km off, found too: the camera takes it in, with the device.
     await field.fill('notaria n° 3');
     await expect.poll(() => rowTitles(page)).toEqual([NEAREST_FIRST[1], NEAREST_FIRST[2]]);
+    await expect(marker(page, 'Notaría N° 34 Santa Cruz')).toHaveCount(1);
+    await expect(marker(page, 'Notaría N° 12 El Prado')).toHaveCount(0);
+
+    // Nothing found: no institution on the map, which keeps its view.
     await field.fill('Notaría Potosí');
     await expect(page.getByText('Ninguna coincidencia para «Notaría Potosí».')).toBeVisible();
     await expect(rows(page)).toHaveCount(0);
-    await expect(mapArea(page).locator('.leaflet-marker-icon')).toHaveCount(shown);
-    await expect(marker(page, 'Notaría N° 12 El Prado')).toHaveCount(1);
+    await expect(institutionMarkers(page)).toHaveCount(0);
+    await expect(badges(page)).toHaveCount(0);
+    await expect(marker(page, 'Tu ubicación')).toHaveCount(1);
 
+    // Cleared: every institution of the view again.
     await page.getByRole('button', { name: 'Borrar la búsqueda' }).click();
     await expect(field).toHaveValue('');
     await expect(field).toBeFocused();
     await expect.poll(() => rowTitles(page)).toEqual(NEAREST_FIRST);
+    await expect(marker(page, 'Notaría N° 34 Santa Cruz')).toHaveCount(1);
   });
 
   test('pide la etiqueta codificada en la dirección', async ({ page }) => {
@@ -353,6 +364,50 @@ test.describe('buscador sin permiso de ubicación', () => {
     await expect(marker(page, 'Notaría N° 34 Santa Cruz')).toHaveCount(1);
     await expect.poll(() => badgeLabels(page)).toEqual(['2 instituciones']);
     await expect(marker(page, 'Tu ubicación')).toHaveCount(0);
+  });
+
+  test('"Elegir ciudad" ordena la lista desde la ciudad elegida y lleva el mapa a ella', async ({
+    page,
+  }) => {
+    const en = (ciudad: string, departamento: string) => ({ Ciudad: ciudad, departamento });
+    await reply([
+      { ...RECORDS[0], ...en('Santa Cruz de la Sierra', 'Santa Cruz') },
+      { ...RECORDS[1], ...en('El Alto', 'La Paz') },
+      { ...RECORDS[2], ...en('La Paz', 'La Paz') },
+    ]);
+    await page.goto('/principal/Notaria');
+    await expect.poll(() => rowTitles(page)).toEqual(BACKEND_ORDER);
+    const choose = page.getByRole('button', { name: 'Elegir ciudad' });
+    await choose.click();
+    const dialog = page.getByRole('dialog', { name: 'Elegir ciudad' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button')).toHaveText([
+      'El Alto, La Paz · 1 institución',
+      'La Paz, La Paz · 1 institución',
+      'Santa Cruz de la Sierra, Santa Cruz · 1 institución',
+      'Cerrar',
+    ]);
+    // Modal: Escape closes it and gives the focus back.
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(choose).toBeFocused();
+
+    await choose.click();
+    await dialog.getByRole('button', { name: /^Santa Cruz de la Sierra/ }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByText('Cerca de Santa Cruz de la Sierra')).toBeVisible();
+    await expect
+      .poll(() => rowTitles(page))
+      .toEqual(['Notaría N° 34 Santa Cruz', 'Notaría N° 12 El Prado', 'Notaría N° 3 El Alto']);
+    await expect(page.getByTestId('finder-distance')).toHaveCount(0);
+    // Focus back on the line's button, now "Cambiar"; the order is said once.
+    await expect(page.getByRole('button', { name: 'Cambiar' })).toBeFocused();
+    await expect(page.getByTestId('city-announcement')).toHaveText(
+      'Lista ordenada desde Santa Cruz de la Sierra.',
+    );
+    // The map on Santa Cruz: its notary, and La Paz's out of view.
+    await expect(marker(page, 'Notaría N° 34 Santa Cruz')).toHaveCount(1);
+    await expect(badges(page)).toHaveCount(0);
   });
 
   test('una lista de 5.000 registros monta como mucho 60 filas y llega a la última', async ({

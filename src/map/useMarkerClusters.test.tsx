@@ -41,6 +41,24 @@ describe('useMarkerClusters', () => {
     expect(result.current.draw(country).device).toBeNull();
   });
 
+  test('a search narrows a national set and clears: the whole index is drawn again at once', async () => {
+    const all = [device, ...institutions];
+    const { result, rerender } = renderHook(
+      ({ markers }: { markers: readonly MapMarker[] }) => useMarkerClusters(markers),
+      { initialProps: { markers: all } },
+    );
+    await waitFor(() => expect(result.current.size).toBe(INDEXED_IN_SLICES), { timeout: 20_000 });
+    const whole = result.current;
+    rerender({ markers: [device, ...institutions.slice(0, 40)] });
+    expect(result.current.size).toBe(40);
+    rerender({ markers: [device, ...institutions.slice(0, 3)] });
+    expect(result.current.size).toBe(3);
+    // A new array of the same markers, as the screen makes it: no wait, the same clusters.
+    rerender({ markers: [device, ...institutions] });
+    expect(result.current.size).toBe(INDEXED_IN_SLICES);
+    expect(result.current.draw(country).clusters).toEqual(whole.draw(country).clusters);
+  });
+
   test('a smaller set is indexed in the render itself', () => {
     const few = institutions.slice(0, 50);
     const { result } = renderHook(() => useMarkerClusters(few));

@@ -1,5 +1,5 @@
 // Both map views index their marker set here: once per set, keeping the index when only the
-// device's marker changed. A set of INDEXED_IN_SLICES markers or more (the device's counted)
+// device's marker changed, and the whole set's while a search shows part of it. A set of INDEXED_IN_SLICES markers or more (the device's counted)
 // is indexed a slice at a time after the render (MarkerClusters.build): meanwhile the map
 // shows the device alone, and nothing holds the screen (95,000 institutions took a quarter of
 // a second to sort and as long again to cluster, on a mid-range phone, right after the list's
@@ -16,23 +16,41 @@ interface Indexed {
   clusters: MarkerClusters;
   /** Whether `markers` are still to be indexed in slices (`clusters` shows the device alone). */
   pending: boolean;
+  /**
+   * The index of the most institutions built so far: while a search narrows the set, the
+   * whole set's index is kept, so that clearing the search draws every marker again at once.
+   */
+  widest: MarkerClusters | null;
 }
 
-function indexed(markers: readonly MapMarker[], previous: MarkerClusters | null): Indexed {
-  if (markers.length < INDEXED_IN_SLICES)
-    return { markers, clusters: MarkerClusters.of(markers, previous), pending: false };
-  // Only the device's marker came or went: the index stays, at once.
-  const kept = previous === null ? null : MarkerClusters.keeping(markers, previous);
-  if (kept !== null) return { markers, clusters: kept, pending: false };
-  return { markers, clusters: MarkerClusters.deviceOf(markers), pending: true };
+function wider(a: MarkerClusters | null, b: MarkerClusters): MarkerClusters {
+  return a !== null && a.size >= b.size ? a : b;
+}
+
+function indexed(
+  markers: readonly MapMarker[],
+  previous: MarkerClusters | null,
+  widest: MarkerClusters | null,
+): Indexed {
+  // Only the device's marker came or went, or the set is the widest one again: that index, at once.
+  for (const known of [previous, widest]) {
+    const kept = known === null ? null : MarkerClusters.keeping(markers, known);
+    if (kept !== null)
+      return { markers, clusters: kept, pending: false, widest: wider(widest, kept) };
+  }
+  if (markers.length < INDEXED_IN_SLICES) {
+    const clusters = MarkerClusters.of(markers);
+    return { markers, clusters, pending: false, widest: wider(widest, clusters) };
+  }
+  return { markers, clusters: MarkerClusters.deviceOf(markers), pending: true, widest };
 }
 
 export function useMarkerClusters(markers: readonly MapMarker[]): MarkerClusters {
-  const [state, setState] = useState(() => indexed(markers, null));
+  const [state, setState] = useState(() => indexed(markers, null, null));
   let current = state;
   if (state.markers !== markers) {
     // A new set: indexed during this render (React's pattern for state derived from props).
-    current = indexed(markers, state.clusters);
+    current = indexed(markers, state.pending ? null : state.clusters, state.widest);
     setState(current);
   }
   const { pending } = current;
@@ -41,7 +59,11 @@ export function useMarkerClusters(markers: readonly MapMarker[]): MarkerClusters
     let live = true;
     void MarkerClusters.build(markers, () => live).then((clusters) => {
       if (clusters === null || !live) return;
-      setState((now) => (now.markers === markers ? { markers, clusters, pending: false } : now));
+      setState((now) =>
+        now.markers === markers
+          ? { markers, clusters, pending: false, widest: wider(now.widest, clusters) }
+          : now,
+      );
     });
     return () => {
       live = false;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import {
   FakeLocation,
@@ -623,6 +624,193 @@ describe('PrincipalScreen', () => {
     ]);
     await flush();
     expect(addressLines()).toEqual(['Av. Cañoto 12', 'Calle 1', 'Calle Ecuador 2']);
+  });
+
+  test('the map follows a search once typing pauses: the matches alone, the camera on them', async () => {
+    const { mockAnimateCamera, mockSetCamera } = jest.requireMock('react-native-maps');
+    const location = new FakeLocation();
+    location.fix = LA_PAZ;
+    const transport = open(location);
+    transport.answer(PRINCIPAL, REPLY);
+    await flush();
+    fireEvent(screen.getByTestId('native-map'), 'mapReady');
+    showBolivia();
+    mockAnimateCamera.mockClear();
+    mockSetCamera.mockClear();
+    const moves = () => [...mockSetCamera.mock.calls, ...mockAnimateCamera.mock.calls];
+    const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+    // The list follows each key at once; the map only after a 300 ms pause.
+    type('c');
+    type('cañ');
+    expect(rowTitles()).toEqual(['Notaría Santa Cruz']);
+    wait(299);
+    expect(markerTitles()).toEqual(['Notaría Santa Cruz', 'Notaría Sopocachi', 'Tu ubicación']);
+    expect(moves()).toEqual([]);
+    wait(1);
+    expect(markerTitles()).toEqual(['Notaría Santa Cruz', 'Tu ubicación']);
+    // The device and Santa Cruz, 547 km apart, in one view.
+    expect(moves()).toHaveLength(1);
+    const { center, zoom } = moves()[0][0];
+    expect(center.latitude).toBeCloseTo(-17.14, 1);
+    expect(center.longitude).toBeCloseTo(-65.67, 1);
+    expect(zoom).toBeLessThan(8);
+
+    // The same matches again (one more letter) move nothing.
+    type('cañot');
+    wait(300);
+    expect(moves()).toHaveLength(1);
+    // None found: no institution drawn, the camera stays.
+    type('cañotx');
+    wait(300);
+    expect(markerTitles()).toEqual(['Tu ubicación']);
+    expect(moves()).toHaveLength(1);
+    // Cleared: every marker again at once, the camera where it is.
+    fireEvent.press(screen.getByRole('button', { name: 'Borrar la búsqueda' }));
+    expect(markerTitles()).toEqual(['Notaría Santa Cruz', 'Notaría Sopocachi', 'Tu ubicación']);
+    wait(300);
+    expect(moves()).toHaveLength(1);
+  });
+
+  test('without a position the map fits the matches alone', async () => {
+    const { mockAnimateCamera, mockSetCamera } = jest.requireMock('react-native-maps');
+    const location = new FakeLocation();
+    const transport = open(location);
+    await flush();
+    act(() => location.failFix());
+    transport.answer(PRINCIPAL, [
+      FAR,
+      NOWHERE,
+      NEAR,
+      { ...NEAR, id: 4, Apellidos: 'Miraflores', latitud: '-16.50', longitud: '-68.12' },
+    ]);
+    await flush();
+    fireEvent(screen.getByTestId('native-map'), 'mapReady');
+    mockAnimateCamera.mockClear();
+    mockSetCamera.mockClear();
+    type('calle ecuador');
+    act(() => jest.advanceTimersByTime(300));
+    const [to] = [...mockSetCamera.mock.calls, ...mockAnimateCamera.mock.calls].map((c) => c[0]);
+    // The two La Paz notaries, close up: Santa Cruz is not in the fit.
+    expect(to.center.latitude).toBeCloseTo(-16.505, 2);
+    expect(to.center.longitude).toBeCloseTo(-68.125, 2);
+    expect(to.zoom).toBeGreaterThan(12);
+  });
+
+  test('no position: a city to measure from, until a fix takes over', async () => {
+    const { mockAnimateCamera, mockSetCamera } = jest.requireMock('react-native-maps');
+    const place = (Ciudad: string, departamento: string) => ({ Ciudad, departamento });
+    // Backend order; from Oruro: Oruro, Cochabamba, La Paz, Santa Cruz, then the one without a
+    // place; from La Paz: La Paz, Oruro, Cochabamba, Santa Cruz, the one without a place.
+    const reply = [
+      { ...NEAR, ...place('La Paz', 'La Paz') },
+      { ...FAR, ...place('Santa Cruz de la Sierra', 'Santa Cruz') },
+      { ...NOWHERE, ...place('Oruro', 'Oruro') },
+      {
+        ...NEAR,
+        id: 4,
+        Apellidos: 'Oruro',
+        latitud: '-17.9647',
+        longitud: '-67.1060',
+        ...place('ORURO ', 'Oruro'),
+      },
+      {
+        ...NEAR,
+        id: 5,
+        Apellidos: 'Cochabamba',
+        latitud: '-17.3895',
+        longitud: '-66.1568',
+        ...place('Cochabamba', 'Cochabamba'),
+      },
+    ];
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const location = new FakeLocation();
+    const transport = open(location);
+    transport.answer(PRINCIPAL, reply);
+    await flush();
+    const choose = () => screen.queryByRole('button', { name: 'Elegir ciudad' });
+    // Not while the position is still asked for.
+    expect(rowTitles()).toHaveLength(5);
+    expect(choose()).toBeNull();
+    act(() => location.failFix());
+    await flush();
+    fireEvent(screen.getByTestId('native-map'), 'mapReady');
+    mockAnimateCamera.mockClear();
+    mockSetCamera.mockClear();
+
+    fireEvent.press(choose()!);
+    await flush();
+    const dialog = screen.getByTestId('city-dialog');
+    expect(within(dialog).getByText('Elegir ciudad')).toBeTruthy();
+    const cityRows = within(dialog).getAllByTestId('city-row');
+    expect(cityRows.map((r) => within(r).getByText(/./).props.children)).toEqual([
+      'Oruro, Oruro · 2 instituciones',
+      'Cochabamba, Cochabamba · 1 institución',
+      'La Paz, La Paz · 1 institución',
+      'Santa Cruz de la Sierra, Santa Cruz · 1 institución',
+    ]);
+    expect(screen.queryByTestId('city-announcement')?.props.children ?? null).toBeNull();
+
+    fireEvent.press(cityRows[0]);
+    await flush();
+    expect(screen.queryByTestId('city-dialog')).toBeNull();
+    expect(rowTitles()).toEqual([
+      'Notaría Oruro',
+      'Notaría Cochabamba',
+      'Notaría Sopocachi',
+      'Notaría Santa Cruz',
+      'Notaría Sin mapa',
+    ]);
+    expect(distances()).toEqual([]);
+    expect(screen.getByText('Cerca de Oruro')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cambiar' })).toBeTruthy();
+    expect(choose()).toBeNull();
+    // Said once the list is in its new order.
+    expect(within(screen.getByTestId('city-announcement')).getByText(/./).props.children).toBe(
+      'Lista ordenada desde Oruro.',
+    );
+    // Once: coming back from another dialog says nothing again.
+    fireEvent.press(screen.getByRole('button', { name: /Notaría Cochabamba/ }));
+    await flush();
+    fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
+    await flush();
+    expect(spoken.mock.calls.filter(([text]) => text === 'Lista ordenada desde Oruro.')).toEqual([
+      ['Lista ordenada desde Oruro.'],
+    ]);
+    spoken.mockRestore();
+    // The map goes to Oruro's one institution with a place.
+    const [to] = [...mockSetCamera.mock.calls, ...mockAnimateCamera.mock.calls].map((c) => c[0]);
+    expect(to.center.latitude).toBeCloseTo(-17.9647, 6);
+    expect(to.center.longitude).toBeCloseTo(-67.106, 6);
+    expect(to.zoom).toBe(16);
+
+    // Asked for again, the choice stays; the fix then takes over.
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await flush();
+    expect(screen.getByText('Cerca de Oruro')).toBeTruthy();
+    act(() => location.giveFix(LA_PAZ));
+    await flush();
+    expect(rowTitles()).toEqual([
+      'Notaría Sopocachi',
+      'Notaría Oruro',
+      'Notaría Cochabamba',
+      'Notaría Santa Cruz',
+      'Notaría Sin mapa',
+    ]);
+    expect(distances()).toHaveLength(4);
+    expect(screen.queryByText('Cerca de Oruro')).toBeNull();
+    expect(screen.queryByTestId('city-line')).toBeNull();
+  });
+
+  test('no city in the reply: nothing to choose', async () => {
+    const location = new FakeLocation();
+    const transport = open(location);
+    await flush();
+    act(() => location.failFix());
+    transport.answer(PRINCIPAL, REPLY);
+    await flush();
+    expect(rowTitles()).toEqual(BACKEND_ORDER);
+    expect(screen.queryByRole('button', { name: 'Elegir ciudad' })).toBeNull();
   });
 
   test('"Ver detalles" on a pin opens its dialog; "Ver en el mapa" there closes it and shows the pin', async () => {

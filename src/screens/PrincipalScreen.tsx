@@ -15,11 +15,14 @@ import { preloadInstitutionMap } from '../map/InstitutionMap';
 import type { MapController, MapMarker } from '../map/types';
 import { useCompact } from '../ui/compact';
 import { userMarker } from './finderRules';
+import { CityLine } from './finder/CityChoice';
 import { FinderList, finderRowHeight } from './finder/FinderList';
 import { FinderMapArea } from './finder/FinderMapArea';
 import { SpotDialog } from './finder/SpotDialog';
 import { useDeviceFix } from './finder/useDeviceFix';
 import { useBuiltMarkers, useRanking } from './finder/ranking';
+import { useCityChoice } from './finder/useCityChoice';
+import { useMapFollows } from './finder/useMapFollows';
 import { ItemDetailDialog, oficinasId } from './item_detail_modal';
 import { INSTITUTIONS, OFICINAS } from './requests';
 
@@ -54,25 +57,32 @@ export function PrincipalScreen({
   const fix = device.state.kind === 'fix' ? device.state.fix : null;
   const records = institutions.state.kind === 'value' ? institutions.state.value : null;
 
-  // Nearest first once the position is known.
-  const entries = useRanking(records, fix);
+  // The map's controller, for "Ver en el mapa" (the map view itself, not state of the screen).
+  const mapControl = useRef<MapController | null>(null);
+  const onController = useCallback((controller: MapController) => {
+    mapControl.current = controller;
+  }, []);
+  const mapHeight = height * MAP_SHARE_OF_HEIGHT;
+
+  // Without a position, a city to measure from.
+  const city = useCityChoice(records, device.state, mapControl, width, mapHeight, etiqueta);
+
+  // Nearest first once the position is known, else from the city chosen.
+  const ranked = useRanking(records, fix, city.chosen);
+  const entries = ranked === null ? null : ranked.entries;
 
   // _setMarkersOnMap: a marker for every record that has a place (each one that cannot have
   // one writes its line), built once the first rows are on screen, not before them. Markers
   // are only ever added: one per id, the first with an id stays, and the device's id is kept
   // for the device.
   const built = useBuiltMarkers(records, entries !== null);
-  const institutionMarkers = built === null ? NO_MARKERS : built.shown;
-  const markers = useMemo(
-    () => (fix === null ? institutionMarkers : [userMarker(fix), ...institutionMarkers]),
-    [fix, institutionMarkers],
-  );
+  // Under a search, the map draws what it finds and goes to it.
+  const { institutionMarkers, onMatches } = useMapFollows(built, fix, mapControl, width, mapHeight);
+  const markers = useMemo(() => {
+    const drawn = institutionMarkers ?? NO_MARKERS;
+    return fix === null ? drawn : [userMarker(fix), ...drawn];
+  }, [fix, institutionMarkers]);
 
-  // The map's controller, for "Ver en el mapa" (the map view itself, not state of the screen).
-  const mapControl = useRef<MapController | null>(null);
-  const onController = useCallback((controller: MapController) => {
-    mapControl.current = controller;
-  }, []);
   // Each record's own marker, for "Ver en el mapa".
   const markerOf = built === null ? NO_MARKER_OF : built.of;
 
@@ -124,7 +134,6 @@ export function PrincipalScreen({
     if (record !== undefined && isRecord(record)) _showItemCardModal(record);
   }, [institucion, records, built, _showItemCardModal]);
 
-  const mapHeight = height * MAP_SHARE_OF_HEIGHT;
   const listShown = entries !== null && entries.length > 0;
   // The first rows are drawn before a map that is still to open (see FinderMapArea's hold):
   // the map opens in a render of its own, after the one that put the rows on screen.
@@ -142,7 +151,7 @@ export function PrincipalScreen({
         <FinderMapArea
           device={device}
           markers={markers}
-          institutionMarkers={built === null ? null : institutionMarkers}
+          institutionMarkers={institutionMarkers}
           width={width}
           height={mapHeight}
           onController={onController}
@@ -152,6 +161,13 @@ export function PrincipalScreen({
         />
       </View>
       <View style={styles.listArea} testID="list-area">
+        {listShown && city.offered ? (
+          <CityLine
+            city={city.chosen}
+            ordered={ranked !== null && ranked.place === city.chosen}
+            onChoose={city.open}
+          />
+        ) : null}
         {listShown ? (
           <FinderList
             entries={entries}
@@ -159,6 +175,7 @@ export function PrincipalScreen({
             onOpen={onOpen}
             row={row}
             viewHeight={height - mapHeight}
+            onMatches={onMatches}
           />
         ) : (
           <ListStatus

@@ -4,12 +4,15 @@ import type { Slicing } from '../lib/slices';
 import {
   buildMarkers,
   buildMarkersInSlices,
+  type ChosenPlace,
   directionsDestination,
   distanceText,
   type FinderEntry,
   holdsSeveralCities,
   rankByDistance,
   rankByDistanceInSlices,
+  rankFromPlace,
+  rankFromPlaceInSlices,
   recordCoordinates,
   rowCity,
   rowSearchText,
@@ -31,6 +34,39 @@ describe('userMarker', () => {
     expect(m.title).toBe('Tu ubicación');
     expect('snippet' in m).toBe(false);
     expect([m.position.latitude, m.position.longitude]).toEqual([-16.5, -170]);
+  });
+});
+
+describe('rankFromPlace', () => {
+  const r = (n: string, latitud?: JsonValue, longitud?: JsonValue) =>
+    rec(latitud === undefined ? { n } : { n, latitud, longitud: longitud ?? null });
+  const oruro = r('oruro', '-17.9647', '-67.1060');
+  const cochabamba = r('cochabamba', -17.3895, -66.1568);
+  const laPaz = r('laPaz', '-16.5', '-68.15');
+  const oruroNowhere = r('oruroNowhere');
+  const nowhere = r('nowhere', '0', '-68');
+  const infinite = r('infinite', '1e999', '-68');
+  const items: JsonValue[] = ['text', nowhere, laPaz, oruroNowhere, infinite, cochabamba, oruro];
+
+  test.each<[string, ChosenPlace, JsonValue[]]>([
+    [
+      // places nearest first, then the city's own without one, then the others; no distances
+      'a centre',
+      {
+        centre: { latitude: -17.9647, longitude: -67.106 },
+        members: new Set([oruro, oruroNowhere]),
+      },
+      ['oruro', 'cochabamba', 'laPaz', 'oruroNowhere', 'nowhere', 'infinite', 'text'],
+    ],
+    [
+      'no centre: the city first, then the rest, in the backend order',
+      { centre: null, members: new Set([oruroNowhere]) },
+      ['oruroNowhere', 'nowhere', 'laPaz', 'infinite', 'cochabamba', 'oruro', 'text'],
+    ],
+  ])('%s', (_, place, order) => {
+    const out = rankFromPlace(items, place);
+    expect(orderOf(out)).toEqual(order);
+    expect(out.every((e) => e.distanceKm === null)).toBe(true);
   });
 });
 
@@ -467,6 +503,13 @@ describe('a big list, in slices', () => {
     expect(lines).toEqual(whole);
     expect(await rankByDistanceInSlices(items, null, () => true, clock)).toEqual(
       rankByDistance(items, null),
+    );
+    const place = {
+      centre: { latitude: -16.8, longitude: -68.1 },
+      members: new Set(items.slice(0, 500)),
+    };
+    expect(await rankFromPlaceInSlices(items, place, () => true, clock)).toEqual(
+      rankFromPlace(items, place),
     );
   });
 

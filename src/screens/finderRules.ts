@@ -63,9 +63,51 @@ export async function rankByDistanceInSlices(
   clock?: Slicing,
 ): Promise<FinderEntry[] | null> {
   if (device === null) return inBackendOrder(items);
-  const ranking = new Ranking(items, device);
+  return rankInSlices(new Ranking(items, device), items.length, live, clock);
+}
+
+/**
+ * Where the list is measured from when there is no device position: a city the user chose.
+ * `centre` is null when none of its institutions has a usable place.
+ */
+export interface ChosenPlace {
+  readonly centre: LocationFix | null;
+  /** The city's own records, to go first among those without a place. */
+  readonly members: ReadonlySet<JsonValue>;
+}
+
+/**
+ * The list order from a chosen city: the records with a usable place nearest first from its
+ * centre, then those without one (the city's own first), each group in the backend's order
+ * where it ties; elements that are not objects last. No row tells a distance: the centre is
+ * not where the user stands. A city without a centre puts its own records first.
+ */
+export function rankFromPlace(items: readonly JsonValue[], place: ChosenPlace): FinderEntry[] {
+  const ranking = new Ranking(items, place.centre, place);
+  ranking.measure(0, items.length);
+  ranking.sort();
+  ranking.emit(0, ranking.distinct);
+  return ranking.entries();
+}
+
+/** rankFromPlace for a big list, a slice at a time; null once `live` says stop. */
+export function rankFromPlaceInSlices(
+  items: readonly JsonValue[],
+  place: ChosenPlace,
+  live: () => boolean,
+  clock?: Slicing,
+): Promise<FinderEntry[] | null> {
+  return rankInSlices(new Ranking(items, place.centre, place), items.length, live, clock);
+}
+
+async function rankInSlices(
+  ranking: Ranking,
+  n: number,
+  live: () => boolean,
+  clock?: Slicing,
+): Promise<FinderEntry[] | null> {
   const measure = (from: number, to: number) => ranking.measure(from, to);
-  if (!(await inSlices(items.length, measure, live, clock))) return null;
+  if (!(await inSlices(n, measure, live, clock))) return null;
   // The sort is one call into the engine (a twentieth of a second for 95,000 distinct
   // distances on a mid-range phone): a step of its own, between the slices on either side.
   const turns = clock ?? slicing;
@@ -97,6 +139,10 @@ class Ranking {
   private readonly near: number[] = [];
   private readonly unknown: number[] = []; // NaN distances, in backend order
   private readonly others: number[] = []; // non-objects, in backend order
+  // From a chosen city only: records without a usable place, its own and the rest.
+  private readonly place: ChosenPlace | null;
+  private readonly ownPlaceless: number[] = [];
+  private readonly placeless: number[] = [];
   // Equal distances keep the backend's order through a chain of indices per distinct distance.
   private readonly first = new Map<number, number>(); // distance -> first record at it
   private readonly tail: Int32Array; // first record at a distance -> last one so far
@@ -105,11 +151,16 @@ class Ranking {
   private readonly out: FinderEntry[];
   private k = 0;
 
-  constructor(items: readonly JsonValue[], device: LocationFix) {
+  constructor(
+    items: readonly JsonValue[],
+    origin: LocationFix | null,
+    place: ChosenPlace | null = null,
+  ) {
     const n = items.length;
     this.items = items;
-    this.latitude = device.latitude;
-    this.longitude = device.longitude;
+    this.place = place;
+    this.latitude = origin?.latitude ?? NaN;
+    this.longitude = origin?.longitude ?? NaN;
     this.distance = new Float64Array(n);
     this.shown = new Uint8Array(n);
     this.tail = new Int32Array(n);
@@ -119,11 +170,15 @@ class Ranking {
 
   /** Measures records [from, to), which must follow the range measured before. */
   measure(from: number, to: number): void {
-    const { items, distance, shown, near, first, tail, after, latitude, longitude } = this;
+    const { items, distance, shown, near, first, tail, after, latitude, longitude, place } = this;
     for (let i = from; i < to; i++) {
       const item = items[i];
       if (!isRecord(item)) {
         this.others.push(i);
+        continue;
+      }
+      if (place !== null && !hasUsablePlace(item, place)) {
+        (place.members.has(item) ? this.ownPlaceless : this.placeless).push(i);
         continue;
       }
       const lat = parseCoordinate(item.get('latitud'));
@@ -168,18 +223,27 @@ class Ranking {
   /** The entries of the sorted distances [from, to): each gives back its records in order. */
   emit(from: number, to: number): void {
     const { items, sorted, first, after, shown, distance, out } = this;
+    const tells = this.place === null;
     let k = this.k;
     for (let x = from; x < to; x++) {
       for (let i = first.get(sorted[x]) as number; i >= 0; i = after[i])
-        out[k++] = { value: items[i], distanceKm: shown[i] === 1 ? distance[i] : null };
+        out[k++] = {
+          value: items[i],
+          distanceKm: tells && shown[i] === 1 ? distance[i] : null,
+        };
     }
     this.k = k;
   }
 
-  /** Every entry: the emitted ones, then the records without a distance, then the others. */
+  /**
+   * Every entry: the emitted ones, then (from a city) those without a place, then the records
+   * without a distance, then the others.
+   */
   entries(): FinderEntry[] {
     const { items, out } = this;
     let k = this.k;
+    for (const i of this.ownPlaceless) out[k++] = { value: items[i], distanceKm: null };
+    for (const i of this.placeless) out[k++] = { value: items[i], distanceKm: null };
     for (const i of this.unknown) out[k++] = { value: items[i], distanceKm: null };
     for (const i of this.others) out[k++] = { value: items[i], distanceKm: null };
     return out;
@@ -282,6 +346,13 @@ export function recordCoordinates(record: JsonRecord): LocationFix | null {
   const longitude = parseCoordinate(longitud);
   if (latitude === 0 || longitude === 0) return null;
   return { latitude, longitude };
+}
+
+/** Whether a record can be measured from a chosen city: a centre, and a finite place of its own. */
+function hasUsablePlace(record: JsonRecord, place: ChosenPlace): boolean {
+  if (place.centre === null) return false;
+  const at = recordCoordinates(record);
+  return at !== null && Number.isFinite(at.latitude) && Number.isFinite(at.longitude);
 }
 
 /**

@@ -1,7 +1,7 @@
 // The finder's list: a search field over the institutions, one card per institution in the
 // order it is given, built as rows scroll into view.
 import { Image } from 'expo-image';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type BackendClient, PictureFolders, pictureSource } from '../../backend/client';
@@ -12,6 +12,7 @@ import { Icon } from '../../ui/Icon';
 import { elementKey } from '../../ui/listKeys';
 import { decorative } from '../../ui/pictures';
 import { useOpener } from '../../ui/focus/ScreenRoot';
+import { queryWords } from '../../lib/search';
 import { NoMatch, SearchField } from '../../ui/SearchField';
 import { useListSearch } from '../../ui/useListSearch';
 import {
@@ -58,6 +59,48 @@ function entryText(entry: FinderEntry): string | null {
   return rowSearchText(entry.value);
 }
 
+/** How long typing must pause before the map follows the search. */
+export const MATCHES_SETTLE_MS = 300;
+
+function sameSet<T>(a: ReadonlySet<T> | null, b: ReadonlySet<T> | null): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || a.size !== b.size) return false;
+  for (const x of a) if (!b.has(x)) return false;
+  return true;
+}
+
+/**
+ * Tells `onMatches` the records found once typing has paused (null: no search), and only when
+ * the set of them changed: a list put in a new order finds the same ones. Clearing the field
+ * is told at once.
+ */
+function useSettledMatches(
+  searching: boolean,
+  shown: readonly FinderEntry[],
+  onMatches: ((matches: ReadonlySet<JsonValue> | null) => void) | undefined,
+): void {
+  const told = useRef<ReadonlySet<JsonValue> | null>(null);
+  useEffect(() => {
+    if (onMatches === undefined) return;
+    const tell = (matches: ReadonlySet<JsonValue> | null) => {
+      if (sameSet(told.current, matches)) return;
+      told.current = matches;
+      onMatches(matches);
+    };
+    if (!searching) {
+      tell(null);
+      return;
+    }
+    const timer = setTimeout(
+      () => tell(new Set(shown.map((entry) => entry.value))),
+      MATCHES_SETTLE_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [searching, shown, onMatches]);
+  // A list that goes takes its search with it.
+  useEffect(() => () => onMatches?.(null), [onMatches]);
+}
+
 // Rows keep their key when the list is re-ordered or filtered, so a row's picture is not
 // reloaded.
 function entryKey(entry: FinderEntry, index: number): string {
@@ -74,10 +117,16 @@ export const FinderList = memo(function FinderList({
   onOpen,
   row,
   viewHeight,
+  onMatches,
 }: {
   entries: readonly FinderEntry[];
   backend: BackendClient;
   onOpen(record: JsonRecord): void;
+  /**
+   * The records the search finds, once typing has paused for MATCHES_SETTLE_MS and the set
+   * has changed; null when the field is cleared (told at once).
+   */
+  onMatches?(matches: ReadonlySet<JsonValue> | null): void;
   /** The row height, or null for rows as tall as their texts. */
   row: number | null;
   /**
@@ -88,6 +137,7 @@ export const FinderList = memo(function FinderList({
 }) {
   const cell = row === null ? null : row + 2 * CARD_MARGIN;
   const { query, setQuery, shown } = useListSearch(entries, entryText);
+  useSettledMatches(queryWords(query).length > 0, shown, onMatches);
   // Rows name their city only where the list spans several: the whole list decides, so that
   // the rows do not change as the search narrows it.
   const withCity = useMemo(() => holdsSeveralCities(entries), [entries]);

@@ -18,7 +18,7 @@ import { shadow } from '../../ui/styles';
 export const DEVICE_ZOOM = 16;
 // Room kept clear along the edges of a fitted map: a pin stands 43 px above its place, the
 // zoom buttons sit in the top left corner and "Ver las más cercanas" at the bottom.
-const FIT_PADDING = 64;
+export const FIT_PADDING = 64;
 export const NEAREST_TEXT = 'Ver las más cercanas';
 
 export const LOCATION_WAITING = 'Buscando tu ubicación…';

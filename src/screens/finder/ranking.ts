@@ -12,9 +12,12 @@ import { logLine } from '../../ui/log';
 import {
   buildMarkers,
   buildMarkersInSlices,
+  type ChosenPlace,
   type FinderEntry,
   rankByDistance,
   rankByDistanceInSlices,
+  rankFromPlace,
+  rankFromPlaceInSlices,
 } from '../finderRules';
 
 /** Lists longer than this are ordered and made into markers in slices. */
@@ -23,37 +26,61 @@ export const SLICED_FROM = 10_000;
 const isBig = (records: readonly JsonValue[] | null): records is readonly JsonValue[] =>
   records !== null && records.length > SLICED_FROM;
 
+/** The list's entries and what they are measured from. */
+export interface Ranked {
+  readonly entries: FinderEntry[];
+  /** The city they are ordered from, when it is a city and not the device (or nothing). */
+  readonly place: ChosenPlace | null;
+}
+
+function rank(
+  records: readonly JsonValue[],
+  fix: LocationFix | null,
+  place: ChosenPlace | null,
+): Ranked {
+  return fix === null && place !== null
+    ? { entries: rankFromPlace(records, place), place }
+    : { entries: rankByDistance(records, fix), place: null };
+}
+
 /**
- * The list's entries: nearest first once the device is known, else in the backend's order;
- * null while there are no records or a big list's order is still being worked out. A fix
- * that comes later puts the list in order in the background, the old order showing meanwhile.
+ * The list's entries: nearest first once the device is known, else from the city the user
+ * chose, else in the backend's order; null while there are no records or a big list's order
+ * is still being worked out. A fix or a city that comes later puts the list in order in the
+ * background, the old order showing meanwhile. The device's fix wins over a city.
  */
 export function useRanking(
   records: readonly JsonValue[] | null,
   fix: LocationFix | null,
-): FinderEntry[] | null {
+  place: ChosenPlace | null = null,
+): Ranked | null {
   const rankingFix = useDeferredValue(fix);
+  const rankingPlace = useDeferredValue(place);
   const big = isBig(records);
   const inOneGo = useMemo(
-    () => (records === null || big ? null : rankByDistance(records, rankingFix)),
-    [records, rankingFix, big],
+    () => (records === null || big ? null : rank(records, rankingFix, rankingPlace)),
+    [records, rankingFix, rankingPlace, big],
   );
-  const [sliced, setSliced] = useState<{
-    from: readonly JsonValue[];
-    entries: FinderEntry[];
-  } | null>(null);
+  const [sliced, setSliced] = useState<{ from: readonly JsonValue[]; ranked: Ranked } | null>(null);
   useEffect(() => {
     if (!isBig(records)) return;
     let live = true;
-    void rankByDistanceInSlices(records, fix, () => live).then((entries) => {
-      if (entries !== null && live) startTransition(() => setSliced({ from: records, entries }));
+    const fromPlace = fix === null && place !== null;
+    void (
+      fromPlace
+        ? rankFromPlaceInSlices(records, place, () => live)
+        : rankByDistanceInSlices(records, fix, () => live)
+    ).then((entries) => {
+      if (entries === null || !live) return;
+      const ranked = { entries, place: fromPlace ? place : null };
+      startTransition(() => setSliced({ from: records, ranked }));
     });
     return () => {
       live = false;
     };
-  }, [records, fix]);
+  }, [records, fix, place]);
   if (!big) return inOneGo;
-  return sliced !== null && sliced.from === records ? sliced.entries : null;
+  return sliced !== null && sliced.from === records ? sliced.ranked : null;
 }
 
 /** The institutions' markers, as the map and the rows use them. */

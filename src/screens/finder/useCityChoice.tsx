@@ -1,0 +1,60 @@
+// Without a device position, the user may say which city to measure the list from. The choice
+// lasts while the finder is open; a device fix that comes later takes over.
+import { type RefObject, useCallback, useMemo, useState } from 'react';
+
+import type { JsonValue } from '../../backend/json';
+import type { MapController } from '../../map/types';
+import { useOneDialog } from '../../ui/navigation';
+import { anyCity, citiesOf, type City } from './cities';
+import { CityDialog } from './CityChoice';
+import { placesCamera } from './follow';
+import type { FixState } from './useDeviceFix';
+
+// A national reply names hundreds of cities: the dialog's list scrolls itself.
+const CITY_DIALOG = { scrollsItself: true };
+
+export function useCityChoice(
+  records: readonly JsonValue[] | null,
+  device: FixState,
+  mapControl: RefObject<MapController | null>,
+  width: number,
+  mapHeight: number,
+  /** The finder's label: a reload of the dialog's address opens that finder. */
+  etiqueta: string,
+): {
+  /** The city the list is measured from; null with a device fix or before a choice. */
+  chosen: City | null;
+  /** Whether the list area shows the line: "Elegir ciudad", or the city chosen. */
+  offered: boolean;
+  /** Opens the dialog of the cities. */
+  open(): void;
+} {
+  const showDialog = useOneDialog(CITY_DIALOG);
+  const [choice, setChoice] = useState<{ from: readonly JsonValue[]; city: City } | null>(null);
+  const hasCities = useMemo(() => records !== null && anyCity(records), [records]);
+  const noFix = device.kind !== 'fix';
+  const chosen = noFix && choice !== null && choice.from === records ? choice.city : null;
+  // Offered once the position is known to be missing, not while it is asked for; a choice
+  // made stays in sight while it is asked for again.
+  const offered =
+    hasCities &&
+    noFix &&
+    (chosen !== null || device.kind === 'refused' || device.kind === 'unavailable');
+
+  const open = useCallback(() => {
+    if (records === null) return;
+    const from = records;
+    showDialog(
+      <CityDialog
+        cities={citiesOf(from)}
+        onChoose={(city) => {
+          setChoice({ from, city });
+          const camera = placesCamera(city.places, width, mapHeight);
+          if (camera !== null) mapControl.current?.animateCamera(camera);
+        }}
+      />,
+      { pantalla: 'principal', etiqueta },
+    );
+  }, [records, showDialog, width, mapHeight, mapControl, etiqueta]);
+  return { chosen, offered, open };
+}
