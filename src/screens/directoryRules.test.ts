@@ -4,9 +4,9 @@ import {
   celularAction,
   consultaTarget,
   consultaTitle,
-  directoryList,
   emergenciaCard,
 } from './directoryRules';
+import { directoryList } from './requests';
 
 // Fixtures written as JSON so that 7 (an integer) and 7.0 (a real) stay what the wire says.
 const j = (text: string): JsonValue => decodeJson(text);

@@ -1,7 +1,7 @@
 // What the lawyers directory and the emergency list make of each record they are sent.
 // Pure: every rule here is a table of key kinds, tested without a screen.
 import { field, isRecord, type JsonRecord, type JsonValue, textForm } from '../backend/json';
-import { isEmptyValue, KindError } from '../backend/kinds';
+import { isEmptyValue } from '../backend/kinds';
 import { strictTextOr, textOr } from './recordText';
 
 export type AbogadoCard =
@@ -96,10 +96,4 @@ export function emergenciaCard(value: JsonValue): EmergenciaCard {
   const numero = field(value, 'numero');
   if (typeof nombre !== 'string' || typeof numero !== 'string') return { ok: false };
   return { ok: true, nombre, numero };
-}
-
-/** A directory reply must be an array; anything else is a failure with a description. */
-export function directoryList(value: JsonValue): JsonValue[] {
-  if (!Array.isArray(value)) throw new KindError('array', value);
-  return value;
 }

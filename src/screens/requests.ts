@@ -8,7 +8,6 @@ import type { Attempts } from '../ui/attempts';
 import { logLine } from '../ui/log';
 import { type Endpoint, prefetchRequest, WRONG_KIND } from '../ui/request';
 import { fixJob } from './deviceFix';
-import { directoryList } from './directoryRules';
 import { type BannerState, readAdReply } from './homeBanner';
 import type { LocationService } from '../location/types';
 
@@ -76,8 +75,15 @@ export const OFICINAS: Endpoint<string, JsonRecord[]> = {
   onFailure: writeError,
 };
 
+/** A directory reply must be an array; anything else is a failure with a description. */
+export function directoryList(value: JsonValue): JsonValue[] {
+  if (!Array.isArray(value)) throw new KindError('array', value);
+  return value;
+}
+
 // Both directories: the list the backend sends; a value that is not an array throws, which
-// writes its "Error: " line and fails the screen.
+// writes its "Error: " line and fails the screen. Defined here rather than with the
+// directories' other rules, which the first download does not need.
 const directory = (path: string): Endpoint<void, JsonValue[]> => ({
   address: fixed(path),
   read: directoryList,
