@@ -153,6 +153,34 @@ test.describe('diálogo de detalle de una institución', () => {
     await expect(row(page, conCelular)).toBeVisible();
   });
 
+  test('miles de oficinas: el diálogo cabe en la pantalla, dibuja solo lo que se ve y llega a la última', async ({
+    page,
+  }) => {
+    const many = Array.from({ length: 1000 }, (_, i) => ({
+      nombre: `Oficina ${i + 1}`,
+      numero: `2 ${2000000 + i}`,
+    }));
+    await backend.scenario({ path: OFICINAS, body: JSON.stringify(many) });
+    await openFinder(page);
+    await row(page, conCelular).click();
+    const dialog = page.getByTestId('item-card-dialog');
+    await expect(dialog.getByText('Oficina 1 - Número: 2 2000000')).toBeVisible();
+    const box = (await dialog.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(915);
+    await expect(dialog.getByRole('button', { name: 'Cerrar' })).toBeInViewport();
+    expect(await dialog.getByTestId('oficina-row').count()).toBeLessThan(100);
+    // Scrolled on to its end, as a finger would, the list draws its rows as they come near.
+    await dialog.getByTestId('item-card').evaluate(async (list) => {
+      for (let i = 0; i < 400 && !(list.textContent ?? '').includes('Oficina 1000 -'); i++) {
+        list.scrollTop = list.scrollHeight;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      list.scrollTop = list.scrollHeight;
+    });
+    await expect(dialog.getByText('Oficina 1000 - Número: 2 2000999')).toBeInViewport();
+  });
+
   test('cerrado un diálogo, otra fila abre el suyo con sus oficinas', async ({ page }) => {
     await openFinder(page);
     const segunda = notarias[1];

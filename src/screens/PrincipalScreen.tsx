@@ -29,8 +29,9 @@ import { INSTITUTIONS, OFICINAS } from './requests';
 const MAP_SHARE_OF_HEIGHT = 0.4;
 
 const NO_MARKERS: MapMarker[] = [];
-// Its list may hold thousands: it scrolls itself.
-const SPOT_DIALOG = { scrollsItself: true };
+// The detail dialog's offices and a spot's institutions may be thousands: their dialogs
+// scroll their own virtual lists.
+const LISTS_ITSELF = { scrollsItself: true };
 const NO_MARKER_OF = new Map<JsonValue, MapMarker>();
 
 export function PrincipalScreen({
@@ -43,8 +44,8 @@ export function PrincipalScreen({
 }) {
   const services = useServices();
   const { backend, location } = services;
-  const showDetail = useOneDialog();
-  const showSpot = useOneDialog(SPOT_DIALOG);
+  const showDetail = useOneDialog(LISTS_ITSELF);
+  const showSpot = useOneDialog(LISTS_ITSELF);
   const { width, height, fontScale } = useWindowDimensions();
   const row = finderRowHeight(useCompact(), fontScale);
 

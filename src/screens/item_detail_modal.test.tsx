@@ -243,6 +243,17 @@ describe('Cómo llegar', () => {
 });
 
 describe('offices', () => {
+  test('five thousand offices: only the rows in sight are drawn, the first in order', async () => {
+    await show(
+      FULL,
+      Array.from({ length: 5000 }, (_, i) => `{"nombre": "Oficina ${i + 1}", "numero": "${i}"}`),
+    );
+    const rows = screen.getAllByTestId('oficina-row');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThanOrEqual(30);
+    expect(screen.getByText('Oficina 1 - Número: 0')).toBeTruthy();
+  });
+
   test('the dialog opens at once with its own lines and "Cargando oficinas…", from the id text', async () => {
     const { services, transport } = fakeServices();
     render(

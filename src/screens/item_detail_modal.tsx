@@ -1,7 +1,7 @@
 // The institution detail dialog: the card with the institution's fields, directions to it,
 // its mobile number and its offices, each dialable. It opens on the tap, with the
 // institution's own lines at once and the offices as their request goes.
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { logLine } from '../ui/log';
 import { type RequestState, useRequest } from '../ui/request';
@@ -103,7 +103,7 @@ export function ItemDetailDialog({
   // "Celular" may be of any kind: it is shown and dialled in its text form.
   const celular: JsonValue = field(record, 'Celular');
   return (
-    <DialogFrame testID="item-card-dialog" actions={<DialogCloseAction />}>
+    <DialogFrame testID="item-card-dialog" actions={<DialogCloseAction />} fits>
       <ItemCard
         nombre={texts.Nombre}
         apellidos={texts.Apellidos}
@@ -176,30 +176,26 @@ export function ItemCard({
     );
   };
 
-  const _buildOficinasList = () => {
-    if (oficinas.kind !== 'value') return null;
-    if (oficinas.value.length === 0) {
-      return <Text style={styles.empty}>No hay oficinas disponibles.</Text>;
-    }
-    return oficinas.value.map((oficina, index) => {
-      const numero = field(oficina, 'numero');
-      return (
-        <View key={index} style={styles.officeRow} testID="oficina-row">
-          <Text style={styles.officeText}>
-            {textForm(field(oficina, 'nombre')) + ' - Número: ' + unbroken(textForm(numero))}
-          </Text>
-          <DialButton
-            variant="icon"
-            number={numero === null ? null : textForm(numero)}
-            onDial={_launchCaller}
-          />
-        </View>
-      );
-    });
+  // _buildOficinasList: one row per office, in list order. A backend may list hundreds for an
+  // institution, so they are a virtual list under the card's own lines, which scroll with them.
+  const renderOficina = ({ item: oficina }: { item: JsonRecord }) => {
+    const numero = field(oficina, 'numero');
+    return (
+      <View style={styles.officeRow} testID="oficina-row">
+        <Text style={styles.officeText}>
+          {textForm(field(oficina, 'nombre')) + ' - Número: ' + unbroken(textForm(numero))}
+        </Text>
+        <DialButton
+          variant="icon"
+          number={numero === null ? null : textForm(numero)}
+          onDial={_launchCaller}
+        />
+      </View>
+    );
   };
 
-  return (
-    <View style={[styles.card, compact && styles.cardCompact]} testID="item-card">
+  const lines = (
+    <>
       <ScreenHeading style={styles.title}>{nombre + ' ' + apellidos}</ScreenHeading>
       <View style={[styles.buttonRow, styles.addressRow]}>
         <Text style={[styles.line, styles.rowText]}>{'Dirección: ' + direccion}</Text>
@@ -249,10 +245,34 @@ export function ItemCard({
         Oficinas:
       </Text>
       <OficinasStatus state={oficinas} onRetry={onRetryOficinas} />
-      {_buildOficinasList()}
-    </View>
+    </>
+  );
+
+  return (
+    <FlatList
+      style={[styles.card, compact && styles.cardCompact]}
+      contentContainerStyle={[styles.cardContent, compact && styles.cardContentCompact]}
+      data={oficinas.kind === 'value' ? oficinas.value : NO_OFICINAS}
+      renderItem={renderOficina}
+      keyExtractor={officeKey}
+      ListHeaderComponent={lines}
+      ListEmptyComponent={
+        oficinas.kind === 'value' ? (
+          <Text style={styles.empty}>No hay oficinas disponibles.</Text>
+        ) : null
+      }
+      initialNumToRender={OFFICES_FIRST}
+      maxToRenderPerBatch={OFFICES_FIRST}
+      windowSize={5}
+      testID="item-card"
+    />
   );
 }
+
+const NO_OFICINAS: JsonRecord[] = [];
+// About a window's worth of rows at once, below the card's own lines.
+const OFFICES_FIRST = 12;
+const officeKey = (_oficina: JsonRecord, index: number) => String(index);
 
 const OFICINAS_WAITING = 'Cargando oficinas…';
 const OFICINAS_FAILED = 'No se pudieron cargar las oficinas.';
@@ -395,12 +415,14 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: white,
     borderRadius: 12,
-    padding: 16,
     margin: 4,
-    alignItems: 'stretch',
+    flexGrow: 0,
+    flexShrink: 1,
     ...shadow(2, 0.15, 3, 1),
   },
-  cardCompact: { padding: 8, margin: 0 },
+  cardCompact: { margin: 0 },
+  cardContent: { padding: 16, alignItems: 'stretch' },
+  cardContentCompact: { padding: 8 },
   title: { fontSize: 22, fontWeight: 'bold', color: textColour, marginBottom: 8 },
   line: { fontSize: 16, color: textColour, marginTop: 4 },
   buttonRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 12 },
