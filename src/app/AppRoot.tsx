@@ -23,6 +23,7 @@ import { laterScreens } from './laterScreens';
 import { prefetchLaterCode } from './prefetchLater';
 import { createStackNavigator } from './stack';
 import { appTheme } from '../ui/theme';
+import { titleFormatter } from '../ui/documentTitle';
 
 // Screens opened from the home screen load on first use, so the first download stays small;
 // their title bar comes with them (the home screen draws a bar of its own).
@@ -119,6 +120,9 @@ function ScreenLayout({
   );
 }
 
+// The page's title names the screen; a dialog leaves the title of the screen beneath it.
+const pageTitle = titleFormatter(['Dialogo']);
+
 export interface AppRootProps {
   services: Services;
   /** Tests start the stack where they need it. */
@@ -134,7 +138,7 @@ export function AppRoot({ services, initialState }: AppRootProps) {
           theme={appTheme}
           linking={initialState === undefined ? linking : undefined}
           initialState={initialState}
-          documentTitle={{ formatter: () => 'Tavolen' }}
+          documentTitle={{ formatter: pageTitle }}
         >
           <Stack.Navigator
             initialRouteName="Splash"
