@@ -1,6 +1,6 @@
 // Leaflet's stylesheet, added to the page when the map's chunk first loads: imported as a
 // .css file it would be linked from index.html and fetched on every first visit, map or not.
-import { actionBlue, outline, pressedTint, primaryDark, white } from '../ui/theme';
+import { actionBlue, focusRing, outline, pressedTint, white } from '../ui/theme';
 import { LEAFLET_CSS } from './leafletCss';
 
 // Ours over Leaflet's: controls big enough for a thumb (44 CSS px: its zoom buttons are 30, a
@@ -13,7 +13,7 @@ const APP_CSS =
   `border:1px solid ${outline};border-radius:22px;background:${white};color:${actionBlue};` +
   'font:500 14px/1 sans-serif;cursor:pointer}' +
   `.institution-details:hover{background:${pressedTint}}` +
-  `.institution-details:focus-visible{outline:2px solid ${primaryDark};outline-offset:2px}`;
+  `.institution-details:focus-visible{outline:3px solid ${focusRing};outline-offset:2px}`;
 
 const ID = 'leaflet-stylesheet';
 

@@ -45,7 +45,8 @@ const styles = StyleSheet.create({
   back: {
     width: 48,
     height: 48,
-    marginLeft: 4,
+    // Room for the focus ring, drawn outside the control, before the window's edge.
+    marginLeft: 6,
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
@@ -57,7 +58,8 @@ const styles = StyleSheet.create({
     fontSize: 20,
     fontWeight: '500',
     color: textColour,
-    paddingRight: 16,
+    paddingRight: 10,
+    marginRight: 6,
     paddingLeft: 4,
   },
   titleAlone: { paddingLeft: 16 },
