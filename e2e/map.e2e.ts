@@ -226,3 +226,87 @@ test('cada control mide al menos 44 × 44 en cada pantalla', async ({ page }) =>
   const numero = (await button.getAttribute('aria-label'))!.split(':')[0];
   await expect(button.getByText(numero, { exact: true })).toHaveCSS('white-space', 'nowrap');
 });
+
+/** The popup's box, the map's, the zoom buttons' and the "Ver detalles" button's. */
+async function popupBoxes(page: Page) {
+  const box = async (selector: string) => (await mapArea(page).locator(selector).boundingBox())!;
+  // A long text scrolls inside the popup.
+  await mapArea(page).locator('.institution-details').scrollIntoViewIfNeeded();
+  return {
+    map: await box('.leaflet-container'),
+    popup: await box('.leaflet-popup-content-wrapper'),
+    // Null where they are put away while the popup is open (a map too small for both).
+    zoom: await mapArea(page).locator('.leaflet-control-zoom').boundingBox(),
+    details: await box('.institution-details'),
+  };
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+for (const [name, size] of [
+  ['al 100 %', { viewport: { width: 412, height: 915 } }],
+  ['al 200 %', { viewport: { width: 206, height: 458 }, deviceScaleFactor: 5.25 }],
+] as const) {
+  test.describe(name, () => {
+    test.use(size);
+
+    test('el globo de un marcador bajo los botones de zoom se abre dentro del mapa y libre de ellos', async ({
+      page,
+    }) => {
+      // A pin just right of the zoom buttons, near the map's top: its popup, opened as Leaflet
+      // would, would lie over the buttons and above the map.
+      await reply([]);
+      await page.goto('/principal/Notaria');
+      const map0 = (await mapArea(page).locator('.leaflet-container').boundingBox())!;
+      const metresPerPx = (156543 * Math.cos((16.5 * Math.PI) / 180)) / 2 ** 16;
+      const east = 75 - map0.width / 2;
+      const north = map0.height / 2 - 60;
+      await reply([
+        institucion(
+          8,
+          'Notaría de Fe Pública N° 45 Dr. Jorge Mendoza Rivas',
+          LA_PAZ.latitude + (north * metresPerPx) / 111_320,
+          LA_PAZ.longitude + (east * metresPerPx) / (111_320 * Math.cos((16.5 * Math.PI) / 180)),
+        ),
+      ]);
+      await page.goto('/principal/Notaria');
+      await pin(page, 'Notaría de Fe Pública N° 45 Dr. Jorge Mendoza Rivas Centro').click();
+      await expect(page.locator('.leaflet-popup-content')).toBeVisible();
+      await mapAtRest(page);
+      await page.waitForTimeout(400);
+      const { map, popup, zoom, details } = await popupBoxes(page);
+      expect(popup.x).toBeGreaterThanOrEqual(map.x);
+      expect(popup.y).toBeGreaterThanOrEqual(map.y);
+      expect(popup.x + popup.width).toBeLessThanOrEqual(map.x + map.width + 0.5);
+      expect(popup.y + popup.height).toBeLessThanOrEqual(map.y + map.height + 0.5);
+      if (zoom !== null) expect(overlaps(popup, zoom)).toBe(false);
+      else expect(size.viewport.width).toBeLessThan(412);
+      // "Ver detalles" is the topmost thing where it shows, and a press there opens the dialog.
+      const hit = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('.institution-details') !== null,
+        [details.x + details.width / 2, details.y + details.height / 2],
+      );
+      expect(hit).toBe(true);
+      await page.mouse.click(details.x + details.width / 2, details.y + details.height / 2);
+      await expect(page.getByTestId('item-card-dialog')).toBeVisible();
+    });
+
+    test('el globo del dispositivo queda sobre "Ver las más cercanas"', async ({ page }) => {
+      await reply(FAR_AROUND);
+      await page.goto('/principal/Notaria');
+      await expect(nearest(page)).toBeVisible();
+      await pin(page, 'Tu ubicación').click();
+      await expect(page.locator('.leaflet-popup-content')).toContainText('Tu ubicación');
+      await mapAtRest(page);
+      await page.waitForTimeout(400);
+      const popup = (await mapArea(page).locator('.leaflet-popup-content-wrapper').boundingBox())!;
+      const button = (await nearest(page).boundingBox())!;
+      const map = (await mapArea(page).locator('.leaflet-container').boundingBox())!;
+      expect(popup.x + popup.width).toBeLessThanOrEqual(map.x + map.width + 0.5);
+      expect(popup.x).toBeGreaterThanOrEqual(map.x);
+      expect(overlaps(popup, button)).toBe(false);
+    });
+  });
+}

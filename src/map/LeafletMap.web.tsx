@@ -40,6 +40,7 @@ import {
   type MapMarker,
   SHOW_MARKER_ZOOM,
 } from './types';
+import { popupRoom } from './popupRoom';
 import { useMarkerClusters } from './useMarkerClusters';
 import { useOpenNotice } from './useOpenNotice';
 
@@ -64,6 +65,10 @@ const pin = svgIcon(
     `<circle cx="13.5" cy="13.5" r="4.5" fill="${pinCore}"/></svg>`,
   { iconSize: [27, 43], iconAnchor: [13.5, 43], popupAnchor: [0, -43] },
 );
+
+// How far each marker reaches below its popup's tip.
+const PIN_BELOW = 36;
+const DEVICE_BELOW = 12;
 
 // The device: a blue dot in a white ring, centred on the fix, so it never reads as an office.
 const deviceDot = svgIcon(
@@ -157,7 +162,10 @@ function viewportOf(map: L.Map): Viewport {
 }
 
 /** What the map tells the screen; read at the moment of each event, so always the latest. */
-type Listeners = Pick<InstitutionMapProps, 'onViewChange' | 'onOpenDetails' | 'onOpenGroup'>;
+type Listeners = Pick<
+  InstitutionMapProps,
+  'onViewChange' | 'onOpenDetails' | 'onOpenGroup' | 'bottomInset'
+>;
 
 function shownBounds(map: L.Map): Bounds {
   const b = map.getBounds();
@@ -166,6 +174,55 @@ function shownBounds(map: L.Map): Bounds {
 
 // A pin's popup opens this far above the place (the pin's height, less Leaflet's own offset).
 const PIN_POPUP_OFFSET: [number, number] = [0, -36];
+
+/**
+ * A popup that opens inside the map with the map panned so that it stands clear of the zoom
+ * buttons and of the screen's button over the map's lower edge, no wider or taller than the
+ * room left (its text scrolls past that): measured as it opens, so a window made narrower or
+ * text made larger is taken into account.
+ */
+class FittedPopup extends L.Popup {
+  constructor(
+    /** How far the marker reaches below the popup's tip. */
+    private readonly below: number,
+    private readonly bottomInset: () => number,
+    options?: L.PopupOptions,
+  ) {
+    super(options);
+  }
+
+  override onAdd(map: L.Map): this {
+    const container = map.getContainer();
+    const frame = container.getBoundingClientRect();
+    const zoom = container.querySelector('.leaflet-control-zoom')?.getBoundingClientRect();
+    const room = popupRoom({
+      width: frame.width,
+      height: frame.height,
+      zoom:
+        zoom === undefined
+          ? null
+          : { right: zoom.right - frame.left, bottom: zoom.bottom - frame.top },
+      bottom: this.bottomInset(),
+      below: this.below,
+    });
+    L.Util.setOptions(this, {
+      autoPanPaddingTopLeft: room.topLeft,
+      autoPanPaddingBottomRight: room.bottomRight,
+      maxWidth: room.maxWidth,
+      maxHeight: room.maxHeight,
+    });
+    if (room.hideZoom) container.classList.add(ZOOM_AWAY);
+    return super.onAdd(map);
+  }
+
+  override onRemove(map: L.Map): this {
+    map.getContainer().classList.remove(ZOOM_AWAY);
+    return super.onRemove(map);
+  }
+}
+
+// On a map too small for both, the zoom buttons are put away while a popup is open.
+const ZOOM_AWAY = 'popup-without-zoom';
 
 function HandOver({
   onReady,
@@ -198,7 +255,7 @@ function HandOver({
           // Its own popup, above where the pin stands: at this zoom the pin may still share a
           // badge with a neighbour.
           const open = () =>
-            L.popup({ offset: PIN_POPUP_OFFSET })
+            new FittedPopup(-PIN_POPUP_OFFSET[1], bottomOf(listeners), { offset: PIN_POPUP_OFFSET })
               .setLatLng(place)
               .setContent(() => popupContent(marker, listeners))
               .openOn(map);
@@ -258,7 +315,7 @@ function ClusteredMarkers({
         badgeMarker(badge, () => openBadge(map, clusters, badge, listeners)),
       );
     for (const single of drawing.singles)
-      wanted.set(`m${single.id}`, () => pinMarker(single, pin, listeners));
+      wanted.set(`m${single.id}`, () => pinMarker(single, pin, PIN_BELOW, listeners));
     // Badge ids belong to one index: a new marker set draws all its badges anew.
     const newIndex = shownBadges.current !== clusters;
     shownBadges.current = clusters;
@@ -302,7 +359,10 @@ function ClusteredMarkers({
     shownDevice.current =
       device === null
         ? null
-        : { marker: device, drawn: pinMarker(device, deviceDot, null, DEVICE_Z) };
+        : {
+            marker: device,
+            drawn: pinMarker(device, deviceDot, DEVICE_BELOW, null, DEVICE_Z, bottomOf(listeners)),
+          };
     if (shownDevice.current !== null) layer.addLayer(shownDevice.current.drawn);
   }, [drawing, layer]);
 
@@ -331,11 +391,18 @@ function openBadge(
   map.setView(centreOf(camera), Math.min(camera.zoom, map.getMaxZoom()), { animate: true });
 }
 
+/** The room the screen keeps along the map's lower edge, read as a popup opens. */
+function bottomOf(listeners: RefObject<Listeners>): () => number {
+  return () => listeners.current.bottomInset ?? 0;
+}
+
 function pinMarker(
   marker: MapMarker,
   icon: L.Icon,
+  below: number,
   listeners: RefObject<Listeners> | null,
   zIndexOffset = 0,
+  bottomInset: () => number = listeners === null ? () => 0 : bottomOf(listeners),
 ): L.Marker {
   return L.marker([marker.position.latitude, marker.position.longitude], {
     icon,
@@ -345,7 +412,9 @@ function pinMarker(
     title: marker.title,
     alt: marker.title,
     zIndexOffset,
-  }).bindPopup(() => popupContent(marker, listeners));
+  }).bindPopup(
+    new FittedPopup(below, bottomInset).setContent(() => popupContent(marker, listeners)),
+  );
 }
 
 // Built when the popup opens, from text nodes: the backend's texts never become markup. An
@@ -434,15 +503,16 @@ export function LeafletMap({
   onViewChange,
   onOpenDetails,
   onOpenGroup,
+  bottomInset,
 }: InstitutionMapProps) {
   // Read when the map is made; later props leave the camera where the user put it.
   const [camera] = useState(initialCamera);
   const clusters = useMarkerClusters(markers);
   useOpenNotice(onOpen);
-  const listeners = useRef<Listeners>({ onViewChange, onOpenDetails, onOpenGroup });
+  const listeners = useRef<Listeners>({ onViewChange, onOpenDetails, onOpenGroup, bottomInset });
   useEffect(() => {
-    listeners.current = { onViewChange, onOpenDetails, onOpenGroup };
-  }, [onViewChange, onOpenDetails, onOpenGroup]);
+    listeners.current = { onViewChange, onOpenDetails, onOpenGroup, bottomInset };
+  }, [onViewChange, onOpenDetails, onOpenGroup, bottomInset]);
   const frame = useRef<HTMLDivElement>(null);
   useWholePressesInControls(frame);
   return (

@@ -13,6 +13,7 @@ const APP_CSS =
   `border:1px solid ${outline};border-radius:22px;background:${white};color:${actionBlue};` +
   'font:500 14px/1 sans-serif;cursor:pointer}' +
   `.institution-details:hover{background:${pressedTint}}` +
+  '.popup-without-zoom .leaflet-control-zoom{display:none}' +
   `.institution-details:focus-visible{outline:3px solid ${focusRing};outline-offset:2px}`;
 
 const ID = 'leaflet-stylesheet';

@@ -20,6 +20,9 @@ export const DEVICE_ZOOM = 16;
 // zoom buttons sit in the top left corner and "Ver las más cercanas" at the bottom.
 const FIT_PADDING = 64;
 export const NEAREST_TEXT = 'Ver las más cercanas';
+// "Ver las más cercanas" stands this far above the map's lower edge; it is 48 tall.
+const NEAREST_BOTTOM = 16;
+const NEAREST_ROOM = NEAREST_BOTTOM + 48;
 
 export const LOCATION_WAITING = 'Buscando tu ubicación…';
 export const LOCATION_REFUSED = 'Sin permiso para usar tu ubicación.';
@@ -156,6 +159,8 @@ export function FinderMapArea({
             onViewChange={setView}
             onOpenDetails={onOpenDetails}
             onOpenGroup={onOpenGroup}
+            // Popups keep clear of where "Ver las más cercanas" may show.
+            bottomInset={fix === null ? 0 : NEAREST_ROOM}
           />
         </View>
       )}
@@ -207,6 +212,7 @@ const FinderMap = memo(function FinderMap({
   onViewChange,
   onOpenDetails,
   onOpenGroup,
+  bottomInset,
 }: {
   initialCamera: CameraPosition;
   fix: LocationFix | null;
@@ -217,6 +223,7 @@ const FinderMap = memo(function FinderMap({
   onViewChange(bounds: Bounds): void;
   onOpenDetails(marker: MapMarker): void;
   onOpenGroup(markers: MapMarker[]): void;
+  bottomInset: number;
 }) {
   const [openedOnDevice] = useState(fix !== null);
 
@@ -235,6 +242,7 @@ const FinderMap = memo(function FinderMap({
       onViewChange={onViewChange}
       onOpenDetails={onOpenDetails}
       onOpenGroup={onOpenGroup}
+      bottomInset={bottomInset}
     />
   );
 });
@@ -266,7 +274,7 @@ const styles = StyleSheet.create({
     zIndex: 1,
     left: 0,
     right: 0,
-    bottom: 16,
+    bottom: NEAREST_BOTTOM,
     alignItems: 'center',
   },
   problem: {
