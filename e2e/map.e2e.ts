@@ -78,7 +78,7 @@ async function expectThumbSizedControls(page: Page) {
   const small = await page.evaluate(() => {
     const found: string[] = [];
     const controls = document.querySelectorAll(
-      'button, a[href], input, [role="button"], [role="link"], [role="searchbox"], .leaflet-control a',
+      'button, a[href], input, [role="button"], [role="link"], [role="searchbox"], .leaflet-control a, .leaflet-marker-icon',
     );
     for (const el of controls) {
       // The map's credits are a line of text with a link in it, which keeps its text's size.
@@ -191,6 +191,51 @@ test('una insignia de oficinas en un mismo lugar las lista, y cada una abre su d
   await list.getByRole('button', { name: /Juzgado Segundo Centro/ }).click();
   await expect(page.getByTestId('item-card-dialog')).toBeVisible();
   expect((await backend.requests(OFICINAS)).map((r) => r.query)).toEqual(['ID=12']);
+});
+
+test('insignias y marcadores miden al menos 44 × 44 y las insignias no se tapan entre sí', async ({
+  page,
+}) => {
+  // Offices in twos and threes a street apart, and some alone, around the device.
+  const offices = [];
+  for (let i = 0; i < 12; i++) {
+    const lat = LA_PAZ.latitude + (i % 4) * 0.004 - 0.006;
+    const lon = LA_PAZ.longitude + Math.floor(i / 4) * 0.005 - 0.005;
+    for (let k = 0; k <= i % 3; k++)
+      offices.push(institucion(100 + i * 3 + k, `O${i}-${k}`, lat, lon));
+  }
+  await reply(offices);
+  await page.goto('/principal/Notaria');
+  await expect(pin(page, 'Tu ubicación')).toBeVisible();
+  for (let zoomOut = 0; zoomOut < 4; zoomOut++) {
+    const shown = await mapArea(page)
+      .locator('.leaflet-marker-icon')
+      .evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          return {
+            badge: el.classList.contains('institution-cluster'),
+            x: r.x + r.width / 2,
+            y: r.y + r.height / 2,
+            width: r.width,
+            height: r.height,
+          };
+        }),
+      );
+    expect(shown.length).toBeGreaterThan(1);
+    for (const m of shown) {
+      expect(m.width).toBeGreaterThanOrEqual(44);
+      expect(m.height).toBeGreaterThanOrEqual(44);
+    }
+    const badges = shown.filter((m) => m.badge);
+    for (let i = 0; i < badges.length; i++)
+      for (let j = i + 1; j < badges.length; j++)
+        expect(
+          Math.hypot(badges[i].x - badges[j].x, badges[i].y - badges[j].y),
+        ).toBeGreaterThanOrEqual((badges[i].width + badges[j].width) / 2);
+    await mapArea(page).getByRole('button', { name: 'Alejar' }).click();
+    await mapAtRest(page);
+  }
 });
 
 test('cada control mide al menos 44 × 44 en cada pantalla', async ({ page }) => {

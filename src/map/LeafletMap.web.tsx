@@ -28,6 +28,7 @@ import {
 import {
   badgeSize,
   type ClusterBadge,
+  MAP_TARGET,
   type MarkerClusters,
   VIEW_MARGIN,
   type Viewport,
@@ -56,26 +57,30 @@ function svgIcon(svg: string, options: Omit<L.IconOptions, 'iconUrl'>): L.Icon {
   });
 }
 
-// An institution: the red pin, anchored at the middle of its lower edge; the popup opens
-// above the pin's top.
+// An institution: the red pin, its tip on the place, inside a transparent square a thumb can
+// hit (MAP_TARGET); the popup opens above the pin's top.
+const HIT = MAP_TARGET;
 const pin = svgIcon(
-  '<svg xmlns="http://www.w3.org/2000/svg" width="27" height="43" viewBox="0 0 27 43">' +
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${HIT}" height="${HIT}" viewBox="0 0 ${HIT} ${HIT}">` +
+    `<g transform="translate(${(HIT - 27) / 2} ${HIT - 43})">` +
     '<path d="M13.5 1C6.6 1 1 6.6 1 13.5 1 23 13.5 42 13.5 42S26 23 26 13.5C26 6.6 20.4 1 13.5 1z" ' +
     `fill="${pinRed}" stroke="${pinEdge}" stroke-width="1.5"/>` +
-    `<circle cx="13.5" cy="13.5" r="4.5" fill="${pinCore}"/></svg>`,
-  { iconSize: [27, 43], iconAnchor: [13.5, 43], popupAnchor: [0, -43] },
+    `<circle cx="13.5" cy="13.5" r="4.5" fill="${pinCore}"/></g></svg>`,
+  { iconSize: [HIT, HIT], iconAnchor: [HIT / 2, HIT], popupAnchor: [0, -43] },
 );
 
 // How far each marker reaches below its popup's tip.
 const PIN_BELOW = 36;
 const DEVICE_BELOW = 12;
 
-// The device: a blue dot in a white ring, centred on the fix, so it never reads as an office.
+// The device: a blue dot in a white ring, centred on the fix, so it never reads as an office;
+// its popup opens from a square as large as a pin's.
 const deviceDot = svgIcon(
-  '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">' +
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${HIT}" height="${HIT}" viewBox="0 0 ${HIT} ${HIT}">` +
+    `<g transform="translate(${(HIT - 24) / 2} ${(HIT - 24) / 2})">` +
     `<circle cx="12" cy="12" r="11" fill="${white}" stroke="${deviceRingEdge}" stroke-opacity="0.5"/>` +
-    `<circle cx="12" cy="12" r="7.5" fill="${deviceBlue}"/></svg>`,
-  { iconSize: [24, 24], iconAnchor: [12, 12], popupAnchor: [0, -12] },
+    `<circle cx="12" cy="12" r="7.5" fill="${deviceBlue}"/></g></svg>`,
+  { iconSize: [HIT, HIT], iconAnchor: [HIT / 2, HIT / 2], popupAnchor: [0, -12] },
 );
 
 // A cluster: a round badge with the count. Leaflet names a marker's element only through the
