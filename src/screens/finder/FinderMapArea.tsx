@@ -6,7 +6,8 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton, LiveRegion, Waiting } from '../../ui/RequestStatus';
-import { textColour, white } from '../../ui/theme';
+import { secondaryText, textColour, white } from '../../ui/theme';
+import { useServices } from '../../ui/services';
 import { GeoPosition } from '../../geo';
 import type { LocationFix } from '../../location/types';
 import { anyInside, cameraFitting, nearestCamera } from '../../map/camera';
@@ -27,6 +28,8 @@ const NEAREST_ROOM = NEAREST_BOTTOM + 48;
 export const LOCATION_WAITING = 'Buscando tu ubicación…';
 export const LOCATION_REFUSED = 'Sin permiso para usar tu ubicación.';
 export const LOCATION_UNAVAILABLE = 'No se pudo obtener tu ubicación.';
+export const LOCATION_BLOCKED_HINT =
+  'Activa la ubicación para este sitio en la configuración del navegador.';
 
 export function deviceCamera(fix: LocationFix): CameraPosition {
   return {
@@ -67,6 +70,14 @@ export function FinderMapArea({
   hold?: boolean;
 }) {
   const state = device.state;
+  const { location } = useServices();
+  // "Permitir ubicación" where the browser blocked the site: the browser refuses without
+  // asking, so the way to mend it is said under the banner's text (once, however many presses).
+  const [blocked, setBlocked] = useState(false);
+  const allow = useCallback(() => {
+    void location.askingBlocked().then(setBlocked, () => setBlocked(false));
+    device.allow();
+  }, [location, device]);
   const [controller, setController] = useState<MapController | null>(null);
   const onReady = useCallback(
     (ready: MapController) => {
@@ -106,12 +117,13 @@ export function FinderMapArea({
     spoken = LOCATION_WAITING;
     message = <Waiting text={LOCATION_WAITING} testID="location-waiting" />;
   } else if (state.kind === 'refused') {
-    spoken = LOCATION_REFUSED;
+    spoken = blocked ? LOCATION_REFUSED + ' ' + LOCATION_BLOCKED_HINT : LOCATION_REFUSED;
     message = (
       <LocationProblem
         text={LOCATION_REFUSED}
+        hint={blocked ? LOCATION_BLOCKED_HINT : null}
         action="Permitir ubicación"
-        onAction={device.allow}
+        onAction={allow}
       />
     );
   } else if (state.kind === 'unavailable') {
@@ -182,16 +194,26 @@ export function FinderMapArea({
 
 function LocationProblem({
   text,
+  hint = null,
   action,
   onAction,
 }: {
   text: string;
+  /** What the user can do where the app cannot: said under the text. */
+  hint?: string | null;
   action: string;
   onAction(): void;
 }) {
   return (
     <View style={styles.problem} testID="location-problem">
-      <Text style={styles.problemText}>{text}</Text>
+      <View style={styles.problemTexts}>
+        <Text style={styles.problemText}>{text}</Text>
+        {hint === null ? null : (
+          <Text style={styles.problemHint} testID="location-hint">
+            {hint}
+          </Text>
+        )}
+      </View>
       <ActionButton label={action} onPress={onAction} />
     </View>
   );
@@ -286,5 +308,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
-  problemText: { flexShrink: 1, fontSize: 15, color: textColour, textAlign: 'center' },
+  problemTexts: { flexShrink: 1 },
+  problemText: { fontSize: 15, color: textColour, textAlign: 'center' },
+  problemHint: { fontSize: 14, color: secondaryText, textAlign: 'center', marginTop: 2 },
 });
