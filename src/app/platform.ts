@@ -20,3 +20,12 @@ export interface PrefetchLaterModule {
   /** Fetches the code loaded on demand ahead of its use, where there is such code; idempotent. */
   prefetchLaterCode: () => void;
 }
+
+/** bootScreen.ts and bootScreen.web.ts. */
+export interface BootScreenModule {
+  /**
+   * The app's first screen is on the page: the start screen the page drew itself (the web
+   * page's, while the code downloads) goes once that screen has painted; idempotent.
+   */
+  firstScreenShown: () => void;
+}
