@@ -73,14 +73,14 @@ const pin = svgIcon(
 const PIN_BELOW = 36;
 const DEVICE_BELOW = 12;
 
-// The device: a blue dot in a white ring, centred on the fix, so it never reads as an office;
-// its popup opens from a square as large as a pin's.
+// The device: a blue dot in a white ring, centred on the fix, so it never reads as an office.
+// It stays its own size: it is drawn above the pins, and a larger square would take the taps
+// meant for a pin beside it.
 const deviceDot = svgIcon(
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${HIT}" height="${HIT}" viewBox="0 0 ${HIT} ${HIT}">` +
-    `<g transform="translate(${(HIT - 24) / 2} ${(HIT - 24) / 2})">` +
+  '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">' +
     `<circle cx="12" cy="12" r="11" fill="${white}" stroke="${deviceRingEdge}" stroke-opacity="0.5"/>` +
-    `<circle cx="12" cy="12" r="7.5" fill="${deviceBlue}"/></g></svg>`,
-  { iconSize: [HIT, HIT], iconAnchor: [HIT / 2, HIT / 2], popupAnchor: [0, -12] },
+    `<circle cx="12" cy="12" r="7.5" fill="${deviceBlue}"/></svg>`,
+  { iconSize: [24, 24], iconAnchor: [12, 12], popupAnchor: [0, -12] },
 );
 
 // A cluster: a round badge with the count. Leaflet names a marker's element only through the
@@ -369,7 +369,7 @@ function ClusteredMarkers({
             drawn: pinMarker(device, deviceDot, DEVICE_BELOW, null, DEVICE_Z, bottomOf(listeners)),
           };
     if (shownDevice.current !== null) layer.addLayer(shownDevice.current.drawn);
-  }, [drawing, layer]);
+  }, [drawing, layer, listeners]);
 
   return null;
 }
