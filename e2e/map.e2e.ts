@@ -78,7 +78,7 @@ async function expectThumbSizedControls(page: Page) {
   const small = await page.evaluate(() => {
     const found: string[] = [];
     const controls = document.querySelectorAll(
-      'button, a[href], input, [role="button"], [role="link"], [role="searchbox"], .leaflet-control a, .leaflet-marker-icon',
+      'button, a[href], input, [role="button"], [role="link"], [role="searchbox"], .leaflet-control a, .leaflet-marker-icon:not([title="Tu ubicación"])',
     );
     for (const el of controls) {
       // The map's credits are a line of text with a link in it, which keeps its text's size.
@@ -215,6 +215,7 @@ test('insignias y marcadores miden al menos 44 × 44 y las insignias no se tapan
           const r = el.getBoundingClientRect();
           return {
             badge: el.classList.contains('institution-cluster'),
+            device: el.getAttribute('title') === 'Tu ubicación',
             x: r.x + r.width / 2,
             y: r.y + r.height / 2,
             width: r.width,
@@ -223,7 +224,8 @@ test('insignias y marcadores miden al menos 44 × 44 y las insignias no se tapan
         }),
       );
     expect(shown.length).toBeGreaterThan(1);
-    for (const m of shown) {
+    // The device's dot is no target of its own: its popup only says "Tu ubicación".
+    for (const m of shown.filter((m) => !m.device)) {
       expect(m.width).toBeGreaterThanOrEqual(44);
       expect(m.height).toBeGreaterThanOrEqual(44);
     }
@@ -300,14 +302,15 @@ for (const [name, size] of [
     test('el globo de un marcador bajo los botones de zoom se abre dentro del mapa y libre de ellos', async ({
       page,
     }) => {
-      // A pin just right of the zoom buttons, near the map's top: its popup, opened as Leaflet
-      // would, would lie over the buttons and above the map.
+      // A pin just beside the zoom buttons, its tip a little below them: its popup, opened as
+      // Leaflet would, would lie over the buttons.
       await reply([]);
       await page.goto('/principal/Notaria');
       const map0 = (await mapArea(page).locator('.leaflet-container').boundingBox())!;
+      const zoom0 = (await mapArea(page).locator('.leaflet-control-zoom').boundingBox())!;
       const metresPerPx = (156543 * Math.cos((16.5 * Math.PI) / 180)) / 2 ** 16;
-      const east = 75 - map0.width / 2;
-      const north = map0.height / 2 - 60;
+      const east = zoom0.x + zoom0.width - map0.x + 20 - map0.width / 2;
+      const north = map0.height / 2 - (zoom0.y + zoom0.height - map0.y + 50);
       await reply([
         institucion(
           8,

@@ -19,13 +19,13 @@ import { useCompact } from '../ui/compact';
 import { userMarker } from './finderRules';
 import { FinderList, finderRowHeight } from './finder/FinderList';
 import { FinderMapArea } from './finder/FinderMapArea';
+import { finderMapHeight } from './finder/layout';
+import { MapFold } from './finder/MapFold';
 import { SpotDialog } from './finder/SpotDialog';
 import { institutionsAddress } from './finder/start';
 import { useDeviceFix } from './finder/useDeviceFix';
 import { useBuiltMarkers, useRanking } from './finder/ranking';
 import { fetchOficinas, ItemDetailDialog, oficinasAddress } from './item_detail_modal';
-
-const MAP_SHARE_OF_HEIGHT = 0.4;
 
 // _fetchDataFromDatabase: an array is kept, in the backend's order. Another status, or a value
 // that is not an array, writes nothing.
@@ -46,7 +46,10 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
   const { showDialog } = useNavigationOps();
   const mounted = useMounted();
   const { width, height, fontScale } = useWindowDimensions();
-  const row = finderRowHeight(useCompact(), fontScale);
+  const compact = useCompact();
+  const row = finderRowHeight(compact, fontScale);
+  // Where the window has little room (200 %), the user may fold the map away.
+  const [mapFolded, setMapFolded] = useState(false);
 
   // The location service is asked first; the institutions request follows at once.
   const device = useDeviceFix(location);
@@ -73,9 +76,23 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
 
   // The map's controller, for "Ver en el mapa" (the map view itself, not state of the screen).
   const mapControl = useRef<MapController | null>(null);
+  // "Ver en el mapa" with the map folded away: shown once the map is back.
+  const toShow = useRef<MapMarker | null>(null);
   const onController = useCallback((controller: MapController) => {
     mapControl.current = controller;
+    if (toShow.current !== null) controller.showMarker(toShow.current);
+    toShow.current = null;
   }, []);
+  const showOnMap = useCallback((marker: MapMarker) => {
+    if (mapControl.current !== null) return mapControl.current.showMarker(marker);
+    toShow.current = marker;
+    setMapFolded(false);
+  }, []);
+  const foldMap = useCallback(() => {
+    // A folded map's view is gone, and its controller with it.
+    if (!mapFolded) mapControl.current = null;
+    setMapFolded(!mapFolded);
+  }, [mapFolded]);
   // Each record's own marker, for "Ver en el mapa".
   const markerOf = built === null ? NO_MARKER_OF : built.of;
 
@@ -91,13 +108,11 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
           record={record}
           address={oficinasAddress(backend, id)}
           oficinas={oficinas}
-          onShowOnMap={
-            marker === undefined ? undefined : () => mapControl.current?.showMarker(marker)
-          }
+          onShowOnMap={marker === undefined ? undefined : () => showOnMap(marker)}
         />,
       );
     },
-    [backend, showDialog, mounted, markerOf],
+    [backend, showDialog, mounted, markerOf, showOnMap],
   );
   const onOpen = useCallback(
     (record: JsonRecord) => void _showItemCardModal(record),
@@ -117,8 +132,9 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
     [showDialog, onOpenDetails],
   );
 
-  const mapHeight = height * MAP_SHARE_OF_HEIGHT;
+  const mapHeight = finderMapHeight(height, compact, mapFolded);
   const listShown = entries !== null && entries.length > 0;
+  const fold = compact ? <MapFold folded={mapFolded} onToggle={foldMap} /> : null;
   // The first rows are drawn before a map that is still to open (see FinderMapArea's hold):
   // the map opens in a render of its own, after the one that put the rows on screen.
   const [listDrawn, setListDrawn] = useState(false);
@@ -131,19 +147,21 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
 
   return (
     <View style={styles.screen}>
-      <View style={{ height: mapHeight }} testID="map-area">
-        <FinderMapArea
-          device={device}
-          markers={markers}
-          institutionMarkers={built === null ? null : institutionMarkers}
-          width={width}
-          height={mapHeight}
-          onController={onController}
-          onOpenDetails={onOpenDetails}
-          onOpenGroup={onOpenGroup}
-          hold={listShown && !listDrawn}
-        />
-      </View>
+      {mapHeight === 0 ? null : (
+        <View style={{ height: mapHeight }} testID="map-area">
+          <FinderMapArea
+            device={device}
+            markers={markers}
+            institutionMarkers={built === null ? null : institutionMarkers}
+            width={width}
+            height={mapHeight}
+            onController={onController}
+            onOpenDetails={onOpenDetails}
+            onOpenGroup={onOpenGroup}
+            hold={listShown && !listDrawn}
+          />
+        </View>
+      )}
       <View style={styles.listArea} testID="list-area">
         {listShown ? (
           <FinderList
@@ -152,16 +170,20 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
             onOpen={onOpen}
             row={row}
             viewHeight={height - mapHeight}
+            besideSearch={fold}
           />
         ) : (
-          <ListStatus
-            state={listState}
-            waiting="Cargando instituciones…"
-            failed="No se pudo cargar la lista."
-            empty="No se encontraron resultados."
-            onRetry={institutions.retry}
-            testID="finder"
-          />
+          <>
+            {fold}
+            <ListStatus
+              state={listState}
+              waiting="Cargando instituciones…"
+              failed="No se pudo cargar la lista."
+              empty="No se encontraron resultados."
+              onRetry={institutions.retry}
+              testID="finder"
+            />
+          </>
         )}
       </View>
     </View>

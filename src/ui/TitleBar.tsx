@@ -4,6 +4,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCompact } from './compact';
 import { Icon } from './Icon';
 import { ScreenHeading } from './focus/ScreenRoot';
 import { barEdge, ripple, textColour, white } from './theme';
@@ -11,9 +12,11 @@ import { shadow } from './styles';
 
 export function TitleBar({ title, onBack }: { title: string; onBack?: () => void }) {
   const insets = useSafeAreaInsets();
+  // With large text or a narrow window the bar keeps to the back control's height.
+  const compact = useCompact();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} testID="title-bar">
-      <View style={styles.row}>
+      <View style={[styles.row, compact && styles.rowCompact]}>
         {onBack !== undefined ? (
           <Pressable
             accessibilityRole="button"
@@ -53,6 +56,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingVertical: 4 },
+  rowCompact: { minHeight: 48, paddingVertical: 0 },
   title: {
     flex: 1,
     fontSize: 20,

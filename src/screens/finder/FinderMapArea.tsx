@@ -8,6 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActionButton, LiveRegion, Waiting } from '../../ui/RequestStatus';
 import { secondaryText, textColour, white } from '../../ui/theme';
 import { useServices } from '../../ui/services';
+import { useCompact } from '../../ui/compact';
 import { GeoPosition } from '../../geo';
 import type { LocationFix } from '../../location/types';
 import { anyInside, cameraFitting, nearestCamera } from '../../map/camera';
@@ -71,6 +72,7 @@ export function FinderMapArea({
 }) {
   const state = device.state;
   const { location } = useServices();
+  const compact = useCompact();
   // "Permitir ubicación" where the browser blocked the site: the browser refuses without
   // asking, so the way to mend it is said under the banner's text (once, however many presses).
   const [blocked, setBlocked] = useState(false);
@@ -120,6 +122,7 @@ export function FinderMapArea({
     spoken = blocked ? LOCATION_REFUSED + ' ' + LOCATION_BLOCKED_HINT : LOCATION_REFUSED;
     message = (
       <LocationProblem
+        compact={compact}
         text={LOCATION_REFUSED}
         hint={blocked ? LOCATION_BLOCKED_HINT : null}
         action="Permitir ubicación"
@@ -129,7 +132,12 @@ export function FinderMapArea({
   } else if (state.kind === 'unavailable') {
     spoken = LOCATION_UNAVAILABLE;
     message = (
-      <LocationProblem text={LOCATION_UNAVAILABLE} action="Reintentar" onAction={device.retry} />
+      <LocationProblem
+        compact={compact}
+        text={LOCATION_UNAVAILABLE}
+        action="Reintentar"
+        onAction={device.retry}
+      />
     );
   }
 
@@ -183,7 +191,13 @@ export function FinderMapArea({
       ) : null}
       <LiveRegion
         spoken={spoken}
-        style={camera === null ? styles.centre : message === null ? null : styles.banner}
+        style={
+          camera === null
+            ? styles.centre
+            : message === null
+              ? null
+              : [styles.banner, compact ? styles.bannerCompact : styles.bannerTop]
+        }
         testID="location-status"
       >
         {message}
@@ -193,11 +207,13 @@ export function FinderMapArea({
 }
 
 function LocationProblem({
+  compact,
   text,
   hint = null,
   action,
   onAction,
 }: {
+  compact: boolean;
   text: string;
   /** What the user can do where the app cannot: said under the text. */
   hint?: string | null;
@@ -205,11 +221,14 @@ function LocationProblem({
   onAction(): void;
 }) {
   return (
-    <View style={styles.problem} testID="location-problem">
+    <View style={[styles.problem, compact && styles.problemCompact]} testID="location-problem">
       <View style={styles.problemTexts}>
-        <Text style={styles.problemText}>{text}</Text>
+        <Text style={[styles.problemText, compact && styles.problemTextCompact]}>{text}</Text>
         {hint === null ? null : (
-          <Text style={styles.problemHint} testID="location-hint">
+          <Text
+            style={[styles.problemHint, compact && styles.problemTextCompact]}
+            testID="location-hint"
+          >
             {hint}
           </Text>
         )}
@@ -284,13 +303,15 @@ const styles = StyleSheet.create({
   banner: {
     position: 'absolute',
     zIndex: 1,
-    top: 8,
-    left: 56,
-    right: 8,
     borderRadius: 12,
     backgroundColor: white,
     ...shadow(4, 0.25, 4, 2),
   },
+  // Along the foot of a small map, the zoom buttons free, the full width for its words: the
+  // banner covers half the map at the most.
+  bannerCompact: { bottom: 6, left: 6, right: 6 },
+  // Beside the zoom buttons.
+  bannerTop: { top: 8, left: 56, right: 8 },
   nearest: {
     position: 'absolute',
     zIndex: 1,
@@ -308,6 +329,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
+  problemCompact: { paddingHorizontal: 8, paddingVertical: 0, columnGap: 8 },
+  problemTextCompact: { fontSize: 14, lineHeight: 17 },
   problemTexts: { flexShrink: 1 },
   problemText: { fontSize: 15, color: textColour, textAlign: 'center' },
   problemHint: { fontSize: 14, color: secondaryText, textAlign: 'center', marginTop: 2 },
