@@ -103,6 +103,24 @@ test.describe('el buscador al 200 %', () => {
     await expect(page.getByRole('button', { name: 'Ocultar mapa' })).toBeVisible();
   });
 
+  test('"Ver en el mapa" con el mapa plegado lo trae de vuelta con el globo de la institución', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(LA_PAZ);
+    await page.goto('/principal/Notaria');
+    await expect(page.locator('.leaflet-container')).toBeVisible();
+    await page.getByRole('button', { name: 'Ocultar mapa' }).click();
+    await expect(page.getByTestId('map-area')).toHaveCount(0);
+    const row = page.getByTestId('finder-row').first();
+    const name = (await row.getByTestId('finder-row-title').textContent()) ?? '';
+    await row.click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Ver en el mapa' }).click();
+    await expect(page.locator('.leaflet-popup-content')).toContainText(name);
+    await expect(page.getByRole('button', { name: 'Ocultar mapa' })).toBeVisible();
+  });
+
   test('sin permiso, el aviso cubre como mucho la mitad del mapa', async ({ page }) => {
     await page.goto('/principal/Notaria');
     const banner = page.getByTestId('location-status');

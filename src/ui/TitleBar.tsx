@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingVertical: 4 },
-  rowCompact: { minHeight: 48, paddingVertical: 0 },
+  rowCompact: { minHeight: 48, paddingVertical: 2 },
   title: {
     flex: 1,
     fontSize: 20,
