@@ -250,6 +250,44 @@ test.describe('con el teclado', () => {
     await expect(page).toHaveURL(/\/abogados$/);
     await expectFocusOn(page, consulta);
   });
+  test('un solo anillo de foco, por fuera del control; el del buscador sigue su forma', async ({
+    page,
+  }) => {
+    await page.goto('/principal/Notaria');
+    await expect(page.getByTestId('finder-row').first()).toBeVisible();
+    const ring = (el: Element) => {
+      const s = getComputedStyle(el);
+      return {
+        style: s.outlineStyle,
+        width: parseFloat(s.outlineWidth),
+        offset: parseFloat(s.outlineOffset),
+        radius: s.borderTopLeftRadius,
+      };
+    };
+    // The back control: its ring lies outside it, on screen.
+    await page.keyboard.press('Shift+Tab');
+    const back = page.getByRole('button', { name: 'Volver' });
+    await expectFocusOn(page, back);
+    const backRing = await back.evaluate(ring);
+    expect(backRing.style).toBe('solid');
+    expect(backRing.offset).toBeGreaterThanOrEqual(0);
+    const backBox = await back.boundingBox();
+    expect(backBox!.x - backRing.offset - backRing.width).toBeGreaterThanOrEqual(0);
+
+    // The search field: no ring on the bare input, one around the rounded box.
+    const input = page.getByTestId('finder-search');
+    await input.focus();
+    await page.keyboard.type('prado');
+    expect((await input.evaluate(ring)).style).toBe('none');
+    const boxRing = await page.getByRole('search').evaluate(ring);
+    expect(boxRing).toMatchObject({ style: 'solid', width: 3 });
+    expect(boxRing.offset).toBeGreaterThanOrEqual(0);
+    expect(parseFloat(boxRing.radius)).toBeGreaterThan(10);
+    // The text starts inside the box, clear of its ring.
+    const text = await input.evaluate((el) => el.getBoundingClientRect().left);
+    const box = await page.getByRole('search').boundingBox();
+    expect(text).toBeGreaterThan(box!.x + 3);
+  });
 });
 
 test.describe('al 200 % de zoom', () => {

@@ -126,6 +126,46 @@ test.describe('buscador con la ubicación concedida', () => {
 });
 
 test.describe('buscador sin permiso de ubicación', () => {
+  test('con la ubicación bloqueada para el sitio, "Permitir ubicación" dice cómo activarla, una vez', async ({
+    page,
+    watch,
+  }) => {
+    // The site's setting in the browser: blocked. The browser then refuses without asking.
+    await page.addInitScript(() => {
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (descriptor: PermissionDescriptor) =>
+        descriptor.name === 'geolocation'
+          ? Promise.resolve({ state: 'denied', name: 'geolocation' } as PermissionStatus)
+          : query(descriptor);
+    });
+    await page.goto('/principal/Notaria');
+    await expect(rows(page).first()).toBeVisible();
+    const banner = mapArea(page).getByText('Sin permiso para usar tu ubicación.');
+    await expect(banner).toBeVisible();
+    const allow = mapArea(page).getByRole('button', { name: 'Permitir ubicación' });
+    const hint = mapArea(page).getByText(
+      'Activa la ubicación para este sitio en la configuración del navegador.',
+    );
+    await expect(hint).toHaveCount(0);
+    const refusals = () => watch.lines.filter((l) => l === 'Permiso de ubicación denegado.');
+    await expect.poll(refusals).toHaveLength(1);
+
+    await allow.click();
+    await expect(hint).toBeVisible();
+    // Under the banner's text, inside the banner.
+    const text = (await banner.boundingBox())!;
+    const under = (await hint.boundingBox())!;
+    expect(under.y).toBeGreaterThanOrEqual(text.y + text.height - 0.5);
+    await expect.poll(refusals).toHaveLength(2);
+    await allow.click();
+    await expect.poll(refusals).toHaveLength(3);
+    // Said once, not once per press; the button stays, and nothing asks by itself.
+    await expect(hint).toHaveCount(1);
+    await expect(allow).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(refusals()).toHaveLength(3);
+  });
+
   test('el mapa se abre en las instituciones con el aviso; "Permitir ubicación" trae el dispositivo', async ({
     page,
     context,

@@ -335,7 +335,8 @@ test.describe('mapa con muchas instituciones', () => {
   test('una categoría dispersa muestra sus marcadores sueltos como antes; los controles hablan español', async ({
     page,
   }) => {
-    const sparse = block(3, 100, 100);
+    // 200 m is 87 px at the opening zoom: farther apart than a badge or a pin's hit area.
+    const sparse = block(3, 200, -200);
     await reply(sparse);
     await page.goto('/principal/Notaria');
     await expect(institutionMarkers(page)).toHaveCount(9);

@@ -78,7 +78,7 @@ async function expectThumbSizedControls(page: Page) {
   const small = await page.evaluate(() => {
     const found: string[] = [];
     const controls = document.querySelectorAll(
-      'button, a[href], input, [role="button"], [role="link"], [role="searchbox"], .leaflet-control a',
+      'button, a[href], input, [role="button"], [role="link"], [role="searchbox"], .leaflet-control a, .leaflet-marker-icon:not([title="Tu ubicación"])',
     );
     for (const el of controls) {
       // The map's credits are a line of text with a link in it, which keeps its text's size.
@@ -220,6 +220,53 @@ test('miles en un mismo lugar: la lista cabe en la pantalla, dibuja solo lo que 
   }).toPass({ timeout: 10_000 });
   await last.click();
   await expect(page.getByTestId('item-card-dialog')).toBeVisible();
+});
+
+test('insignias y marcadores miden al menos 44 × 44 y las insignias no se tapan entre sí', async ({
+  page,
+}) => {
+  // Offices in twos and threes a street apart, and some alone, around the device.
+  const offices = [];
+  for (let i = 0; i < 12; i++) {
+    const lat = LA_PAZ.latitude + (i % 4) * 0.004 - 0.006;
+    const lon = LA_PAZ.longitude + Math.floor(i / 4) * 0.005 - 0.005;
+    for (let k = 0; k <= i % 3; k++)
+      offices.push(institucion(100 + i * 3 + k, `O${i}-${k}`, lat, lon));
+  }
+  await reply(offices);
+  await page.goto('/principal/Notaria');
+  await expect(pin(page, 'Tu ubicación')).toBeVisible();
+  for (let zoomOut = 0; zoomOut < 4; zoomOut++) {
+    const shown = await mapArea(page)
+      .locator('.leaflet-marker-icon')
+      .evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          return {
+            badge: el.classList.contains('institution-cluster'),
+            device: el.getAttribute('title') === 'Tu ubicación',
+            x: r.x + r.width / 2,
+            y: r.y + r.height / 2,
+            width: r.width,
+            height: r.height,
+          };
+        }),
+      );
+    expect(shown.length).toBeGreaterThan(1);
+    // The device's dot is no target of its own: its popup only says "Tu ubicación".
+    for (const m of shown.filter((m) => !m.device)) {
+      expect(m.width).toBeGreaterThanOrEqual(44);
+      expect(m.height).toBeGreaterThanOrEqual(44);
+    }
+    const badges = shown.filter((m) => m.badge);
+    for (let i = 0; i < badges.length; i++)
+      for (let j = i + 1; j < badges.length; j++)
+        expect(
+          Math.hypot(badges[i].x - badges[j].x, badges[i].y - badges[j].y),
+        ).toBeGreaterThanOrEqual((badges[i].width + badges[j].width) / 2);
+    await mapArea(page).getByRole('button', { name: 'Alejar' }).click();
+    await mapAtRest(page);
+  }
 });
 
 test('cada control mide al menos 44 × 44 en cada pantalla', async ({ page }) => {
@@ -404,3 +451,88 @@ test.describe('cada movimiento de la cámara termina en 0,8 s y muestra lo suyo 
     });
   }
 });
+
+/** The popup's box, the map's, the zoom buttons' and the "Ver detalles" button's. */
+async function popupBoxes(page: Page) {
+  const box = async (selector: string) => (await mapArea(page).locator(selector).boundingBox())!;
+  // A long text scrolls inside the popup.
+  await mapArea(page).locator('.institution-details').scrollIntoViewIfNeeded();
+  return {
+    map: await box('.leaflet-container'),
+    popup: await box('.leaflet-popup-content-wrapper'),
+    // Null where they are put away while the popup is open (a map too small for both).
+    zoom: await mapArea(page).locator('.leaflet-control-zoom').boundingBox(),
+    details: await box('.institution-details'),
+  };
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+for (const [name, size] of [
+  ['al 100 %', { viewport: { width: 412, height: 915 } }],
+  ['al 200 %', { viewport: { width: 206, height: 458 }, deviceScaleFactor: 5.25 }],
+] as const) {
+  test.describe(name, () => {
+    test.use(size);
+
+    test('el globo de un marcador bajo los botones de zoom se abre dentro del mapa y libre de ellos', async ({
+      page,
+    }) => {
+      // A pin just beside the zoom buttons, its tip a little below them: its popup, opened as
+      // Leaflet would, would lie over the buttons.
+      await reply([]);
+      await page.goto('/principal/Notaria');
+      const map0 = (await mapArea(page).locator('.leaflet-container').boundingBox())!;
+      const zoom0 = (await mapArea(page).locator('.leaflet-control-zoom').boundingBox())!;
+      const metresPerPx = (156543 * Math.cos((16.5 * Math.PI) / 180)) / 2 ** 16;
+      const east = zoom0.x + zoom0.width - map0.x + 20 - map0.width / 2;
+      const north = map0.height / 2 - (zoom0.y + zoom0.height - map0.y + 50);
+      await reply([
+        institucion(
+          8,
+          'Notaría de Fe Pública N° 45 Dr. Jorge Mendoza Rivas',
+          LA_PAZ.latitude + (north * metresPerPx) / 111_320,
+          LA_PAZ.longitude + (east * metresPerPx) / (111_320 * Math.cos((16.5 * Math.PI) / 180)),
+        ),
+      ]);
+      await page.goto('/principal/Notaria');
+      await pin(page, 'Notaría de Fe Pública N° 45 Dr. Jorge Mendoza Rivas Centro').click();
+      await expect(page.locator('.leaflet-popup-content')).toBeVisible();
+      await mapAtRest(page);
+      await page.waitForTimeout(400);
+      const { map, popup, zoom, details } = await popupBoxes(page);
+      expect(popup.x).toBeGreaterThanOrEqual(map.x);
+      expect(popup.y).toBeGreaterThanOrEqual(map.y);
+      expect(popup.x + popup.width).toBeLessThanOrEqual(map.x + map.width + 0.5);
+      expect(popup.y + popup.height).toBeLessThanOrEqual(map.y + map.height + 0.5);
+      if (zoom !== null) expect(overlaps(popup, zoom)).toBe(false);
+      else expect(size.viewport.width).toBeLessThan(412);
+      // "Ver detalles" is the topmost thing where it shows, and a press there opens the dialog.
+      const hit = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('.institution-details') !== null,
+        [details.x + details.width / 2, details.y + details.height / 2],
+      );
+      expect(hit).toBe(true);
+      await page.mouse.click(details.x + details.width / 2, details.y + details.height / 2);
+      await expect(page.getByTestId('item-card-dialog')).toBeVisible();
+    });
+
+    test('el globo del dispositivo queda sobre "Ver las más cercanas"', async ({ page }) => {
+      await reply(FAR_AROUND);
+      await page.goto('/principal/Notaria');
+      await expect(nearest(page)).toBeVisible();
+      await pin(page, 'Tu ubicación').click();
+      await expect(page.locator('.leaflet-popup-content')).toContainText('Tu ubicación');
+      await mapAtRest(page);
+      await page.waitForTimeout(400);
+      const popup = (await mapArea(page).locator('.leaflet-popup-content-wrapper').boundingBox())!;
+      const button = (await nearest(page).boundingBox())!;
+      const map = (await mapArea(page).locator('.leaflet-container').boundingBox())!;
+      expect(popup.x + popup.width).toBeLessThanOrEqual(map.x + map.width + 0.5);
+      expect(popup.x).toBeGreaterThanOrEqual(map.x);
+      expect(overlaps(popup, button)).toBe(false);
+    });
+  });
+}

@@ -39,4 +39,35 @@ test.describe('navegación', () => {
     await expect(page).toHaveURL(/\/principal\/Notaria$/);
     await expect(page.getByRole('heading', { name: 'Notaria' })).toBeVisible();
   });
+
+  test('el título de la página nombra la pantalla; un diálogo lo deja', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page).toHaveTitle('Tavolen');
+    await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+    await expect(page).toHaveTitle('Tavolen');
+
+    for (const [row, title] of [
+      ['Notarias', 'Notaria · Tavolen'],
+      ['Abogados', 'Abogados · Tavolen'],
+      ['Números de Emergencia', 'Números de Emergencia · Tavolen'],
+    ] as const) {
+      await page.getByRole('button', { name: row, exact: true }).click();
+      await expect(page).toHaveTitle(title);
+      await page.getByRole('button', { name: 'Volver' }).click();
+      await expect(page).toHaveTitle('Tavolen');
+    }
+
+    await page.goto('/abogados');
+    await expect(page).toHaveTitle('Abogados · Tavolen');
+    await page
+      .getByRole('button', { name: /^Consulta con/ })
+      .first()
+      .click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expect(page).toHaveTitle('Abogados · Tavolen');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page).toHaveTitle('Abogados · Tavolen');
+  });
 });

@@ -48,4 +48,41 @@ test.describe('pantalla de inicio', () => {
     await expect(page.getByTestId('splash-colour')).toHaveCount(0);
     await expect(page.getByTestId('splash')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   });
+
+  test('la pantalla de inicio de la página queda hasta que la de la app se ha pintado: ningún cuadro en blanco', async ({
+    page,
+  }) => {
+    // Frame by frame, from the page's first: is the page's start screen there, and the app's?
+    // And at the moment the page's goes: had a frame already shown the app's under it?
+    await page.addInitScript(() => {
+      const seen = { frames: [] as string[], whenBootWent: null as string | null };
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      const splash = () => {
+        const el = document.querySelector('[data-testid="splash-colour"]');
+        return el !== null && el.getBoundingClientRect().height > 0;
+      };
+      const look = () => {
+        const boot = document.getElementById('boot') !== null;
+        seen.frames.push((boot ? 'page' : '') + (splash() ? 'app' : ''));
+        if (seen.frames.length < 600) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+      new MutationObserver((_, observer) => {
+        if (document.getElementById('boot') !== null || !document.body) return;
+        seen.whenBootWent =
+          (splash() ? 'app on the page' : 'no app') +
+          (seen.frames.includes('pageapp') ? ', painted before' : ', never painted');
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await backend.scenario({ path: '/quilmaro/adds_api.php', delayMs: 8000 });
+    await page.goto('/');
+    await expect(page.getByTestId('splash-colour')).toBeVisible();
+    await expect(page.locator('#boot')).toHaveCount(0);
+    const seen = await page.evaluate(
+      () => (window as unknown as { __seen: { frames: string[]; whenBootWent: string } }).__seen,
+    );
+    expect(seen.whenBootWent).toBe('app on the page, painted before');
+    expect(seen.frames).not.toContain('');
+  });
 });

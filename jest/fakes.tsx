@@ -155,6 +155,11 @@ export class FakeLocation implements LocationService {
     if (this.answerAgain !== 'settings') this.state = this.answerAgain;
     return this.answerAgain;
   }
+  /** A browser that blocked location for the site. */
+  blocked = false;
+  async askingBlocked() {
+    return this.blocked;
+  }
   currentPosition(): Promise<LocationFix> {
     this.calls.push('currentPosition');
     if (this.fix !== null) return Promise.resolve(this.fix);

@@ -8,8 +8,9 @@ import { type Institution, title } from './shared';
 declare const TILE_URL: string;
 
 const DEVICE_ZOOM = 16;
-// Pins nearer than this on screen (px) merge, up to the zoom after which all stand alone.
-const CLUSTER_RADIUS = 32;
+// Pins nearer than this on screen (px) merge, up to the zoom after which all stand alone: the
+// app's radius, so that both pages draw about as many markers.
+const CLUSTER_RADIUS = 64;
 const CLUSTER_MAX_ZOOM = 17;
 // Clusters are drawn this far (px) around the view, so pins on its edge are not cut off.
 const VIEW_MARGIN = 32;
@@ -49,7 +50,7 @@ const badges = new Map<number, L.DivIcon>();
 function badge(count: number): L.DivIcon {
   let icon = badges.get(count);
   if (icon === undefined) {
-    const size = count < 100 ? 36 : count < 1000 ? 42 : 50;
+    const size = count < 100 ? 48 : count < 1000 ? 52 : 58;
     icon = L.divIcon({
       className: 'badge',
       html: String(count),

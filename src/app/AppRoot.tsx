@@ -25,6 +25,7 @@ import { laterScreens } from './laterScreens';
 import { prefetchLaterCode } from './prefetchLater';
 import { createStackNavigator } from './stack';
 import { appTheme } from '../ui/theme';
+import { titleFormatter } from '../ui/documentTitle';
 
 // Screens opened from the home screen load on first use, so the first download stays small;
 // their title bar does not wait for them (ScreenLayout).
@@ -156,6 +157,9 @@ function ScreenLayout({
   );
 }
 
+// The page's title names the screen; a dialog leaves the title of the screen beneath it.
+const pageTitle = titleFormatter(['Dialogo']);
+
 export interface AppRootProps {
   services: Services;
   /** Tests start the stack where they need it. */
@@ -186,7 +190,7 @@ function AppStack({
           theme={appTheme}
           linking={initialState === undefined ? linking : undefined}
           initialState={startAtHome ? HOME_ONLY : initialState}
-          documentTitle={{ formatter: () => 'Tavolen' }}
+          documentTitle={{ formatter: pageTitle }}
         >
           <Stack.Navigator
             initialRouteName="Splash"

@@ -1,7 +1,7 @@
 // The application object: the real services, or one clear message when the build's
 // settings are unusable (the app must never quietly talk to some default host).
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BackendClient } from '../backend/client';
@@ -10,10 +10,12 @@ import { ExpoLocationService } from '../location';
 import { backendOrigin, settingsError } from '../settings';
 import { AppRoot } from './AppRoot';
 import { Attempts } from '../ui/attempts';
+import { firstScreenShown } from './bootScreen';
 import type { Services } from '../ui/services';
 import { black, plainText, white } from '../ui/theme';
 
 function SettingsFailure({ message }: { message: string }) {
+  useEffect(firstScreenShown, []);
   return (
     <View style={styles.failure}>
       <Text style={styles.failureTitle}>La aplicación no puede iniciar</Text>

@@ -26,3 +26,12 @@ export interface StartModule {
   /** Registers the app with the platform and has it drawn; called once, by index.ts. */
   startInSteps: () => void;
 }
+
+/** bootScreen.ts and bootScreen.web.ts. */
+export interface BootScreenModule {
+  /**
+   * The app's first screen is on the page: the start screen the page drew itself (the web
+   * page's, while the code downloads) goes once that screen has painted; idempotent.
+   */
+  firstScreenShown: () => void;
+}

@@ -42,6 +42,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import type { StackParams } from '../ui/routes';
+import { firstScreenShown } from './bootScreen';
 import type { StackModule } from './platform';
 
 const SEE_THROUGH = ['transparentModal', 'containedTransparentModal'];
@@ -77,6 +78,10 @@ const StackScreen = memo(function StackScreen({
   useLayoutEffect(() => {
     if (built && onBuilt !== null) onBuilt(routeKey);
   }, [built, onBuilt, routeKey]);
+  // The first screen on the page takes over from the page's own start screen.
+  useLayoutEffect(() => {
+    if (built && visible) firstScreenShown();
+  }, [built, visible]);
   return (
     <View
       style={[

@@ -57,6 +57,15 @@ export class ExpoLocationService implements LocationService {
     return permissionStateOf(await Location.requestForegroundPermissionsAsync());
   }
 
+  async askingBlocked(): Promise<boolean> {
+    // A phone opens the app's settings instead (askPermissionAgain).
+    if (Platform.OS !== 'web') return false;
+    const Location = await expoLocation();
+    // In a browser "denied" is the site's setting, not an answer to a question: it stays so
+    // until the user changes it in the browser's settings.
+    return (await Location.getForegroundPermissionsAsync()).status === 'denied';
+  }
+
   async currentPosition(): Promise<LocationFix> {
     const Location = await expoLocation();
     const fix = await withTimeout(

@@ -18,6 +18,11 @@ export interface LocationService {
    * user said no for good on a phone), opens the app's settings instead: 'settings'.
    */
   askPermissionAgain(): Promise<PermissionState | 'settings'>;
+  /**
+   * Whether asking is blocked with no settings of the app's own to open: a browser that
+   * blocked location for the site refuses every request without asking the user.
+   */
+  askingBlocked(): Promise<boolean>;
   /** One position fix; rejects when none comes (including after the time-out). */
   currentPosition(): Promise<LocationFix>;
 }

@@ -101,14 +101,14 @@ describe('InstitutionMap on the phone', () => {
   });
 
   test('a sparse city at the opening view: single markers with their info windows, as before', () => {
-    show([...grid(3, 100), device]);
+    show([...grid(3, 200), device]);
     expect(badges()).toHaveLength(0);
     expect(singles()).toHaveLength(9);
     const one = singles().find((m) => m.props.identifier === '1-2');
     expect(one?.props).toMatchObject({
       title: 'Oficina 1-2',
       description: 'Calle 1-2',
-      coordinate: { latitude: -16.5 + 100 / 110_600, longitude: -68.15 + 200 / 106_800 },
+      coordinate: { latitude: -16.5 + 200 / 110_600, longitude: -68.15 + 400 / 106_800 },
     });
     // No handler of ours: the map's own tap handling shows the info window.
     expect(one?.props.onPress).toBeUndefined();

@@ -28,6 +28,7 @@ import {
 import {
   badgeSize,
   type ClusterBadge,
+  MAP_TARGET,
   type MarkerClusters,
   VIEW_MARGIN,
   type Viewport,
@@ -42,6 +43,7 @@ import {
 } from './types';
 import { GeoPosition } from '../geo';
 import { cameraMove } from './camera';
+import { popupRoom } from './popupRoom';
 import { useMarkerClusters } from './useMarkerClusters';
 import { useOpenNotice } from './useOpenNotice';
 
@@ -57,17 +59,25 @@ function svgIcon(svg: string, options: Omit<L.IconOptions, 'iconUrl'>): L.Icon {
   });
 }
 
-// An institution: the red pin, anchored at the middle of its lower edge; the popup opens
-// above the pin's top.
+// An institution: the red pin, its tip on the place, inside a transparent square a thumb can
+// hit (MAP_TARGET); the popup opens above the pin's top.
+const HIT = MAP_TARGET;
 const pin = svgIcon(
-  '<svg xmlns="http://www.w3.org/2000/svg" width="27" height="43" viewBox="0 0 27 43">' +
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${HIT}" height="${HIT}" viewBox="0 0 ${HIT} ${HIT}">` +
+    `<g transform="translate(${(HIT - 27) / 2} ${HIT - 43})">` +
     '<path d="M13.5 1C6.6 1 1 6.6 1 13.5 1 23 13.5 42 13.5 42S26 23 26 13.5C26 6.6 20.4 1 13.5 1z" ' +
     `fill="${pinRed}" stroke="${pinEdge}" stroke-width="1.5"/>` +
-    `<circle cx="13.5" cy="13.5" r="4.5" fill="${pinCore}"/></svg>`,
-  { iconSize: [27, 43], iconAnchor: [13.5, 43], popupAnchor: [0, -43] },
+    `<circle cx="13.5" cy="13.5" r="4.5" fill="${pinCore}"/></g></svg>`,
+  { iconSize: [HIT, HIT], iconAnchor: [HIT / 2, HIT], popupAnchor: [0, -43] },
 );
 
+// How far each marker reaches below its popup's tip.
+const PIN_BELOW = 36;
+const DEVICE_BELOW = 12;
+
 // The device: a blue dot in a white ring, centred on the fix, so it never reads as an office.
+// It stays its own size: it is drawn above the pins, and a larger square would take the taps
+// meant for a pin beside it.
 const deviceDot = svgIcon(
   '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">' +
     `<circle cx="12" cy="12" r="11" fill="${white}" stroke="${deviceRingEdge}" stroke-opacity="0.5"/>` +
@@ -174,7 +184,10 @@ function viewportOf(map: L.Map): Viewport {
 }
 
 /** What the map tells the screen; read at the moment of each event, so always the latest. */
-type Listeners = Pick<InstitutionMapProps, 'onViewChange' | 'onOpenDetails' | 'onOpenGroup'>;
+type Listeners = Pick<
+  InstitutionMapProps,
+  'onViewChange' | 'onOpenDetails' | 'onOpenGroup' | 'bottomInset'
+>;
 
 function shownBounds(map: L.Map): Bounds {
   const b = map.getBounds();
@@ -183,6 +196,55 @@ function shownBounds(map: L.Map): Bounds {
 
 // A pin's popup opens this far above the place (the pin's height, less Leaflet's own offset).
 const PIN_POPUP_OFFSET: [number, number] = [0, -36];
+
+/**
+ * A popup that opens inside the map with the map panned so that it stands clear of the zoom
+ * buttons and of the screen's button over the map's lower edge, no wider or taller than the
+ * room left (its text scrolls past that): measured as it opens, so a window made narrower or
+ * text made larger is taken into account.
+ */
+class FittedPopup extends L.Popup {
+  constructor(
+    /** How far the marker reaches below the popup's tip. */
+    private readonly below: number,
+    private readonly bottomInset: () => number,
+    options?: L.PopupOptions,
+  ) {
+    super(options);
+  }
+
+  override onAdd(map: L.Map): this {
+    const container = map.getContainer();
+    const frame = container.getBoundingClientRect();
+    const zoom = container.querySelector('.leaflet-control-zoom')?.getBoundingClientRect();
+    const room = popupRoom({
+      width: frame.width,
+      height: frame.height,
+      zoom:
+        zoom === undefined
+          ? null
+          : { right: zoom.right - frame.left, bottom: zoom.bottom - frame.top },
+      bottom: this.bottomInset(),
+      below: this.below,
+    });
+    L.Util.setOptions(this, {
+      autoPanPaddingTopLeft: room.topLeft,
+      autoPanPaddingBottomRight: room.bottomRight,
+      maxWidth: room.maxWidth,
+      maxHeight: room.maxHeight,
+    });
+    if (room.hideZoom) container.classList.add(ZOOM_AWAY);
+    return super.onAdd(map);
+  }
+
+  override onRemove(map: L.Map): this {
+    map.getContainer().classList.remove(ZOOM_AWAY);
+    return super.onRemove(map);
+  }
+}
+
+// On a map too small for both, the zoom buttons are put away while a popup is open.
+const ZOOM_AWAY = 'popup-without-zoom';
 
 function HandOver({
   onReady,
@@ -215,7 +277,7 @@ function HandOver({
           // Its own popup, above where the pin stands: at this zoom the pin may still share a
           // badge with a neighbour.
           const open = () =>
-            L.popup({ offset: PIN_POPUP_OFFSET })
+            new FittedPopup(-PIN_POPUP_OFFSET[1], bottomOf(listeners), { offset: PIN_POPUP_OFFSET })
               .setLatLng(place)
               .setContent(() => popupContent(marker, listeners))
               .openOn(map);
@@ -275,7 +337,7 @@ function ClusteredMarkers({
         badgeMarker(badge, () => openBadge(map, clusters, badge, listeners)),
       );
     for (const single of drawing.singles)
-      wanted.set(`m${single.id}`, () => pinMarker(single, pin, listeners));
+      wanted.set(`m${single.id}`, () => pinMarker(single, pin, PIN_BELOW, listeners));
     // Badge ids belong to one index: a new marker set draws all its badges anew.
     const newIndex = shownBadges.current !== clusters;
     shownBadges.current = clusters;
@@ -319,9 +381,12 @@ function ClusteredMarkers({
     shownDevice.current =
       device === null
         ? null
-        : { marker: device, drawn: pinMarker(device, deviceDot, null, DEVICE_Z) };
+        : {
+            marker: device,
+            drawn: pinMarker(device, deviceDot, DEVICE_BELOW, null, DEVICE_Z, bottomOf(listeners)),
+          };
     if (shownDevice.current !== null) layer.addLayer(shownDevice.current.drawn);
-  }, [drawing, layer]);
+  }, [drawing, layer, listeners]);
 
   return null;
 }
@@ -348,11 +413,18 @@ function openBadge(
   map.setView(centreOf(camera), Math.min(camera.zoom, map.getMaxZoom()), { animate: true });
 }
 
+/** The room the screen keeps along the map's lower edge, read as a popup opens. */
+function bottomOf(listeners: RefObject<Listeners>): () => number {
+  return () => listeners.current.bottomInset ?? 0;
+}
+
 function pinMarker(
   marker: MapMarker,
   icon: L.Icon,
+  below: number,
   listeners: RefObject<Listeners> | null,
   zIndexOffset = 0,
+  bottomInset: () => number = listeners === null ? () => 0 : bottomOf(listeners),
 ): L.Marker {
   return L.marker([marker.position.latitude, marker.position.longitude], {
     icon,
@@ -362,7 +434,9 @@ function pinMarker(
     title: marker.title,
     alt: marker.title,
     zIndexOffset,
-  }).bindPopup(() => popupContent(marker, listeners));
+  }).bindPopup(
+    new FittedPopup(below, bottomInset).setContent(() => popupContent(marker, listeners)),
+  );
 }
 
 // Built when the popup opens, from text nodes: the backend's texts never become markup. An
@@ -451,15 +525,16 @@ export function LeafletMap({
   onViewChange,
   onOpenDetails,
   onOpenGroup,
+  bottomInset,
 }: InstitutionMapProps) {
   // Read when the map is made; later props leave the camera where the user put it.
   const [camera] = useState(initialCamera);
   const clusters = useMarkerClusters(markers);
   useOpenNotice(onOpen);
-  const listeners = useRef<Listeners>({ onViewChange, onOpenDetails, onOpenGroup });
+  const listeners = useRef<Listeners>({ onViewChange, onOpenDetails, onOpenGroup, bottomInset });
   useEffect(() => {
-    listeners.current = { onViewChange, onOpenDetails, onOpenGroup };
-  }, [onViewChange, onOpenDetails, onOpenGroup]);
+    listeners.current = { onViewChange, onOpenDetails, onOpenGroup, bottomInset };
+  }, [onViewChange, onOpenDetails, onOpenGroup, bottomInset]);
   const frame = useRef<HTMLDivElement>(null);
   useWholePressesInControls(frame);
   return (

@@ -3,7 +3,9 @@ import Supercluster, { type ClusterProperties } from 'supercluster';
 
 import { GeoPosition } from '../geo';
 import {
+  badgeSize,
   INDEX_OPTIONS,
+  MAP_TARGET,
   MarkerClusters,
   SINGLES_ZOOM,
   type Viewport,
@@ -12,6 +14,7 @@ import {
   zoomOfSpan,
 } from './clusters';
 import { kdTreeInSlices } from './kdSort';
+import { mercatorY } from './mercator';
 import { type MapMarker, USER_MARKER_ID } from './types';
 
 const LA_PAZ = new GeoPosition(-16.5, -68.15);
@@ -47,18 +50,19 @@ const counted = (d: ReturnType<MarkerClusters['draw']>) =>
 describe('MarkerClusters.draw', () => {
   // [what, markers, view, clusters?, singles drawn]
   test.each<[string, MapMarker[], Viewport, boolean, number]>([
-    ['a sparse city at the opening zoom: every office alone', grid(3, 100), around(16), false, 9],
+    // 200 m is 87 px at zoom 16: more than a badge or a pin's hit area apart.
+    ['a sparse city at the opening zoom: every office alone', grid(3, 200), around(16), false, 9],
     ['offices 10 m apart at the opening zoom merge', grid(5, 10), around(16), true, 0],
     ['the same offices from zoom 18 on: all alone', grid(5, 10), around(SINGLES_ZOOM), false, 25],
     ['zoomed out over the whole country: one badge', grid(10, 100), around(8), true, 0],
     [
       // The city spreads 3 km north and east of the view's centre, which shows 545 m of it
-      // eastwards and 490 m northwards, margin included: 6 × 5 offices.
-      'only what the view holds: 100 m apart, a 3 km wide city at zoom 16',
-      grid(30, 100),
+      // eastwards and 490 m northwards, margin included: 3 × 3 offices.
+      'only what the view holds: 200 m apart, a 3 km wide city at zoom 16',
+      grid(15, 200),
       around(16),
       false,
-      30,
+      9,
     ],
   ])('%s', (_what, markers, view, clustered, singles) => {
     const drawing = MarkerClusters.of(markers).draw(view);
@@ -114,6 +118,35 @@ describe('MarkerClusters.draw', () => {
       clusters.draw(viewportAround(camera.target, zoom, 412, 366)).clusters.map((c) => c.count);
     expect(counts(camera.zoom - 1)).toEqual([6]);
     expect(counts(camera.zoom)).toEqual([3, 3]);
+  });
+
+  test('after a split, no two badges or pins overlap on screen', () => {
+    // Two and three offices in two buildings a street or more apart: as they stood when the
+    // "2" and the "3" a badge split into overlapped.
+    const px = (p: GeoPosition, zoom: number) => ({
+      x: ((p.longitude + 180) / 360) * 256 * 2 ** zoom,
+      y: mercatorY(p.latitude) * 256 * 2 ** zoom,
+    });
+    for (const gap of [40, 60, 80, 120, 160]) {
+      const two = [0, 1].map((d) => marker(`a${d}`, -16.5, -68.15));
+      const three = [0, 1, 2].map((d) => marker(`b${d}`, -16.5, -68.15 + east(gap)));
+      const clusters = MarkerClusters.of([...two, ...three]);
+      for (const [badge] of [clusters.draw(around(12)).clusters]) {
+        const camera = clusters.splitCamera(badge);
+        const zoom = camera.zoom;
+        const drawing = clusters.draw(viewportAround(camera.target, zoom, 412, 366));
+        const shown = [
+          ...drawing.clusters.map((c) => ({ at: px(c.position, zoom), size: badgeSize(c.count) })),
+          ...drawing.singles.map((m) => ({ at: px(m.position, zoom), size: MAP_TARGET })),
+        ];
+        expect(shown.length).toBeGreaterThan(1);
+        for (let i = 0; i < shown.length; i++)
+          for (let j = i + 1; j < shown.length; j++)
+            expect(
+              Math.hypot(shown[i].at.x - shown[j].at.x, shown[i].at.y - shown[j].at.y),
+            ).toBeGreaterThanOrEqual((shown[i].size + shown[j].size) / 2);
+      }
+    }
   });
 
   test('offices at the very same spot stay one badge at every zoom, and it lists them', () => {

@@ -58,6 +58,8 @@ export interface InstitutionMapProps {
   onOpenDetails?(marker: MapMarker): void;
   /** A badge whose institutions all stand at one spot was tapped: they, in the index's order. */
   onOpenGroup?(markers: MapMarker[]): void;
+  /** Kept clear along the map's lower edge when an info window opens: a button of the screen stands there. */
+  bottomInset?: number;
 }
 
 /** A part of the world, in degrees. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { fakeServices, flush, renderOnBlankHome } from '../../jest/fakes';
@@ -148,6 +148,17 @@ describe('AbogadosScreen', () => {
       expect(screen.getByRole('button', { name: 'Consulta con Ana Flores' })).toHaveTextContent(
         /Consulta$/,
       );
+    });
+
+    test('each button’s icon says what it opens: a chat, a payment QR', async () => {
+      await open([ana]);
+      const celular = screen.getByRole('button', { name: /^Celular/ });
+      const consulta = screen.getByRole('button', { name: /^Consulta/ });
+      // Icons are hidden from screen readers: the buttons' names say it there.
+      const hidden = { includeHiddenElements: true };
+      expect(within(celular).getByTestId('icon-chat', hidden)).toBeTruthy();
+      expect(within(celular).queryByTestId('icon-phone', hidden)).toBeNull();
+      expect(within(consulta).getByTestId('icon-qr-code', hidden)).toBeTruthy();
     });
 
     test('fallbacks for a record with no name and no description', async () => {

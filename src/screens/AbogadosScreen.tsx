@@ -153,13 +153,14 @@ function AbogadoItem({
         <Text style={styles.descripcion}>{card.descripcion}</Text>
         <View style={styles.buttons}>
           <RaisedButton
-            icon="phone"
+            // It opens a chat, not a call: the icon says so.
+            icon="chat"
             label="Celular"
             accessibilityLabel={'Celular: abrir WhatsApp con ' + card.nameLine}
             onPress={() => onCelular(value)}
           />
           <RaisedButton
-            icon="message"
+            icon="qr-code"
             label="Consulta"
             accessibilityLabel={'Consulta con ' + card.nameLine}
             onPress={() => onConsulta(value)}

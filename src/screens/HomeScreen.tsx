@@ -36,6 +36,9 @@ const AD_OPENS_NAME = 'Anuncio: abrir el directorio de abogados';
 
 const BAR_MARGIN = 30;
 const LOGO_BOX_WIDTH = 100;
+// With large text or a narrow window (200 %) the bar gives its room to the catalogue.
+const COMPACT_BAR_MARGIN = 12;
+const COMPACT_LOGO_BOX_WIDTH = 56;
 // Sizes of the bundled files, until a picture's own load event says otherwise.
 const LOGO_SIZE = { width: 100, height: 100 };
 const ROW_PICTURE_ASPECT = 250 / 180;
@@ -109,12 +112,20 @@ export function HomeScreen() {
 
 function HomeBar({ top }: { top: number }) {
   const [size, setSize] = useState(LOGO_SIZE);
+  const compact = useCompact();
+  const boxWidth = compact ? COMPACT_LOGO_BOX_WIDTH : LOGO_BOX_WIDTH;
   // Scaled down to the box's width, never up.
-  const width = Math.min(LOGO_BOX_WIDTH, size.width);
+  const width = Math.min(boxWidth, size.width);
   const height = (width * size.height) / size.width;
   return (
     <View style={[styles.bar, { paddingTop: top }]} role="banner" testID="home-bar">
-      <View style={[styles.logoBox, { height }]}>
+      <View
+        style={[
+          styles.logoBox,
+          { height },
+          compact && { width: boxWidth, margin: COMPACT_BAR_MARGIN },
+        ]}
+      >
         <Image
           source={logo}
           style={{ width, height }}

@@ -18,6 +18,8 @@ import { userMarker } from './finderRules';
 import { CityLine } from './finder/CityChoice';
 import { FinderList, finderRowHeight } from './finder/FinderList';
 import { FinderMapArea } from './finder/FinderMapArea';
+import { finderMapHeight } from './finder/layout';
+import { MapFold } from './finder/MapFold';
 import { SpotDialog } from './finder/SpotDialog';
 import { useDeviceFix } from './finder/useDeviceFix';
 import { useBuiltMarkers, useRanking } from './finder/ranking';
@@ -25,8 +27,6 @@ import { useCityChoice } from './finder/useCityChoice';
 import { useMapFollows } from './finder/useMapFollows';
 import { ItemDetailDialog, oficinasId } from './item_detail_modal';
 import { INSTITUTIONS, OFICINAS } from './requests';
-
-const MAP_SHARE_OF_HEIGHT = 0.4;
 
 const NO_MARKERS: MapMarker[] = [];
 // The detail dialog's offices and a spot's institutions may be thousands: their dialogs
@@ -47,7 +47,10 @@ export function PrincipalScreen({
   const showDetail = useOneDialog(LISTS_ITSELF);
   const showSpot = useOneDialog(LISTS_ITSELF);
   const { width, height, fontScale } = useWindowDimensions();
-  const row = finderRowHeight(useCompact(), fontScale);
+  const compact = useCompact();
+  const row = finderRowHeight(compact, fontScale);
+  // Where the window has little room (200 %), the user may fold the map away.
+  const [mapFolded, setMapFolded] = useState(false);
 
   // The location service is asked first; the institutions request follows at once.
   const device = useDeviceFix(location);
@@ -60,10 +63,24 @@ export function PrincipalScreen({
 
   // The map's controller, for "Ver en el mapa" (the map view itself, not state of the screen).
   const mapControl = useRef<MapController | null>(null);
+  // "Ver en el mapa" with the map folded away: shown once the map is back.
+  const toShow = useRef<MapMarker | null>(null);
   const onController = useCallback((controller: MapController) => {
     mapControl.current = controller;
+    if (toShow.current !== null) controller.showMarker(toShow.current);
+    toShow.current = null;
   }, []);
-  const mapHeight = height * MAP_SHARE_OF_HEIGHT;
+  const showOnMap = useCallback((marker: MapMarker) => {
+    if (mapControl.current !== null) return mapControl.current.showMarker(marker);
+    toShow.current = marker;
+    setMapFolded(false);
+  }, []);
+  const foldMap = useCallback(() => {
+    // A folded map's view is gone, and its controller with it.
+    if (!mapFolded) mapControl.current = null;
+    setMapFolded(!mapFolded);
+  }, [mapFolded]);
+  const mapHeight = finderMapHeight(height, compact, mapFolded);
 
   // Without a position, a city to measure from.
   const city = useCityChoice(records, device.state, mapControl, width, mapHeight, etiqueta);
@@ -96,15 +113,13 @@ export function PrincipalScreen({
       const shown = showDetail(
         <ItemDetailDialog
           record={record}
-          onShowOnMap={
-            marker === undefined ? undefined : () => mapControl.current?.showMarker(marker)
-          }
+          onShowOnMap={marker === undefined ? undefined : () => showOnMap(marker)}
         />,
         { pantalla: 'principal', etiqueta, institucion: id },
       );
       if (shown) prefetchRequest(services, OFICINAS, id);
     },
-    [services, showDetail, markerOf, etiqueta],
+    [services, showDetail, markerOf, etiqueta, showOnMap],
   );
   const onOpen = _showItemCardModal;
 
@@ -136,6 +151,7 @@ export function PrincipalScreen({
   }, [institucion, records, built, _showItemCardModal]);
 
   const listShown = entries !== null && entries.length > 0;
+  const fold = compact ? <MapFold folded={mapFolded} onToggle={foldMap} /> : null;
   // The first rows are drawn before a map that is still to open (see FinderMapArea's hold):
   // the map opens in a render of its own, after the one that put the rows on screen.
   const [listDrawn, setListDrawn] = useState(false);
@@ -148,19 +164,21 @@ export function PrincipalScreen({
 
   return (
     <View style={styles.screen}>
-      <View style={{ height: mapHeight }} testID="map-area">
-        <FinderMapArea
-          device={device}
-          markers={markers}
-          institutionMarkers={institutionMarkers}
-          width={width}
-          height={mapHeight}
-          onController={onController}
-          onOpenDetails={onOpenDetails}
-          onOpenGroup={onOpenGroup}
-          hold={listShown && !listDrawn}
-        />
-      </View>
+      {mapHeight === 0 ? null : (
+        <View style={{ height: mapHeight }} testID="map-area">
+          <FinderMapArea
+            device={device}
+            markers={markers}
+            institutionMarkers={institutionMarkers}
+            width={width}
+            height={mapHeight}
+            onController={onController}
+            onOpenDetails={onOpenDetails}
+            onOpenGroup={onOpenGroup}
+            hold={listShown && !listDrawn}
+          />
+        </View>
+      )}
       <View style={styles.listArea} testID="list-area">
         {listShown && city.offered ? (
           <CityLine
@@ -177,16 +195,20 @@ export function PrincipalScreen({
             row={row}
             viewHeight={height - mapHeight}
             onMatches={onMatches}
+            besideSearch={fold}
           />
         ) : (
-          <ListStatus
-            state={listState}
-            waiting="Cargando instituciones…"
-            failed="No se pudo cargar la lista."
-            empty="No se encontraron resultados."
-            onRetry={institutions.retry}
-            testID="finder"
-          />
+          <>
+            {fold}
+            <ListStatus
+              state={listState}
+              waiting="Cargando instituciones…"
+              failed="No se pudo cargar la lista."
+              empty="No se encontraron resultados."
+              onRetry={institutions.retry}
+              testID="finder"
+            />
+          </>
         )}
       </View>
     </View>

@@ -8,7 +8,15 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useCompact } from './compact';
 import { iconPressed } from './styles';
 import { Icon } from './Icon';
-import { outline, placeholderText, primaryDark, secondaryText, textColour, white } from './theme';
+import {
+  focusRing,
+  outline,
+  placeholderText,
+  primaryDark,
+  secondaryText,
+  textColour,
+  white,
+} from './theme';
 
 export function noMatchText(query: string): string {
   return 'Ninguna coincidencia para «' + query.trim() + '».';
@@ -99,11 +107,19 @@ const styles = StyleSheet.create({
     borderColor: outline,
     backgroundColor: white,
   },
-  // One pixel more of border, one less of padding: the text does not move.
-  boxFocused: { borderWidth: 2, borderColor: primaryDark, paddingLeft: 13, paddingRight: 3 },
+  // The ring of every focused control (the page's own focus style on web), here around the
+  // rounded box rather than the bare input, outside it, so that it never covers the text.
+  boxFocused: {
+    borderColor: primaryDark,
+    outlineColor: focusRing,
+    outlineStyle: 'solid',
+    outlineWidth: 3,
+    outlineOffset: 2,
+  },
   input: {
     flex: 1,
-    // An input is as wide as 20 letters unless told: at 200% that pushed the page sideways.
+    // A browser's input is some twenty characters wide at the least: without this it pushes
+    // the box, and the page, wider than a narrow window.
     minWidth: 0,
     minHeight: 44,
     fontSize: 16,

@@ -8,15 +8,18 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCompact } from './compact';
 import { ScreenHeading } from './focus/ScreenRoot';
 import { barEdge, ripple, textColour, white } from './theme';
 import { shadow } from './styles';
 
 export function TitleBar({ title, onBack }: { title: string; onBack?: () => void }) {
   const insets = useSafeAreaInsets();
+  // With large text or a narrow window the bar keeps to the back control's height.
+  const compact = useCompact();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} testID="title-bar">
-      <View style={styles.row}>
+      <View style={[styles.row, compact && styles.rowCompact]}>
         {onBack !== undefined ? (
           <Pressable
             accessibilityRole="button"
@@ -81,19 +84,22 @@ const styles = StyleSheet.create({
   back: {
     width: 48,
     height: 48,
-    marginLeft: 4,
+    // Room for the focus ring, drawn outside the control, before the window's edge.
+    marginLeft: 6,
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.6 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingVertical: 4 },
+  rowCompact: { minHeight: 48, paddingVertical: 2 },
   title: {
     flex: 1,
     fontSize: 20,
     fontWeight: '500',
     color: textColour,
-    paddingRight: 16,
+    paddingRight: 10,
+    marginRight: 6,
     paddingLeft: 4,
   },
   titleAlone: { paddingLeft: 16 },

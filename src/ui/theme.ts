@@ -7,6 +7,8 @@ export const primaryBlue = '#2196F3';
 export const primaryDark = '#1565C0';
 // Text on white: the swatch itself is 3.1:1, too light for small text; this shade is 5.7:1.
 export const actionBlue = primaryDark;
+/** The ring around the control that has the keyboard focus (also in public/index.html). */
+export const focusRing = '#0D47A1';
 
 export const white = '#FFFFFF';
 export const black = '#000000';

@@ -1,7 +1,7 @@
 // The finder's list: a search field over the institutions, one card per institution in the
 // order it is given, built as rows scroll into view.
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type BackendClient, PictureFolders, pictureSource } from '../../backend/client';
@@ -118,6 +118,7 @@ export const FinderList = memo(function FinderList({
   row,
   viewHeight,
   onMatches,
+  besideSearch,
 }: {
   entries: readonly FinderEntry[];
   backend: BackendClient;
@@ -134,6 +135,8 @@ export const FinderList = memo(function FinderList({
    * and no more (each row is a few milliseconds on a mid-range phone, before the first shows).
    */
   viewHeight: number;
+  /** Drawn beside the search field (the map's fold button). */
+  besideSearch?: ReactNode;
 }) {
   const cell = row === null ? null : row + 2 * CARD_MARGIN;
   const { query, setQuery, shown } = useListSearch(entries, entryText);
@@ -181,12 +184,17 @@ export const FinderList = memo(function FinderList({
 
   return (
     <>
-      <SearchField
-        label="Buscar por nombre, dirección o ciudad"
-        value={query}
-        onChangeText={onQuery}
-        testID="finder-search"
-      />
+      <View style={styles.searchRow}>
+        <View style={styles.searchField}>
+          <SearchField
+            label="Buscar por nombre, dirección o ciudad"
+            value={query}
+            onChangeText={onQuery}
+            testID="finder-search"
+          />
+        </View>
+        {besideSearch}
+      </View>
       {shown.length === 0 ? (
         <NoMatch query={query} />
       ) : (
@@ -233,7 +241,7 @@ const FinderRow = memo(function FinderRow({
   const city = withCity ? rowCity(record) : null;
   const [openerRef, rememberOpener] = useOpener();
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, compact && styles.cardCompact]}>
       <Pressable
         ref={openerRef}
         style={({ pressed }) => [
@@ -250,7 +258,8 @@ const FinderRow = memo(function FinderRow({
         accessibilityRole="button"
         testID="finder-row"
       >
-        <RowPicture foto={field(record, 'foto')} backend={backend} />
+        {/* Where the text has little room, the words get the row's whole width. */}
+        {compact ? null : <RowPicture foto={field(record, 'foto')} backend={backend} />}
         <View style={[styles.texts, compact && styles.textsStacked]}>
           <Text style={styles.title} numberOfLines={lines(2)} testID="finder-row-title">
             {title}
@@ -316,6 +325,7 @@ const styles = StyleSheet.create({
     backgroundColor: white,
     ...shadow(1, 0.18, 2, 1),
   },
+  cardCompact: { marginHorizontal: 8, marginVertical: 5 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -326,7 +336,13 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   rowFluid: { minHeight: ROW_MIN },
-  rowStacked: { flexDirection: 'column', alignItems: 'flex-start', gap: 8 },
+  rowStacked: {
+    flexDirection: 'column',
+    alignItems: 'flex-start',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
   rowPressed: { backgroundColor: rowPressedTint },
   picture: { width: 50, height: 50 },
   pictureBox: { alignItems: 'center', justifyContent: 'center' },
@@ -339,4 +355,6 @@ const styles = StyleSheet.create({
   city: { flexShrink: 0, maxWidth: '60%', marginTop: 0 },
   distance: { fontSize: 14, lineHeight: SUBTITLE_LINE, color: secondaryText, flexShrink: 0 },
   placeholderCell: { justifyContent: 'center' },
+  searchRow: { flexDirection: 'row' },
+  searchField: { flex: 1, minWidth: 0 },
 });

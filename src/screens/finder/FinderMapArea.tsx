@@ -6,7 +6,9 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton, LiveRegion, Waiting } from '../../ui/RequestStatus';
-import { textColour, white } from '../../ui/theme';
+import { secondaryText, textColour, white } from '../../ui/theme';
+import { useServices } from '../../ui/services';
+import { useCompact } from '../../ui/compact';
 import { GeoPosition } from '../../geo';
 import type { LocationFix } from '../../location/types';
 import { anyInside, cameraFitting, nearestCamera } from '../../map/camera';
@@ -20,10 +22,15 @@ export const DEVICE_ZOOM = 16;
 // zoom buttons sit in the top left corner and "Ver las más cercanas" at the bottom.
 export const FIT_PADDING = 64;
 export const NEAREST_TEXT = 'Ver las más cercanas';
+// "Ver las más cercanas" stands this far above the map's lower edge; it is 48 tall.
+const NEAREST_BOTTOM = 16;
+const NEAREST_ROOM = NEAREST_BOTTOM + 48;
 
 export const LOCATION_WAITING = 'Buscando tu ubicación…';
 export const LOCATION_REFUSED = 'Sin permiso para usar tu ubicación.';
 export const LOCATION_UNAVAILABLE = 'No se pudo obtener tu ubicación.';
+export const LOCATION_BLOCKED_HINT =
+  'Activa la ubicación para este sitio en la configuración del navegador.';
 
 export function deviceCamera(fix: LocationFix): CameraPosition {
   return {
@@ -64,6 +71,15 @@ export function FinderMapArea({
   hold?: boolean;
 }) {
   const state = device.state;
+  const { location } = useServices();
+  const compact = useCompact();
+  // "Permitir ubicación" where the browser blocked the site: the browser refuses without
+  // asking, so the way to mend it is said under the banner's text (once, however many presses).
+  const [blocked, setBlocked] = useState(false);
+  const allow = useCallback(() => {
+    void location.askingBlocked().then(setBlocked, () => setBlocked(false));
+    device.allow();
+  }, [location, device]);
   const [controller, setController] = useState<MapController | null>(null);
   const onReady = useCallback(
     (ready: MapController) => {
@@ -103,18 +119,25 @@ export function FinderMapArea({
     spoken = LOCATION_WAITING;
     message = <Waiting text={LOCATION_WAITING} testID="location-waiting" />;
   } else if (state.kind === 'refused') {
-    spoken = LOCATION_REFUSED;
+    spoken = blocked ? LOCATION_REFUSED + ' ' + LOCATION_BLOCKED_HINT : LOCATION_REFUSED;
     message = (
       <LocationProblem
+        compact={compact}
         text={LOCATION_REFUSED}
+        hint={blocked ? LOCATION_BLOCKED_HINT : null}
         action="Permitir ubicación"
-        onAction={device.allow}
+        onAction={allow}
       />
     );
   } else if (state.kind === 'unavailable') {
     spoken = LOCATION_UNAVAILABLE;
     message = (
-      <LocationProblem text={LOCATION_UNAVAILABLE} action="Reintentar" onAction={device.retry} />
+      <LocationProblem
+        compact={compact}
+        text={LOCATION_UNAVAILABLE}
+        action="Reintentar"
+        onAction={device.retry}
+      />
     );
   }
 
@@ -156,6 +179,8 @@ export function FinderMapArea({
             onViewChange={setView}
             onOpenDetails={onOpenDetails}
             onOpenGroup={onOpenGroup}
+            // Popups keep clear of where "Ver las más cercanas" may show.
+            bottomInset={fix === null ? 0 : NEAREST_ROOM}
           />
         </View>
       )}
@@ -166,7 +191,13 @@ export function FinderMapArea({
       ) : null}
       <LiveRegion
         spoken={spoken}
-        style={camera === null ? styles.centre : message === null ? null : styles.banner}
+        style={
+          camera === null
+            ? styles.centre
+            : message === null
+              ? null
+              : [styles.banner, compact ? styles.bannerCompact : styles.bannerTop]
+        }
         testID="location-status"
       >
         {message}
@@ -176,17 +207,32 @@ export function FinderMapArea({
 }
 
 function LocationProblem({
+  compact,
   text,
+  hint = null,
   action,
   onAction,
 }: {
+  compact: boolean;
   text: string;
+  /** What the user can do where the app cannot: said under the text. */
+  hint?: string | null;
   action: string;
   onAction(): void;
 }) {
   return (
-    <View style={styles.problem} testID="location-problem">
-      <Text style={styles.problemText}>{text}</Text>
+    <View style={[styles.problem, compact && styles.problemCompact]} testID="location-problem">
+      <View style={styles.problemTexts}>
+        <Text style={[styles.problemText, compact && styles.problemTextCompact]}>{text}</Text>
+        {hint === null ? null : (
+          <Text
+            style={[styles.problemHint, compact && styles.problemTextCompact]}
+            testID="location-hint"
+          >
+            {hint}
+          </Text>
+        )}
+      </View>
       <ActionButton label={action} onPress={onAction} />
     </View>
   );
@@ -207,6 +253,7 @@ const FinderMap = memo(function FinderMap({
   onViewChange,
   onOpenDetails,
   onOpenGroup,
+  bottomInset,
 }: {
   initialCamera: CameraPosition;
   fix: LocationFix | null;
@@ -217,6 +264,7 @@ const FinderMap = memo(function FinderMap({
   onViewChange(bounds: Bounds): void;
   onOpenDetails(marker: MapMarker): void;
   onOpenGroup(markers: MapMarker[]): void;
+  bottomInset: number;
 }) {
   const [openedOnDevice] = useState(fix !== null);
 
@@ -235,6 +283,7 @@ const FinderMap = memo(function FinderMap({
       onViewChange={onViewChange}
       onOpenDetails={onOpenDetails}
       onOpenGroup={onOpenGroup}
+      bottomInset={bottomInset}
     />
   );
 });
@@ -254,19 +303,21 @@ const styles = StyleSheet.create({
   banner: {
     position: 'absolute',
     zIndex: 1,
-    top: 8,
-    left: 56,
-    right: 8,
     borderRadius: 12,
     backgroundColor: white,
     ...shadow(4, 0.25, 4, 2),
   },
+  // Along the foot of a small map, the zoom buttons free, the full width for its words: the
+  // banner covers half the map at the most.
+  bannerCompact: { bottom: 6, left: 6, right: 6 },
+  // Beside the zoom buttons.
+  bannerTop: { top: 8, left: 56, right: 8 },
   nearest: {
     position: 'absolute',
     zIndex: 1,
     left: 0,
     right: 0,
-    bottom: 16,
+    bottom: NEAREST_BOTTOM,
     alignItems: 'center',
   },
   problem: {
@@ -278,5 +329,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
-  problemText: { flexShrink: 1, fontSize: 15, color: textColour, textAlign: 'center' },
+  problemCompact: { paddingHorizontal: 8, paddingVertical: 0, columnGap: 8 },
+  problemTextCompact: { fontSize: 14, lineHeight: 17 },
+  problemTexts: { flexShrink: 1 },
+  problemText: { fontSize: 15, color: textColour, textAlign: 'center' },
+  problemHint: { fontSize: 14, color: secondaryText, textAlign: 'center', marginTop: 2 },
 });
