@@ -105,25 +105,54 @@ test.describe('buscador con la ubicación concedida', () => {
     expect(watch.lines).toEqual([]);
   });
 
-  test('una posición lenta dice que la busca, y luego abre el mapa en el dispositivo', async ({
+  test('una posición lenta dice que la busca sobre el mapa ya abierto en las instituciones, y luego pone el dispositivo', async ({
     page,
   }) => {
-    await page.addInitScript(() => {
-      const geo = navigator.geolocation;
-      const original = geo.getCurrentPosition.bind(geo);
-      geo.getCurrentPosition = (...args: Parameters<Geolocation['getCurrentPosition']>) => {
-        setTimeout(() => original(...args), 2500);
-      };
-    });
+    await slowPosition(page, 2500);
     await page.goto('/principal/Notaria');
     await expect(mapArea(page).getByText('Buscando tu ubicación…')).toBeVisible();
     await expect(rows(page).first()).toBeVisible();
+    // The map does not wait for the position: its institutions are on it meanwhile.
+    await expect(mapArea(page).locator('.leaflet-marker-icon').first()).toBeVisible();
+    await expect(mapArea(page).locator('img[title="Tu ubicación"]')).toHaveCount(0);
     await expect(mapArea(page).locator('img[title="Tu ubicación"]')).toBeVisible({
       timeout: 10_000,
     });
     await expect(mapArea(page).getByText('Buscando tu ubicación…')).toHaveCount(0);
   });
+
+  test('una posición que llega cuando ya se lee la lista no la reordena hasta "Ordenar por cercanía"', async ({
+    page,
+  }) => {
+    await slowPosition(page, 2500);
+    await page.goto('/principal/Notaria');
+    await expect(rows(page).first()).toBeVisible();
+    const titles = () => page.getByTestId('finder-row-title').allTextContents();
+    const before = await titles();
+    await page.getByTestId('finder-list').evaluate((list) => list.scrollBy(0, 60));
+    await expect(mapArea(page).locator('img[title="Tu ubicación"]')).toBeVisible({
+      timeout: 10_000,
+    });
+    const sort = page.getByRole('button', { name: 'Ordenar por cercanía' });
+    await expect(sort).toBeVisible();
+    expect(await titles()).toEqual(before);
+    await expect(page.getByTestId('finder-distance')).toHaveCount(0);
+    await sort.click();
+    await expect(page.getByTestId('finder-distance').first()).toBeVisible();
+    await expect(sort).toHaveCount(0);
+  });
 });
+
+/** The browser's position comes `ms` after it is asked for. */
+async function slowPosition(page: Page, ms: number) {
+  await page.addInitScript((delay) => {
+    const geo = navigator.geolocation;
+    const original = geo.getCurrentPosition.bind(geo);
+    geo.getCurrentPosition = (...args: Parameters<Geolocation['getCurrentPosition']>) => {
+      setTimeout(() => original(...args), delay);
+    };
+  }, ms);
+}
 
 test.describe('buscador sin permiso de ubicación', () => {
   test('con la ubicación bloqueada para el sitio, "Permitir ubicación" dice cómo activarla, una vez', async ({

@@ -95,6 +95,12 @@ const distances = () =>
   screen.queryAllByTestId('finder-distance').map((t) => t.props.children as string);
 const type = (text: string) =>
   fireEvent.changeText(screen.getByLabelText('Buscar por nombre, dirección o ciudad'), text);
+// A scroll of the list, as the list view reports it.
+const SCROLLED = {
+  contentOffset: { x: 0, y: 120 },
+  contentSize: { width: 400, height: 2000 },
+  layoutMeasurement: { width: 400, height: 500 },
+};
 const markerTitles = () =>
   screen
     .queryAllByTestId('native-marker')
@@ -250,23 +256,98 @@ describe('PrincipalScreen', () => {
     }
   });
 
-  test('records first: backend order under a progress indicator, re-ordered once the fix comes', async () => {
+  test('records first: the map fitted to them under "Buscando tu ubicación…", re-ordered and on the device once the fix comes', async () => {
+    const { mockSetCamera } = jest.requireMock('react-native-maps');
+    mockSetCamera.mockClear();
     const location = new FakeLocation();
     const transport = open(location);
     transport.answer(PRINCIPAL, REPLY);
     await flush();
     expect(rowTitles()).toEqual(BACKEND_ORDER);
     expect(distances()).toEqual([]);
+    // The map does not wait for the position: it opens on the institutions, the wait over it.
     expect(locationWaiting()).toBe(true);
-    expect(mapShown()).toBe(false);
+    expect(mapShown()).toBe(true);
+    const camera = screen.getByTestId('native-map').props.initialCamera;
+    expect(camera.center.latitude).toBeCloseTo(-17.15, 1);
+    expect(markerTitles()).not.toContain('Tu ubicación');
+    fireEvent(screen.getByTestId('native-map'), 'mapReady');
 
     act(() => location.giveFix(LA_PAZ));
     await flush();
+    expect(mockSetCamera.mock.calls).toEqual([
+      [{ center: { latitude: -16.5, longitude: -68.15 }, zoom: 16, heading: 0, pitch: 0 }],
+    ]);
     expect(rowTitles()).toEqual(NEAREST_FIRST);
     expect(distances()).toEqual(['2,4 km', '547 km']);
     expect(locationWaiting()).toBe(false);
     showBolivia();
     expect(markerTitles()).toEqual(['Notaría Santa Cruz', 'Notaría Sopocachi', 'Tu ubicación']);
+  });
+
+  test.each([
+    [
+      'scrolled the list',
+      () =>
+        fireEvent.scroll(screen.getByTestId('finder-list'), {
+          nativeEvent: SCROLLED,
+        }),
+    ],
+    ['typed in the search', () => type('nota')],
+  ])(
+    'a fix that comes once the user %s keeps their order; "Ordenar por cercanía" applies it',
+    async (_, read) => {
+      const location = new FakeLocation();
+      const transport = open(location);
+      transport.answer(PRINCIPAL, REPLY);
+      await flush();
+      read();
+      act(() => location.giveFix(LA_PAZ));
+      await flush();
+      // The rows stay where the user is reading them; the map has the device already.
+      expect(rowTitles()).toEqual(BACKEND_ORDER);
+      expect(distances()).toEqual([]);
+      showBolivia();
+      expect(markerTitles()).toContain('Tu ubicación');
+
+      fireEvent.press(screen.getByRole('button', { name: 'Ordenar por cercanía' }));
+      await flush();
+      expect(rowTitles()).toEqual(NEAREST_FIRST);
+      expect(distances()).toEqual(['2,4 km', '547 km']);
+      expect(screen.queryByRole('button', { name: 'Ordenar por cercanía' })).toBeNull();
+    },
+  );
+
+  test('a held fix is still a position: no city is offered to measure from', async () => {
+    const location = new FakeLocation();
+    const transport = open(location);
+    transport.answer(PRINCIPAL, [
+      { ...FAR, Ciudad: 'Santa Cruz' },
+      { ...NEAR, Ciudad: 'La Paz' },
+    ]);
+    await flush();
+    type('notaria');
+    act(() => location.giveFix(LA_PAZ));
+    await flush();
+    expect(screen.getByRole('button', { name: 'Ordenar por cercanía' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Elegir ciudad' })).toBeNull();
+  });
+
+  test('a fix that finds the list untouched orders it at once, and later reading keeps that order', async () => {
+    const location = new FakeLocation();
+    const transport = open(location);
+    transport.answer(PRINCIPAL, REPLY);
+    await flush();
+    act(() => location.giveFix(LA_PAZ));
+    await flush();
+    expect(rowTitles()).toEqual(NEAREST_FIRST);
+    type('');
+    fireEvent.scroll(screen.getByTestId('finder-list'), {
+      nativeEvent: SCROLLED,
+    });
+    await flush();
+    expect(rowTitles()).toEqual(NEAREST_FIRST);
+    expect(screen.queryByRole('button', { name: 'Ordenar por cercanía' })).toBeNull();
   });
 
   // Started by the opening tap and already answered when the finder is first drawn.
@@ -567,8 +648,12 @@ describe('PrincipalScreen', () => {
     type('notaria cal');
     expect(rowTitles()).toEqual(['Notaría Sin mapa', 'Notaría Sopocachi']);
 
-    // The fix re-orders what is found, and the query stays.
+    // A fix after typing leaves the rows as they are until asked; then it re-orders what is
+    // found, and the query stays.
     act(() => location.giveFix(LA_PAZ));
+    await flush();
+    expect(rowTitles()).toEqual(['Notaría Sin mapa', 'Notaría Sopocachi']);
+    fireEvent.press(screen.getByRole('button', { name: 'Ordenar por cercanía' }));
     await flush();
     expect(rowTitles()).toEqual(['Notaría Sopocachi', 'Notaría Sin mapa']);
 

@@ -13,6 +13,8 @@ import { white } from '../ui/theme';
 import { field, isRecord, type JsonRecord, type JsonValue, textForm } from '../backend/json';
 import { preloadInstitutionMap } from '../map/InstitutionMap';
 import type { MapController, MapMarker } from '../map/types';
+import type { LocationFix } from '../location/types';
+import { ActionButton } from '../ui/RequestStatus';
 import { useCompact } from '../ui/compact';
 import { userMarker } from './finderRules';
 import { CityLine } from './finder/CityChoice';
@@ -21,7 +23,7 @@ import { FinderMapArea } from './finder/FinderMapArea';
 import { finderMapHeight } from './finder/layout';
 import { MapFold } from './finder/MapFold';
 import { SpotDialog } from './finder/SpotDialog';
-import { useDeviceFix } from './finder/useDeviceFix';
+import { type FixState, useDeviceFix } from './finder/useDeviceFix';
 import { useBuiltMarkers, useRanking } from './finder/ranking';
 import { useCityChoice } from './finder/useCityChoice';
 import { useMapFollows } from './finder/useMapFollows';
@@ -33,6 +35,9 @@ const NO_MARKERS: MapMarker[] = [];
 // scroll their own virtual lists.
 const LISTS_ITSELF = { scrollsItself: true };
 const NO_MARKER_OF = new Map<JsonValue, MapMarker>();
+export const SORT_TEXT = 'Ordenar por cercanía';
+// How the list sees a position it has not been allowed to use yet: as none.
+const HELD_FIX: FixState = { kind: 'unavailable' };
 
 export function PrincipalScreen({
   etiqueta,
@@ -61,6 +66,21 @@ export function PrincipalScreen({
   const fix = device.state.kind === 'fix' ? device.state.fix : null;
   const records = institutions.state.kind === 'value' ? institutions.state.value : null;
 
+  // A fix that comes once the user has scrolled the list or typed in its search does not move
+  // the rows they are reading: "Ordenar por cercanía" puts them nearest first when asked. A
+  // fix that finds the list untouched orders it at once, and keeps it ordered.
+  const [reading, setReading] = useState(false);
+  const onReading = useCallback(() => setReading(true), []);
+  const [acceptedFix, setAcceptedFix] = useState<LocationFix | null>(null);
+  const orderingFix = fix !== null && (fix === acceptedFix || !reading) ? fix : null;
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- remembered once it has ordered
+    if (orderingFix !== null) setAcceptedFix(orderingFix);
+  }, [orderingFix]);
+  const fixHeld = fix !== null && orderingFix === null;
+  // Until then the list is what it was without a position, a city chosen included.
+  const listDevice: FixState = fixHeld ? HELD_FIX : device.state;
+
   // The map's controller, for "Ver en el mapa" (the map view itself, not state of the screen).
   const mapControl = useRef<MapController | null>(null);
   // "Ver en el mapa" with the map folded away: shown once the map is back.
@@ -83,10 +103,10 @@ export function PrincipalScreen({
   const mapHeight = finderMapHeight(height, compact, mapFolded);
 
   // Without a position, a city to measure from.
-  const city = useCityChoice(records, device.state, mapControl, width, mapHeight, etiqueta);
+  const city = useCityChoice(records, listDevice, mapControl, width, mapHeight, etiqueta);
 
   // Nearest first once the position is known, else from the city chosen.
-  const ranked = useRanking(records, fix, city.chosen);
+  const ranked = useRanking(records, orderingFix, city.chosen);
   const entries = ranked === null ? null : ranked.entries;
 
   // _setMarkersOnMap: a marker for every record that has a place (each one that cannot have
@@ -180,7 +200,13 @@ export function PrincipalScreen({
         </View>
       )}
       <View style={styles.listArea} testID="list-area">
-        {listShown && city.offered ? (
+        {listShown && fixHeld ? (
+          <View style={styles.sortLine}>
+            <ActionButton label={SORT_TEXT} onPress={() => setAcceptedFix(fix)} />
+          </View>
+        ) : null}
+        {/* A held fix is a position: no city is offered, one already chosen stays. */}
+        {listShown && city.offered && (!fixHeld || city.chosen !== null) ? (
           <CityLine
             city={city.chosen}
             ordered={ranked !== null && ranked.place === city.chosen}
@@ -196,6 +222,7 @@ export function PrincipalScreen({
             viewHeight={height - mapHeight}
             onMatches={onMatches}
             besideSearch={fold}
+            onReading={fix === null ? onReading : undefined}
           />
         ) : (
           <>
@@ -218,4 +245,5 @@ export function PrincipalScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: white },
   listArea: { flex: 1 },
+  sortLine: { alignItems: 'center', paddingHorizontal: 12, paddingTop: 8 },
 });

@@ -2,7 +2,16 @@
 // order it is given, built as rows scroll into view.
 import { Image } from 'expo-image';
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { type BackendClient, PictureFolders, pictureSource } from '../../backend/client';
 import { field, isRecord, type JsonRecord, type JsonValue } from '../../backend/json';
@@ -119,6 +128,7 @@ export const FinderList = memo(function FinderList({
   viewHeight,
   onMatches,
   besideSearch,
+  onReading,
 }: {
   entries: readonly FinderEntry[];
   backend: BackendClient;
@@ -137,6 +147,8 @@ export const FinderList = memo(function FinderList({
   viewHeight: number;
   /** Drawn beside the search field (the map's fold button). */
   besideSearch?: ReactNode;
+  /** The user has scrolled the list or typed in its search: told once, the first time. */
+  onReading?(): void;
 }) {
   const cell = row === null ? null : row + 2 * CARD_MARGIN;
   const { query, setQuery, shown } = useListSearch(entries, entryText);
@@ -146,13 +158,28 @@ export const FinderList = memo(function FinderList({
   const withCity = useMemo(() => holdsSeveralCities(entries), [entries]);
   const list = useRef<FlatList<FinderEntry>>(null);
 
+  // The first scroll or key, for the screen not to re-order the rows being read.
+  const told = useRef(false);
+  const reading = useCallback(() => {
+    if (told.current) return;
+    told.current = true;
+    onReading?.();
+  }, [onReading]);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (event.nativeEvent.contentOffset.y > 0) reading();
+    },
+    [reading],
+  );
+
   const onQuery = useCallback(
     (text: string) => {
+      reading();
       setQuery(text);
       // A new query starts at its first match, wherever the previous one was scrolled to.
       list.current?.scrollToOffset({ offset: 0, animated: false });
     },
-    [setQuery],
+    [setQuery, reading],
   );
 
   const renderItem = useCallback<ListRenderItem<FinderEntry>>(
@@ -209,6 +236,8 @@ export const FinderList = memo(function FinderList({
           windowSize={5}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
+          onScroll={onReading === undefined ? undefined : onScroll}
+          scrollEventThrottle={100}
           testID="finder-list"
         />
       )}

@@ -1,12 +1,12 @@
-// The finder's map area. With the device position: the map on the device. While it is asked
-// for: a progress indicator with words. Without one (refused, or no fix), once the
-// institutions are here: the map fitted to them, with a banner saying why the device is not on
-// it and the button that mends it; before they are, the same message in the middle.
+// The finder's map area. With the device position: the map on the device. Without it (still
+// asked for, refused, or no fix), once the institutions are here: the map fitted to them, with
+// a banner saying that the position is on its way, or why the device is not on the map and the
+// button that mends it; before they are, the same words in the middle.
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton, LiveRegion, Waiting } from '../../ui/RequestStatus';
-import { secondaryText, textColour, white } from '../../ui/theme';
+import { primaryBlue, secondaryText, textColour, white } from '../../ui/theme';
 import { useServices } from '../../ui/services';
 import { useCompact } from '../../ui/compact';
 import { GeoPosition } from '../../geo';
@@ -104,11 +104,10 @@ export function FinderMapArea({
           ),
     [institutionMarkers, width, height],
   );
-  // The first answer about the position is awaited before a map opens; a map opened without
-  // it stays through a new attempt.
-  const waitingForFirstAnswer = state.kind === 'asking' && !state.again;
+  // On the device once its position is known; before that (while it is asked for, or without
+  // it), fitted to the institutions once they are here: the map never waits for the position.
   const onDevice = useMemo(() => (fix === null ? null : deviceCamera(fix)), [fix]);
-  const camera = onDevice ?? (fitted !== null && !waitingForFirstAnswer ? fitted : null);
+  const camera = onDevice ?? fitted;
   const [opened, setOpened] = useState(false);
   const onOpen = useCallback(() => setOpened(true), []);
   const mapShown = camera !== null && (opened || !hold);
@@ -117,7 +116,16 @@ export function FinderMapArea({
   let message = null;
   if (state.kind === 'asking') {
     spoken = LOCATION_WAITING;
-    message = <Waiting text={LOCATION_WAITING} testID="location-waiting" />;
+    // Over an open map, a line of its own; in an empty area, the wait in the middle.
+    message =
+      camera === null ? (
+        <Waiting text={LOCATION_WAITING} testID="location-waiting" />
+      ) : (
+        <View style={styles.problem} testID="location-waiting">
+          <ActivityIndicator size="small" color={primaryBlue} aria-hidden />
+          <Text style={styles.problemText}>{LOCATION_WAITING}</Text>
+        </View>
+      );
   } else if (state.kind === 'refused') {
     spoken = blocked ? LOCATION_REFUSED + ' ' + LOCATION_BLOCKED_HINT : LOCATION_REFUSED;
     message = (
