@@ -44,7 +44,9 @@ test('cerrar el buscador detiene su descarga: diez aperturas lentas cuestan meno
   await page.goto('/home');
   for (let i = 1; i <= 10; i++) {
     await openNotarias(page);
-    await expect.poll(async () => (await backend.requests(PRINCIPAL)).length).toBe(i);
+    // The list is on its way: its download has started (or the one still running is shared).
+    await expect(page.getByText('Cargando instituciones…')).toBeVisible();
+    await expect.poll(async () => (await backend.requests(PRINCIPAL)).length).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'Volver' }).click();
     await expect(page).toHaveURL(/\/home$/);
   }

@@ -63,6 +63,20 @@ describe('Attempts', () => {
     expect(attempts.result('k')).toBeUndefined();
   });
 
+  test('a tap that opens the screen again asks again once the last attempt has settled', async () => {
+    const attempts = new Attempts();
+    const { job, runs } = manualJob();
+    // The screen that is closing still holds a settled attempt; a running one would be shared.
+    attempts.hold(job, () => undefined);
+    attempts.prefetch(job);
+    expect(runs).toHaveLength(1);
+    runs[0].give('vieja');
+    await settle();
+    attempts.prefetch(job);
+    expect(runs).toHaveLength(2);
+    expect(attempts.result('k')).toBeUndefined();
+  });
+
   test('a prefetch nobody takes is aborted after its window', () => {
     jest.useFakeTimers();
     try {

@@ -52,16 +52,25 @@ export class Attempts {
   }
 
   /**
-   * Starts `job` ahead of the screen that will want it, unless an attempt for its key is kept
-   * already. Not taken over within PREFETCH_WINDOW_MS, it is aborted and forgotten.
+   * Starts `job` ahead of the screen that will want it. One already running for its key is
+   * kept (the screen takes it over: the same reply, not a second download); one that has
+   * settled is replaced, as a screen opened again asks again. Not taken over within
+   * PREFETCH_WINDOW_MS, it is aborted and forgotten.
    */
   prefetch<R>(job: Job<R>): void {
-    if (this.entries.has(job.key)) return;
-    const entry: Entry = { attempt: this.start(job), listeners: new Set(), timer: undefined };
-    this.entries.set(job.key, entry);
-    entry.timer = setTimeout(() => {
-      entry.timer = undefined;
-      if (entry.listeners.size === 0) this.drop(job.key, entry);
+    let entry = this.entries.get(job.key);
+    if (entry !== undefined && entry.attempt.result === undefined) return;
+    if (entry === undefined) {
+      entry = { attempt: this.start(job), listeners: new Set(), timer: undefined };
+      this.entries.set(job.key, entry);
+    } else {
+      this.replace(job, entry);
+    }
+    if (entry.listeners.size > 0) return;
+    const waiting = entry;
+    waiting.timer = setTimeout(() => {
+      waiting.timer = undefined;
+      if (waiting.listeners.size === 0) this.drop(job.key, waiting);
     }, PREFETCH_WINDOW_MS);
   }
 
@@ -99,6 +108,11 @@ export class Attempts {
   retry<R>(job: Job<R>): void {
     const entry = this.entries.get(job.key);
     if (entry === undefined || entry.listeners.size === 0) return;
+    this.replace(job, entry);
+  }
+
+  /** A new attempt in `entry`'s place; its holders hear the wait. */
+  private replace<R>(job: Job<R>, entry: Entry): void {
     entry.attempt.controller.abort();
     entry.attempt = this.start(job);
     for (const listener of [...entry.listeners]) listener(undefined);
