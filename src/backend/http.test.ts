@@ -3,15 +3,8 @@ import net, { type AddressInfo, type Socket } from 'node:net';
 import type { Writable } from 'node:stream';
 import zlib from 'node:zlib';
 
-import {
-  bodyOfBytes,
-  getJson,
-  MAX_BODY_BYTES,
-  SLICED_FROM,
-  STREAMED_FROM,
-  type BackendOutcome,
-  type Transport,
-} from './http';
+import { bodyOfBytes, getJson, MAX_BODY_BYTES, type BackendOutcome, type Transport } from './http';
+import { DECODED_IN_SLICES_FROM_CHARS, TEXT_AS_IT_ARRIVES_FROM_BYTES } from '../lib/slices';
 import { decodeJson, JsonRecord } from './json';
 import { followingTransport } from './fetchTransport';
 import { platformTransport } from './transport';
@@ -281,11 +274,11 @@ describe('charset of a status-200 body', () => {
   });
 });
 
-// A body past STREAMED_FROM is made into text as it arrives, its chunks cutting characters
+// A body past TEXT_AS_IT_ARRIVES_FROM_BYTES is made into text as it arrives, its chunks cutting characters
 // of two, three and four bytes: the same outcome as decoding it whole.
 describe('a big body, decoded as it arrives', () => {
   const unit = 'ñ€😀a';
-  const units = Math.ceil(STREAMED_FROM / Buffer.byteLength(unit)) + 999;
+  const units = Math.ceil(TEXT_AS_IT_ARRIVES_FROM_BYTES / Buffer.byteLength(unit)) + 999;
   const text = unit.repeat(units);
   const quoted = Buffer.from(JSON.stringify(text));
   const badAt = 1 + 10 * (units - 10) + 9; // an 'a' near the end becomes a byte that is not UTF-8
@@ -511,7 +504,7 @@ describe('a big reply, decoded in slices', () => {
       { kind: 'reply', status: 200, value: decodeJson(`{"a":${big}}`) },
     ],
   ])('%s gives what decodeJson gives', async (_, text, expected) => {
-    expect(text.length).toBeGreaterThan(SLICED_FROM);
+    expect(text.length).toBeGreaterThan(DECODED_IN_SLICES_FROM_CHARS);
     if (expected.kind === 'failure') expect(() => decodeJson(text)).toThrow(expected.description);
     expect(await getJson('https://backend.test/x', { transport: once(text) })).toEqual(expected);
   });

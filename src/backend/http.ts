@@ -6,7 +6,12 @@
 import { isAllowedAddress } from '../lib/address';
 import { type Charset, charsetFor, decodeAscii, decodeLatin1, decodeUtf8 } from './charset';
 import { decodeJson, decodeJsonInSlices, type JsonValue } from './json';
-import { type Slicing, slicing } from '../lib/slices';
+import {
+  DECODED_IN_SLICES_FROM_CHARS,
+  type Slicing,
+  slicing,
+  TEXT_AS_IT_ARRIVES_FROM_BYTES,
+} from '../lib/slices';
 import { parseMediaType } from './mediaType';
 
 /** A reply's body as it arrives, with any Content-Encoding already undone. */
@@ -184,18 +189,12 @@ export function decodeBody(
 }
 
 /**
- * A text longer than this is decoded in slices of SLICE_MS, with a pause between them, so that a
- * big reply (10,000 institutions are 5 MiB) does not hold the interface while it is read: at
- * 4× slower CPU a megabyte takes the decoder some 50 ms.
- */
-export const SLICED_FROM = 256 * 1024;
-
-/**
- * The value of a reply's text: in one go when it is short, in slices that pause when long. A
- * long read stops at its next pause once `signal` is aborted.
+ * The value of a reply's text: in one go when it is short, in slices that pause when long (10,000
+ * institutions are 5 MiB, which must not hold the interface while they are read). A long read
+ * stops at its next pause once `signal` is aborted.
  */
 export function decodeReply(text: string, signal?: AbortSignal): Promise<JsonValue> {
-  if (text.length <= SLICED_FROM) {
+  if (text.length <= DECODED_IN_SLICES_FROM_CHARS) {
     try {
       return Promise.resolve(decodeJson(text));
     } catch (error) {
@@ -217,13 +216,6 @@ function stoppedBy(signal: AbortSignal): Slicing {
 }
 
 const TOO_LARGE = `reply larger than ${MAX_BODY_BYTES / (1024 * 1024)} MiB`;
-
-/**
- * A body longer than this is made into text as it arrives, a chunk at a time; a shorter one in
- * one go once it is all here (4 MiB take some 25 ms at 4× slower CPU). A browser keeps the
- * text of one go outside the script's memory, where a text joined from parts is inside it.
- */
-export const STREAMED_FROM = 4 * 1024 * 1024;
 
 /** A body's text, made chunk by chunk as the bytes arrive. */
 interface TextStream {
@@ -361,7 +353,7 @@ async function bodyText(
     }
     chunks.push(chunk);
     if (stream !== null) stream.push(chunk);
-    else if (length > STREAMED_FROM) {
+    else if (length > TEXT_AS_IT_ARRIVES_FROM_BYTES) {
       // A big body: from now on its text is made as it arrives, what came so far first.
       stream = textStreamFor(contentType);
       if (stream !== null) for (const part of chunks) stream.push(part);

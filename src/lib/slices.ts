@@ -1,6 +1,8 @@
-// Long work in slices: a big reply is read, ranked and made into markers a slice at a time,
-// with a pause between slices, so the interface keeps answering (a tap, a scroll, a frame)
-// while 50,000 records go through. A slice runs for about SLICE_MS.
+// The one place for the app's timing machinery: long work in slices, with a pause between
+// slices, so the interface keeps answering (a tap, a scroll, a frame) while 50,000 records go
+// through; the budget of a slice; the turn of the event loop every pause takes; and the sizes
+// from which each long job is sliced, named by what they count. docs/performance.md tells
+// which step of the tap-to-map timeline each one shapes and which bench line guards it.
 
 export interface Slicing {
   /** How long one slice may run, in milliseconds of `now`. */
@@ -10,7 +12,30 @@ export interface Slicing {
   pause(): Promise<void>;
 }
 
+/** How long one slice of work may hold the main thread, in milliseconds. */
 export const SLICE_MS = 20;
+
+/**
+ * A reply's text longer than this many characters is decoded in slices (at 4× slower CPU a
+ * megabyte takes the decoder some 50 ms); a shorter one in one go.
+ */
+export const DECODED_IN_SLICES_FROM_CHARS = 256 * 1024;
+
+/**
+ * A body longer than this many bytes is made into text as it arrives, a chunk at a time, so
+ * that the end of a big download is not one long step (4 MiB take some 25 ms at 4× slower
+ * CPU); a shorter one in one go once it is all here.
+ */
+export const TEXT_AS_IT_ARRIVES_FROM_BYTES = 4 * 1024 * 1024;
+
+/** Lists of more records than this are ordered and made into markers in slices. */
+export const RANKED_IN_SLICES_FROM_RECORDS = 10_000;
+
+/**
+ * Marker sets of this many markers or more (the device's counted) have their clustering index
+ * built in slices, after the render.
+ */
+export const INDEXED_IN_SLICES_FROM_MARKERS = 10_000;
 
 // A message to ourselves is the quickest turn of the event loop where there is one (browsers):
 // chained timers are held back 4 ms each. The phones' engine has timers only.
@@ -26,6 +51,21 @@ const pause: () => Promise<void> =
           channel.port2.postMessage(null);
         })
     : () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Runs `run` in a task of its own once the page has had its turn (input, and a paint when one
+ * is due): the same turn as `pause`, for callers that must be able to call it off. Returns the
+ * function that does.
+ */
+export function afterTurn(run: () => void): () => void {
+  let live = true;
+  void pause().then(() => {
+    if (live) run();
+  });
+  return () => {
+    live = false;
+  };
+}
 
 export const slicing: Slicing = {
   sliceMs: SLICE_MS,

@@ -42,6 +42,7 @@ import {
   SHOW_MARKER_ZOOM,
 } from './types';
 import { GeoPosition } from '../geo';
+import { afterTurn, SLICE_MS } from '../lib/slices';
 import { cameraMove } from './camera';
 import { popupRoom } from './popupRoom';
 import { useMarkerClusters } from './useMarkerClusters';
@@ -124,28 +125,6 @@ function clusterIcon(cluster: ClusterBadge): ClusterIcon {
 }
 
 const MAP_NAME = 'Mapa de las instituciones';
-
-// How long one turn may spend adding and removing markers.
-const SLICE_MS = 24;
-
-/**
- * Runs `run` in a task of its own once the page has had its turn (input, and a paint when
- * one is due). A posted message rather than a frame callback: that would also wait for the
- * next display refresh, leaving a slow phone idle for part of every frame.
- */
-function afterYield(run: () => void): () => void {
-  const channel = new MessageChannel();
-  let live = true;
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    if (live) run();
-  };
-  channel.port2.postMessage(null);
-  return () => {
-    live = false;
-    channel.port1.close();
-  };
-}
 
 function centreOf(camera: CameraPosition): [number, number] {
   return [camera.target.latitude, camera.target.longitude];
@@ -365,7 +344,7 @@ function ClusteredMarkers({
     const slice = () => {
       const until = performance.now() + SLICE_MS;
       while (next < work.length && performance.now() < until) work[next++]();
-      if (next < work.length) cancel = afterYield(slice);
+      if (next < work.length) cancel = afterTurn(slice);
     };
     slice();
     return () => cancel();

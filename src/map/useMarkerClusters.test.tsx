@@ -1,7 +1,8 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { GeoPosition } from '../geo';
-import { INDEXED_IN_SLICES, useMarkerClusters } from './useMarkerClusters';
+import { INDEXED_IN_SLICES_FROM_MARKERS as INDEXED_IN_SLICES } from '../lib/slices';
+import { useMarkerClusters } from './useMarkerClusters';
 import { type MapMarker, USER_MARKER_ID } from './types';
 
 const marker = (id: string, lat: number, lon: number): MapMarker => ({

@@ -1,15 +1,14 @@
 // Both map views index their marker set here: once per set, keeping the index when only the
-// device's marker changed, and the whole set's while a search shows part of it. A set of INDEXED_IN_SLICES markers or more (the device's counted)
+// device's marker changed, and the whole set's while a search shows part of it. A set of INDEXED_IN_SLICES_FROM_MARKERS markers or more (the device's counted)
 // is indexed a slice at a time after the render (MarkerClusters.build): meanwhile the map
 // shows the device alone, and nothing holds the screen (95,000 institutions took a quarter of
 // a second to sort and as long again to cluster, on a mid-range phone, right after the list's
 // first rows).
 import { useEffect, useState } from 'react';
 
+import { INDEXED_IN_SLICES_FROM_MARKERS } from '../lib/slices';
 import { MarkerClusters } from './clusters';
 import type { MapMarker } from './types';
-
-export const INDEXED_IN_SLICES = 10_000;
 
 interface Indexed {
   markers: readonly MapMarker[];
@@ -38,7 +37,7 @@ function indexed(
     if (kept !== null)
       return { markers, clusters: kept, pending: false, widest: wider(widest, kept) };
   }
-  if (markers.length < INDEXED_IN_SLICES) {
+  if (markers.length < INDEXED_IN_SLICES_FROM_MARKERS) {
     const clusters = MarkerClusters.of(markers);
     return { markers, clusters, pending: false, widest: wider(widest, clusters) };
   }

@@ -1,5 +1,5 @@
 // The finder's list order and its markers, worked out from the institutions as they come.
-// Up to SLICED_FROM records both are made in one go, so the list is drawn once, already
+// Up to RANKED_IN_SLICES_FROM_RECORDS records both are made in one go, so the list is drawn once, already
 // nearest first. A bigger list (a national directory) is worked out in slices (lib/slices)
 // that leave the interface free between them: the wait shows until the order is known.
 import { startTransition, useDeferredValue, useEffect, useMemo, useState } from 'react';
@@ -7,7 +7,7 @@ import { startTransition, useDeferredValue, useEffect, useMemo, useState } from 
 import type { JsonValue } from '../../backend/json';
 import type { LocationFix } from '../../location/types';
 import { type MapMarker, USER_MARKER_ID } from '../../map/types';
-import { inSlices } from '../../lib/slices';
+import { inSlices, RANKED_IN_SLICES_FROM_RECORDS } from '../../lib/slices';
 import { logLine } from '../../ui/log';
 import {
   buildMarkers,
@@ -20,11 +20,8 @@ import {
   rankFromPlaceInSlices,
 } from '../finderRules';
 
-/** Lists longer than this are ordered and made into markers in slices. */
-export const SLICED_FROM = 10_000;
-
 const isBig = (records: readonly JsonValue[] | null): records is readonly JsonValue[] =>
-  records !== null && records.length > SLICED_FROM;
+  records !== null && records.length > RANKED_IN_SLICES_FROM_RECORDS;
 
 /** The list's entries and what they are measured from. */
 export interface Ranked {
