@@ -75,11 +75,17 @@ test.describe('el diálogo de detalle', () => {
   const notaria = institucionesPorEtiqueta('Notaria')[0];
   const title = `${String(notaria.Nombre)} ${String(notaria.Apellidos)}`;
 
-  test('abre al tocar la fila, con "Cargando oficinas…" hasta que llegan', async ({ page }) => {
-    await backend.scenario({ path: OFICINAS, delayMs: 3000 });
+  /** The finder's row of the first notary, its offices answered `delayMs` late. */
+  async function rowWithSlowOffices(page: Page, delayMs: number) {
+    await backend.scenario({ path: OFICINAS, delayMs });
     await page.goto('/principal/Notaria');
     const row = page.getByRole('button', { name: title }).first();
     await expect(row).toBeVisible({ timeout: 20_000 });
+    return row;
+  }
+
+  test('abre al tocar la fila, con "Cargando oficinas…" hasta que llegan', async ({ page }) => {
+    const row = await rowWithSlowOffices(page, 3000);
     await row.click();
     const dialog = page.getByTestId('item-card-dialog');
     // Well before the offices come, the dialog is there with the institution's own lines.
@@ -95,10 +101,7 @@ test.describe('el diálogo de detalle', () => {
   test('toques impacientes abren un solo diálogo y piden las oficinas una vez', async ({
     page,
   }) => {
-    await backend.scenario({ path: OFICINAS, delayMs: 2000 });
-    await page.goto('/principal/Notaria');
-    const row = page.getByRole('button', { name: title }).first();
-    await expect(row).toBeVisible({ timeout: 20_000 });
+    const row = await rowWithSlowOffices(page, 2000);
     const box = (await row.boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
@@ -111,10 +114,7 @@ test.describe('el diálogo de detalle', () => {
   });
 
   test('cerrado antes de que lleguen sus oficinas, su descarga se detiene', async ({ page }) => {
-    await backend.scenario({ path: OFICINAS, delayMs: 1500 });
-    await page.goto('/principal/Notaria');
-    const row = page.getByRole('button', { name: title }).first();
-    await expect(row).toBeVisible({ timeout: 20_000 });
+    const row = await rowWithSlowOffices(page, 1500);
     await row.click();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('item-card-dialog')).toHaveCount(0);

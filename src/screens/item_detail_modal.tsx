@@ -1,7 +1,7 @@
 // The institution detail dialog: the card with the institution's fields, directions to it,
 // its mobile number and its offices, each dialable. It opens on the tap, with the
 // institution's own lines at once and the offices as their request goes.
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { logLine } from '../ui/log';
 import { type RequestState, useRequest } from '../ui/request';
@@ -22,6 +22,7 @@ import { field, type JsonRecord, type JsonValue, textForm } from '../backend/jso
 import type { GeoPosition } from '../geo';
 import { dialLink, directionsLink, launchLink } from '../launcher';
 import { DialogCloseAction, DialogFrame } from '../ui/focus/DialogFrame';
+import { DialogList } from '../ui/focus/DialogList';
 import { ERROR_PLACEHOLDER_TEXT, ErrorPlaceholder } from '../ui/ErrorPlaceholder';
 import { Icon, type IconName } from '../ui/Icon';
 import { directionsDestination } from './finderRules';
@@ -249,7 +250,7 @@ export function ItemCard({
   );
 
   return (
-    <FlatList
+    <DialogList
       style={[styles.card, compact && styles.cardCompact]}
       contentContainerStyle={[styles.cardContent, compact && styles.cardContentCompact]}
       data={oficinas.kind === 'value' ? oficinas.value : NO_OFICINAS}
@@ -261,17 +262,12 @@ export function ItemCard({
           <Text style={styles.empty}>No hay oficinas disponibles.</Text>
         ) : null
       }
-      initialNumToRender={OFFICES_FIRST}
-      maxToRenderPerBatch={OFFICES_FIRST}
-      windowSize={5}
       testID="item-card"
     />
   );
 }
 
 const NO_OFICINAS: JsonRecord[] = [];
-// About a window's worth of rows at once, below the card's own lines.
-const OFFICES_FIRST = 12;
 const officeKey = (_oficina: JsonRecord, index: number) => String(index);
 
 const OFICINAS_WAITING = 'Cargando oficinas…';

@@ -54,3 +54,14 @@ export const iconPressed: ViewStyle = { backgroundColor: iconPressedTint };
 
 /** The label of a text, outlined or raised white button. */
 export const buttonLabel: TextStyle = { fontSize: 14, fontWeight: '500', color: actionBlue };
+
+/** Out of sight but still read: one pixel, clipped (opacity 0 would hide it from readers). */
+export const readerOnly: ViewStyle & TextStyle = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  borderWidth: 0,
+};

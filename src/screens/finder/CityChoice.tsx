@@ -2,12 +2,13 @@
 // ("Elegir ciudad", or "Cerca de Oruro" with "Cambiar") and the dialog that lists the cities.
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogCloseAction, DialogFrame } from '../../ui/focus/DialogFrame';
+import { DialogList, dialogListStyles } from '../../ui/focus/DialogList';
 import { useDialogClose } from '../../ui/focus/dialogClose';
 import { ActionButton, LiveRegion } from '../../ui/RequestStatus';
-import { pressed } from '../../ui/styles';
+import { pressed, readerOnly } from '../../ui/styles';
 import { textColour } from '../../ui/theme';
 import { type City, cityRowText, orderedFromText } from './cities';
 
@@ -36,7 +37,8 @@ export function CityLine({
         </Text>
       )}
       <ActionButton label={city === null ? CHOOSE_CITY : 'Cambiar'} onPress={onChoose} />
-      <LiveRegion spoken={spoken} style={styles.unseen} testID="city-announcement">
+      {/* Read, not seen: the line itself shows where the list is measured from. */}
+      <LiveRegion spoken={spoken} style={readerOnly} testID="city-announcement">
         {spoken === '' ? null : <Text>{spoken}</Text>}
       </LiveRegion>
     </View>
@@ -71,7 +73,7 @@ export function CityDialog({
   const close = useDialogClose();
   return (
     <DialogFrame title={CITY_TITLE} testID="city-dialog" actions={<DialogCloseAction />} fits>
-      <FlatList
+      <DialogList
         data={cities}
         keyExtractor={(city, index) => city.name + '\n' + city.departamento + '\n' + index}
         renderItem={({ item }) => (
@@ -83,18 +85,11 @@ export function CityDialog({
             }}
           />
         )}
-        initialNumToRender={ROWS_FIRST}
-        maxToRenderPerBatch={ROWS_FIRST}
-        windowSize={5}
-        contentContainerStyle={styles.list}
         testID="city-list"
       />
     </DialogFrame>
   );
 }
-
-// About a window's worth of rows at once.
-const ROWS_FIRST = 15;
 
 const CityRow = memo(function CityRow({
   city,
@@ -107,7 +102,7 @@ const CityRow = memo(function CityRow({
     <Pressable
       onPress={() => onChoose(city)}
       accessibilityRole="button"
-      style={({ pressed: down }) => [styles.row, down && pressed]}
+      style={({ pressed: down }) => [dialogListStyles.row, down && pressed]}
       testID="city-row"
     >
       <Text style={styles.rowText}>{cityRowText(city)}</Text>
@@ -126,23 +121,5 @@ const styles = StyleSheet.create({
     paddingTop: 4,
   },
   near: { flexGrow: 1, flexShrink: 1, fontSize: 15, color: textColour },
-  list: { gap: 4 },
-  row: {
-    minHeight: 48,
-    justifyContent: 'center',
-    paddingVertical: 8,
-    paddingHorizontal: 8,
-    borderRadius: 8,
-  },
   rowText: { fontSize: 16, color: textColour },
-  // Read, not seen: the line itself shows where the list is measured from.
-  unseen: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    margin: -1,
-    padding: 0,
-    overflow: 'hidden',
-    borderWidth: 0,
-  },
 });

@@ -3,9 +3,10 @@
 // may put thousands at one spot, so the list is a virtual one: only the rows in sight are
 // drawn (shown with `scrollsItself`).
 import { memo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { DialogCloseAction, DialogFrame } from '../../ui/focus/DialogFrame';
+import { DialogList, dialogListStyles } from '../../ui/focus/DialogList';
 import { pressed } from '../../ui/styles';
 import { secondaryText, textColour } from '../../ui/theme';
 import type { MapMarker } from '../../map/types';
@@ -21,22 +22,15 @@ export function SpotDialog({
 }) {
   return (
     <DialogFrame title={SPOT_TITLE} testID="spot-dialog" actions={<DialogCloseAction />} fits>
-      <FlatList
+      <DialogList
         data={markers}
         keyExtractor={(marker, index) => marker.id + ':' + index}
         renderItem={({ item }) => <SpotRow marker={item} onOpen={onOpen} />}
-        initialNumToRender={ROWS_FIRST}
-        maxToRenderPerBatch={ROWS_FIRST}
-        windowSize={5}
-        contentContainerStyle={styles.list}
         testID="spot-list"
       />
     </DialogFrame>
   );
 }
-
-// About a window's worth of rows at once.
-const ROWS_FIRST = 15;
 
 const SpotRow = memo(function SpotRow({
   marker,
@@ -49,7 +43,7 @@ const SpotRow = memo(function SpotRow({
     <Pressable
       onPress={() => onOpen(marker)}
       accessibilityRole="button"
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [dialogListStyles.row, pressed && styles.pressed]}
       testID="spot-row"
     >
       <Text style={styles.title}>{marker.title}</Text>
@@ -59,14 +53,6 @@ const SpotRow = memo(function SpotRow({
 });
 
 const styles = StyleSheet.create({
-  list: { gap: 4 },
-  row: {
-    minHeight: 48,
-    justifyContent: 'center',
-    paddingVertical: 8,
-    paddingHorizontal: 8,
-    borderRadius: 8,
-  },
   pressed,
   title: { fontSize: 16, color: textColour },
   snippet: { fontSize: 14, color: secondaryText, marginTop: 2 },

@@ -16,6 +16,7 @@ import {
 import { StyleSheet, Text, type TextProps, View } from 'react-native';
 
 import { coveredProps, useScreenFocus } from './screenFocus';
+import { readerOnly } from '../styles';
 
 interface HeadingSlot {
   /** The id the screen's landmark or dialog is labelled by. */
@@ -117,14 +118,5 @@ export function ScreenMain({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Out of sight but still read: one pixel, clipped (opacity 0 would hide it from readers).
-  hidden: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    margin: -1,
-    padding: 0,
-    overflow: 'hidden',
-    borderWidth: 0,
-  },
+  hidden: readerOnly,
 });
