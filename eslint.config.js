@@ -8,7 +8,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-e2e*/*',
       'dist-audit/*',
-      'dist-bench/*',
+      'dist-bench*/*',
       '.expo/*',
       'node_modules/*',
       'test-results/*',

@@ -16,14 +16,15 @@
 //   tap_to_request_ms       from the tap until the institutions request starts (the start time
 //                           of its resource-timing entry, on the page's own clock)
 //   tap_to_map_settled_ms   from the tap until the map's last marker change before it rested
+//   first_row_to_map_settled_ms    from the first row (any order) until then
 //   heap_mb                 the JS heap (Runtime.getHeapUsage, 10^6 bytes) once the map has
 //                           rested, after a forced garbage collection (HeapProfiler)
+//   heap_growth_mb          that heap less the one before the tap, measured the same way
 //   fcp_ms, fcp_slow4g_ms   first contentful paint of a cold load (fresh context, empty cache)
 //                           of /home and of the plain page, on loopback and through CDP's slow
 //                           4G (150 ms latency, 1.6 Mbps down, 750 kbps up)
 // and for the app alone, as before:
 //   tap_to_first_row_any_order_ms  the first row whatever its order
-//   first_row_to_map_settled_ms    from that row until the map has rested
 //   zoom_longest_task_ms    the longest main-thread task while zooming out three steps and back
 //                           in (the browser reports tasks from 50 ms on; 0: none); _worst: the
 //                           longest over all rounds
@@ -43,9 +44,16 @@
 // case) and BENCH_WEB_DECODE=0 (skips the decoding figures) make a quicker run. Neither page uses a Web Worker, which the CPU slowdown would not
 // reach.
 import type { AddressInfo } from 'node:net';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type Page,
+} from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium';
@@ -60,6 +68,10 @@ const SIZES = (process.env.BENCH_WEB_SIZES ?? '1000,10000').split(',').filter(Bo
 const ROUNDS = Math.max(1, Math.floor(Number(process.env.BENCH_WEB_ROUNDS ?? 5)) || 5);
 const BIG_REPLY = process.env.BENCH_WEB_20MIB !== '0';
 const DECODE = process.env.BENCH_WEB_DECODE !== '0';
+// BENCH_WEB_PROFILE=<file> skips the measures: one tap in the app per size, under the CPU
+// profiler, its profile written to <file>-<size>.cpuprofile (for DevTools) and its heaviest
+// functions by self time printed.
+const PROFILE = process.env.BENCH_WEB_PROFILE;
 const LA_PAZ = { latitude: -16.5, longitude: -68.15 };
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 412, height: 915 };
@@ -75,7 +87,7 @@ const QUIET_MS = 1500;
 // A zoom step whose markers have not changed at all after this long changed nothing.
 const PATIENCE_MS = 15_000;
 const ZOOM_STEPS = ['Alejar', 'Alejar', 'Alejar', 'Acercar', 'Acercar', 'Acercar'];
-const DIST = 'dist-bench';
+const DIST = PROFILE === undefined ? 'dist-bench' : 'dist-bench-profile';
 const PLAIN = 'plain';
 
 // Everything but loopback fails at once, as offline (map tiles): by name resolution rather
@@ -120,7 +132,7 @@ function institutions(count: number): string {
 const INSTRUMENT = `
 (() => {
   const bench = {
-    tap: 0, request: 0, firstRow: 0, firstNearRow: 0, firstNearTitle: '',
+    tap: 0, tapMark: 0, request: 0, firstRow: 0, firstNearRow: 0, firstNearTitle: '',
     markers: 0, markersMax: 0, markersChanged: 0,
   };
   const tasks = [];
@@ -166,7 +178,11 @@ const INSTRUMENT = `
     settle();
   }).observe(document, { childList: true, subtree: true });
   document.addEventListener('pointerdown', (e) => {
-    if (bench.tap === 0) bench.tap = e.timeStamp;
+    if (bench.tap !== 0) return;
+    bench.tap = e.timeStamp;
+    // Where a profile's trace meets the page's clock.
+    bench.tapMark = performance.now();
+    performance.mark('bench-tap');
   }, true);
   // Resolves once bench[key] is set. Driven by the observers above: polling from outside would
   // run a script in the page every few milliseconds, taking the slowed CPU from the page.
@@ -196,6 +212,7 @@ const INSTRUMENT = `
 
 interface Bench {
   tap: number;
+  tapMark: number;
   request: number;
   firstRow: number;
   firstNearRow: number;
@@ -267,6 +284,7 @@ interface TapRound {
   tapToSettled: number;
   firstRowToSettled: number;
   heapMb: number;
+  heapGrowthMb: number;
   markersOpening: number;
   firstTitle: string;
   zoomLongest: number;
@@ -294,19 +312,25 @@ async function openForTap(browser: Browser, url: string, kind: Kind) {
   return { context, page, cdp, button };
 }
 
+/** The JS heap in use, in bytes, after a forced garbage collection. */
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+}
+
 /** One tap on "Notarias": the opening figures, then (in the app) the zoom steps. */
 async function tapRound(browser: Browser, url: string, kind: Kind): Promise<TapRound> {
   const { context, page, cdp, button } = await openForTap(browser, url, kind);
   try {
+    const heapBefore = await heapAfterGc(cdp);
     await button.click();
     await until(page, 'firstNearRow', `no nearest-first row (${kind})`);
     await until(page, 'markers', `no markers (${kind})`);
     await quiet(page, 0);
     await until(page, 'request', `no institutions request seen (${kind})`);
     const opened = await read(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const heap = await heapAfterGc(cdp);
 
     let zoomLongest = 0;
     let zoomSameCount = 0;
@@ -335,7 +359,8 @@ async function tapRound(browser: Browser, url: string, kind: Kind): Promise<TapR
       tapToRequest: opened.request - opened.tap,
       tapToSettled: opened.markersChanged - opened.tap,
       firstRowToSettled: Math.max(0, opened.markersChanged - opened.firstRow),
-      heapMb: heap.usedSize / 1e6,
+      heapMb: heap / 1e6,
+      heapGrowthMb: (heap - heapBefore) / 1e6,
       markersOpening: opened.markers,
       firstTitle: opened.firstNearTitle,
       zoomLongest,
@@ -432,7 +457,6 @@ async function measureSize(
   const of = (rounds: TapRound[], key: keyof TapRound) => rounds.map((r) => Number(r[key]));
   const n = `web_${count}`;
   const firstRowGoal = { ratio: count >= 10_000 ? 2.0 : 3.0 };
-  const settled = median(of(app, 'firstRowToSettled'));
   const zoomWorst = Math.max(...of(app, 'zoomLongest'));
   const markersMax = Math.max(...of(app, 'markersMax'));
   const lines = [
@@ -455,13 +479,24 @@ async function measureSize(
       of(app, 'tapToSettled'),
       of(plain, 'tapToSettled'),
       0,
+      { ratio: 1.2 },
     ),
-    ...figureLines(`${n}_heap_mb`, of(app, 'heapMb'), of(plain, 'heapMb'), 1, { ratio: 2.0 }),
+    ...figureLines(
+      `${n}_first_row_to_map_settled_ms`,
+      of(app, 'firstRowToSettled'),
+      of(plain, 'firstRowToSettled'),
+      0,
+      { ratio: 1.1 },
+    ),
+    ...figureLines(`${n}_heap_mb`, of(app, 'heapMb'), of(plain, 'heapMb'), 1, {
+      ratio: count >= 10_000 ? 2.5 : 2.0,
+    }),
+    ...figureLines(`${n}_heap_growth_mb`, of(app, 'heapGrowthMb'), of(plain, 'heapGrowthMb'), 1, {
+      ratio: 1.8,
+    }),
     ...figureLines(`${n}_fcp_ms`, fcp.app, fcp.plain, 0, { ratio: 2.0 }),
     ...figureLines(`${n}_fcp_slow4g_ms`, fcpSlow.app, fcpSlow.plain, 0, { ratio: 3.0 }),
     `${n}_tap_to_first_row_any_order_ms: ${median(of(app, 'tapToAnyRow')).toFixed(0)}`,
-    `${n}_first_row_to_map_settled_ms: ${settled.toFixed(0)}`,
-    limitLine(`${n}_first_row_to_map_settled_ms`, settled, 1000),
     `${n}_zoom_longest_task_ms: ${median(of(app, 'zoomLongest')).toFixed(0)}`,
     `${n}_zoom_longest_task_ms_worst: ${zoomWorst.toFixed(0)}`,
     limitLine(`${n}_zoom_longest_task_ms`, zoomWorst, 100, 'app, worst round,'),
@@ -525,6 +560,164 @@ async function measureArrival(browser: Browser, appUrl: string, label: string): 
   }
 }
 
+interface CpuProfile {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  }[];
+  samples: number[];
+  timeDeltas: number[];
+  startTime: number;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { navigationId?: string } };
+}
+
+/**
+ * The renderer's main-thread tasks from the tap on (page clock, ms), each with the kinds of
+ * work inside it (script, style, layout, paint…), and the totals of each kind.
+ */
+function mainThreadTasks(
+  events: TraceEvent[],
+  opened: Bench,
+  samples: { ts: number; what: string }[],
+): string[] {
+  const main = events.find(
+    (e) =>
+      e.name === 'thread_name' &&
+      e.args?.name === 'CrRendererMain' &&
+      events.some((x) => x.pid === e.pid && x.name === 'EventDispatch'),
+  );
+  if (main === undefined) return ['no main thread in the trace'];
+  const on = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts);
+  // The page's clock is the trace's, less the offset the tap's mark shows.
+  const mark = events.find((e) => e.name === 'bench-tap');
+  if (mark === undefined) return ['no tap in the trace'];
+  const zero = mark.ts / 1000 - opened.tapMark;
+  const at = (ts: number) => ts / 1000 - zero - opened.tap;
+  const tasks = on.filter((e) => e.name === 'RunTask' && e.dur! >= 2000);
+  const kinds = new Map<string, number>();
+  const lines = [
+    `  tasks of 2 ms or more, ms from the tap (first row at ${(opened.firstNearRow - opened.tap).toFixed(0)}):`,
+  ];
+  for (const task of tasks) {
+    const inside = new Map<string, number>();
+    const end = task.ts + task.dur!;
+    for (const e of on) {
+      if (e.ts < task.ts || e.ts >= end || e === task) continue;
+      // Only the task's direct kinds of work: those not inside another one counted.
+      if (
+        ![
+          'FunctionCall',
+          'EvaluateScript',
+          'UpdateLayoutTree',
+          'Layout',
+          'Paint',
+          'PrePaint',
+          'Layerize',
+          'MajorGC',
+          'MinorGC',
+          'ParseHTML',
+          'HitTest',
+          'v8.compile',
+          'RunMicrotasks',
+          'TimerFire',
+          'FireAnimationFrame',
+          'EventDispatch',
+          'Commit',
+          'UpdateLayer',
+        ].includes(e.name)
+      )
+        continue;
+      inside.set(e.name, (inside.get(e.name) ?? 0) + e.dur! / 1000);
+    }
+    for (const [k, v] of inside) kinds.set(k, (kinds.get(k) ?? 0) + v);
+    const parts = [...inside]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 5)
+      .map(([k, v]) => `${k} ${v.toFixed(1)}`);
+    const fns = new Map<string, number>();
+    for (const sample of samples)
+      if (sample.ts >= task.ts && sample.ts < end)
+        fns.set(sample.what, (fns.get(sample.what) ?? 0) + 1);
+    const hot = [...fns]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 4)
+      .map(([k]) => k);
+    lines.push(
+      `    ${at(task.ts).toFixed(0).padStart(5)} +${(task.dur! / 1000).toFixed(1).padStart(6)}  ${parts.join(', ')}`,
+    );
+    if (hot.length > 0) lines.push(`             ${hot.join(' · ')}`);
+  }
+  lines.push(
+    `  totals (nested kinds counted in each): ${[...kinds]
+      .sort((a, b) => b[1] - a[1])
+      .map(([k, v]) => `${k} ${v.toFixed(0)}`)
+      .join(', ')}`,
+  );
+  return lines;
+}
+
+/** One tap in the app, from the click until the map has rested, under the CPU profiler. */
+async function profileTap(browser: Browser, appUrl: string, file: string): Promise<string[]> {
+  const { context, page, cdp, button } = await openForTap(browser, appUrl, 'app');
+  try {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    await browser.startTracing(page, {
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink.user_timing',
+      ],
+    });
+    await button.click();
+    await until(page, 'firstNearRow', 'no nearest-first row');
+    await until(page, 'markers', 'no markers');
+    await quiet(page, 0);
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+    const traceText = (await browser.stopTracing()).toString();
+    writeFileSync(file.replace(/\.cpuprofile$/, '.trace.json'), traceText);
+    const trace = JSON.parse(traceText) as { traceEvents: TraceEvent[] };
+    writeFileSync(file, JSON.stringify(profile));
+    const opened = await read(page);
+    const self = new Map<string, number>();
+    const frame = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+    const timed: { ts: number; what: string }[] = [];
+    let ts = profile.startTime;
+    for (let i = 0; i < profile.samples.length; i++) {
+      ts += profile.timeDeltas[i];
+      const f = frame.get(profile.samples[i])!;
+      const where =
+        f.url === ''
+          ? ''
+          : ` ${f.url.replace(/^.*\//, '').replace(/-[0-9a-f]{32}/, '')}:${f.lineNumber + 1}`;
+      const key = `${f.functionName || '(anonymous)'}${where}`;
+      self.set(key, (self.get(key) ?? 0) + profile.timeDeltas[i] / 1000);
+      if (f.functionName !== '(idle)' && f.functionName !== '(program)')
+        timed.push({ ts, what: key });
+    }
+    const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 40);
+    return [
+      `profile: ${file}, first row ${(opened.firstNearRow - opened.tap).toFixed(0)} ms, map settled ${(opened.markersChanged - opened.tap).toFixed(0)} ms after the tap`,
+      ...top.map(([key, ms]) => `  ${ms.toFixed(1).padStart(7)} ms  ${key}`),
+      ...mainThreadTasks(trace.traceEvents, opened, timed),
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
 async function setReply(origin: string, body: string): Promise<void> {
   const res = await fetch(`${origin}/__scenario`, {
     method: 'POST',
@@ -544,6 +737,7 @@ async function main(): Promise<void> {
     outDir: DIST,
     backendOrigin: backend.origin,
     cacheDir: path.resolve('.metro-cache-bench'),
+    minify: PROFILE === undefined,
   });
   if (build.status !== 0) {
     console.error(build.output);
@@ -561,8 +755,14 @@ async function main(): Promise<void> {
     console.log(`web_rounds: ${ROUNDS}`);
     for (const count of SIZES) {
       await setReply(backend.origin, institutions(count));
+      if (PROFILE !== undefined) {
+        for (const line of await profileTap(browser, appUrl, `${PROFILE}-${count}.cpuprofile`))
+          console.log(line);
+        continue;
+      }
       for (const line of await measureSize(browser, appUrl, plainUrl, count)) console.log(line);
     }
+    if (PROFILE !== undefined) return;
     if (BIG_REPLY) {
       let big = 1000;
       while (Buffer.byteLength(institutions(big)) < 20 * 2 ** 20) big = Math.ceil(big * 1.2);

@@ -10,6 +10,8 @@ export function exportWeb(options: {
   backendOrigin: string | undefined;
   /** Metro's cache folder, for builds that should keep theirs apart (the default: the project's). */
   cacheDir?: string;
+  /** False keeps the code's own names, for a profile. */
+  minify?: boolean;
 }): Promise<{ status: number; output: string }> {
   const tiles = tileSettingError(options.backendOrigin, process.env.EXPO_PUBLIC_MAP_TILE_URL);
   if (tiles !== null) return Promise.resolve({ status: 1, output: tiles + '\n' });
@@ -18,7 +20,9 @@ export function exportWeb(options: {
     if (options.backendOrigin === undefined) delete env.EXPO_PUBLIC_BACKEND_ORIGIN;
     else env.EXPO_PUBLIC_BACKEND_ORIGIN = options.backendOrigin;
     if (options.cacheDir !== undefined) env.METRO_CACHE_DIR = options.cacheDir;
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', options.outDir], {
+    const args = ['expo', 'export', '-p', 'web', '--output-dir', options.outDir];
+    if (options.minify === false) args.push('--no-minify');
+    const child = spawn('npx', args, {
       stdio: ['ignore', 'pipe', 'pipe'],
       env,
     });

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Suspense } from 'react';
+import { Component, type ReactNode, Suspense } from 'react';
 import { Text, View } from 'react-native';
 
-import { type Loadable, loadable } from './loadable';
+import { type Loadable, loadable, ModuleLoadFailure } from './loadable';
 
 function Saludo({ nombre }: { nombre: string }) {
   return <Text>Hola {nombre}</Text>;
@@ -61,5 +61,45 @@ describe('loadable', () => {
     showSaludo(module);
     expect(await screen.findByText('Hola Ana')).toBeTruthy();
     expect(importer).toHaveBeenCalledTimes(2);
+  });
+
+  describe('useArrived', () => {
+    class Catch extends Component<{ children: ReactNode }, { error: unknown }> {
+      state = { error: null as unknown };
+      static getDerivedStateFromError(error: unknown) {
+        return { error };
+      }
+      render() {
+        const { error } = this.state;
+        if (error === null) return this.props.children;
+        return <Text>{error instanceof ModuleLoadFailure ? `Falló: ${error.message}` : '?'}</Text>;
+      }
+    }
+    function Uses({ module }: { module: Loadable<Module> }) {
+      const arrived = module.useArrived();
+      return arrived === null ? <Text>Esperando</Text> : <arrived.Saludo nombre="Ana" />;
+    }
+
+    it('draws its own wait with no suspense, then the module, loading it once', async () => {
+      const { importer, module, arrive } = setUp();
+      render(<Uses module={module} />);
+      expect(screen.getByText('Esperando')).toBeTruthy();
+      await act(async () => arrive({ Saludo }));
+      expect(screen.getByText('Hola Ana')).toBeTruthy();
+      render(<Uses module={module} />);
+      expect(screen.getByText('Hola Ana')).toBeTruthy();
+      expect(importer).toHaveBeenCalledTimes(1);
+    });
+
+    it('throws a failed load to the boundary as a ModuleLoadFailure', async () => {
+      const module = loadable<Module>(() => Promise.reject(new Error('sin conexión')));
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      render(
+        <Catch>
+          <Uses module={module} />
+        </Catch>,
+      );
+      expect(await screen.findByText('Falló: sin conexión')).toBeTruthy();
+    });
   });
 });

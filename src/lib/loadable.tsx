@@ -10,7 +10,7 @@
 // and each of its retries ask afresh. The attempt cannot be the suspended component's own
 // state: React renders a tree that suspended on its first mount from scratch when the load
 // settles, and a fresh lazy then would load again by itself, over and over while offline.
-import { type ComponentType, createContext, lazy, useContext, useState } from 'react';
+import { type ComponentType, createContext, lazy, useContext, useEffect, useState } from 'react';
 
 /** A module that could not be loaded (no network, say); `cause` is the loader's error. */
 export class ModuleLoadFailure extends Error {
@@ -35,6 +35,12 @@ export interface Loadable<M> {
   load(): Promise<M>;
   /** A component of the module, usable before it has arrived (inside a Suspense boundary). */
   component<P extends object>(pick: (module: M) => ComponentType<P>): ComponentType<P>;
+  /**
+   * The module once it is there, null while it loads (which this starts). No suspense: the
+   * caller draws its own wait, and what it draws once the module comes shows at once, where a
+   * suspense boundary would hold it back. A failed load throws a ModuleLoadFailure.
+   */
+  useArrived(): M | null;
 }
 
 export function loadable<M>(importer: () => Promise<M>): Loadable<M> {
@@ -54,6 +60,24 @@ export function loadable<M>(importer: () => Promise<M>): Loadable<M> {
     ));
   return {
     load,
+    useArrived(): M | null {
+      const attempt = useContext(LoadAttempt);
+      const [failed, setFailed] = useState<{ error: unknown } | null>(null);
+      const [module, setModule] = useState<M | null>(arrived);
+      useEffect(() => {
+        if (module !== null) return;
+        let live = true;
+        load().then(
+          (loaded) => live && setModule(() => loaded),
+          (error: unknown) => live && setFailed({ error }),
+        );
+        return () => {
+          live = false;
+        };
+      }, [attempt, module]);
+      if (failed !== null) throw new ModuleLoadFailure(failed.error);
+      return module;
+    },
     component<P extends object>(pick: (module: M) => ComponentType<P>): ComponentType<P> {
       const lazies = new WeakMap<object, ComponentType<P>>();
       const lazyFor = (attempt: object): ComponentType<P> => {

@@ -1,6 +1,5 @@
 // The finder's map in the browser. Leaflet and react-leaflet load only when the finder opens
 // (one chunk of their own), so the app's first download does not carry them.
-import { Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { loadable } from '../lib/loadable';
@@ -23,20 +22,17 @@ function preload(): void {
   leaflet.load().catch(() => undefined);
 }
 
-const LeafletMap = leaflet.component((m) => m.LeafletMap);
-
 function BrowserInstitutionMap(props: InstitutionMapProps) {
+  const chunk = leaflet.useArrived();
   return (
     <View style={styles.fill} testID="institution-map">
-      <Suspense
-        fallback={
-          <View style={styles.centre}>
-            <ActivityIndicator accessibilityLabel="Cargando el mapa" />
-          </View>
-        }
-      >
-        <LeafletMap {...props} />
-      </Suspense>
+      {chunk === null ? (
+        <View style={styles.centre}>
+          <ActivityIndicator accessibilityLabel="Cargando el mapa" />
+        </View>
+      ) : (
+        <chunk.LeafletMap {...props} />
+      )}
     </View>
   );
 }
