@@ -523,6 +523,9 @@ export function LeafletMap({
         zoom={camera.zoom}
         zoomControl={false}
         markerZoomAnimation={false}
+        // Tiles show as they come: a fade is a frame of work every 16 ms while the markers of
+        // a new view are still being made.
+        fadeAnimation={false}
         style={{ width: '100%', height: '100%' }}
       >
         <ZoomControl position="topleft" zoomInTitle="Acercar" zoomOutTitle="Alejar" />

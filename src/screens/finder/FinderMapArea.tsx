@@ -91,9 +91,11 @@ export function FinderMapArea({
   // What the map shows, once it has said so.
   const [view, setView] = useState<Bounds | null>(null);
   const fix = state.kind === 'fix' ? state.fix : null;
+  // Only wanted while the device is not on the map: it goes over every marker.
+  const fitting = fix === null;
   const fitted = useMemo(
     () =>
-      institutionMarkers === null
+      institutionMarkers === null || !fitting
         ? null
         : cameraFitting(
             institutionMarkers.map((m) => m.position),
@@ -102,7 +104,7 @@ export function FinderMapArea({
             FIT_PADDING,
             DEVICE_ZOOM,
           ),
-    [institutionMarkers, width, height],
+    [institutionMarkers, fitting, width, height],
   );
   // On the device once its position is known; before that (while it is asked for, or without
   // it), fitted to the institutions once they are here: the map never waits for the position.
