@@ -570,6 +570,37 @@ interface CpuProfile {
   startTime: number;
 }
 
+interface HeapNode {
+  callFrame: CpuProfile['nodes'][number]['callFrame'];
+  selfSize: number;
+  children: HeapNode[];
+}
+
+/** What the heap still holds of what was allocated from the tap on, by the code that made it. */
+function liveSinceTap(head: HeapNode): string[] {
+  const bySite = new Map<string, number>();
+  let total = 0;
+  const walk = (node: HeapNode, path: string[]) => {
+    const f = node.callFrame;
+    const name = `${f.functionName || '(anonymous)'} ${f.url.replace(/^.*\//, '').replace(/-[0-9a-f]{32}/, '')}:${f.lineNumber + 1}`;
+    const here = [...path, name].slice(-3);
+    if (node.selfSize > 0) {
+      const key = here.join(' < ');
+      bySite.set(key, (bySite.get(key) ?? 0) + node.selfSize);
+      total += node.selfSize;
+    }
+    for (const child of node.children) walk(child, here);
+  };
+  walk(head, []);
+  const top = [...bySite].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  return [
+    `  live after settle, allocated since the tap (sampled): ${(total / 1e6).toFixed(2)} MB`,
+    ...top.map(
+      ([k, v]) => `    ${(v / 1e6).toFixed(2)} MB  ${k.split(' < ').reverse().join(' < ')}`,
+    ),
+  ];
+}
+
 interface TraceEvent {
   name: string;
   ph: string;
@@ -674,6 +705,8 @@ async function profileTap(browser: Browser, appUrl: string, file: string): Promi
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
+    await heapAfterGc(cdp);
+    await cdp.send('HeapProfiler.startSampling', { samplingInterval: 4096 });
     await browser.startTracing(page, {
       categories: [
         'devtools.timeline',
@@ -686,6 +719,11 @@ async function profileTap(browser: Browser, appUrl: string, file: string): Promi
     await until(page, 'markers', 'no markers');
     await quiet(page, 0);
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+    await heapAfterGc(cdp);
+    const { profile: heap } = (await cdp.send('HeapProfiler.getSamplingProfile')) as {
+      profile: { head: HeapNode };
+    };
+    await cdp.send('HeapProfiler.stopSampling');
     const traceText = (await browser.stopTracing()).toString();
     writeFileSync(file.replace(/\.cpuprofile$/, '.trace.json'), traceText);
     const trace = JSON.parse(traceText) as { traceEvents: TraceEvent[] };
@@ -712,6 +750,7 @@ async function profileTap(browser: Browser, appUrl: string, file: string): Promi
       `profile: ${file}, first row ${(opened.firstNearRow - opened.tap).toFixed(0)} ms, map settled ${(opened.markersChanged - opened.tap).toFixed(0)} ms after the tap`,
       ...top.map(([key, ms]) => `  ${ms.toFixed(1).padStart(7)} ms  ${key}`),
       ...mainThreadTasks(trace.traceEvents, opened, timed),
+      ...liveSinceTap(heap.head),
     ];
   } finally {
     await context.close();

@@ -10,7 +10,7 @@ import { LOADING, prefetchRequest, useRequest } from '../ui/request';
 import { ListStatus } from '../ui/ListStatus';
 import { useServices } from '../ui/services';
 import { white } from '../ui/theme';
-import { field, isRecord, type JsonRecord, type JsonValue, textForm } from '../backend/json';
+import { field, isRecord, type JsonRecord, textForm } from '../backend/json';
 import { preloadInstitutionMap } from '../map/InstitutionMap';
 import type { MapController, MapMarker } from '../map/types';
 import type { LocationFix } from '../location/types';
@@ -24,7 +24,7 @@ import { finderMapHeight } from './finder/layout';
 import { MapFold } from './finder/MapFold';
 import { SpotDialog } from './finder/SpotDialog';
 import { type FixState, useDeviceFix } from './finder/useDeviceFix';
-import { useBuiltMarkers, useRanking } from './finder/ranking';
+import { markerOfRecord, useBuiltMarkers, useRanking } from './finder/ranking';
 import { useCityChoice } from './finder/useCityChoice';
 import { useMapFollows } from './finder/useMapFollows';
 import { ItemDetailDialog, oficinasId } from './item_detail_modal';
@@ -34,7 +34,6 @@ const NO_MARKERS: MapMarker[] = [];
 // The detail dialog's offices and a spot's institutions may be thousands: their dialogs
 // scroll their own virtual lists.
 const LISTS_ITSELF = { scrollsItself: true };
-const NO_MARKER_OF = new Map<JsonValue, MapMarker>();
 export const SORT_TEXT = 'Ordenar por cercanía';
 // How the list sees a position it has not been allowed to use yet: as none.
 const HELD_FIX: FixState = { kind: 'unavailable' };
@@ -122,14 +121,17 @@ export function PrincipalScreen({
   }, [fix, institutionMarkers]);
 
   // Each record's own marker, for "Ver en el mapa".
-  const markerOf = built === null ? NO_MARKER_OF : built.of;
+  const markerOf = useCallback(
+    (record: JsonRecord) => (built === null ? undefined : markerOfRecord(built, record)),
+    [built],
+  );
 
   // The dialog opens on the tap, with the institution's own lines, and its offices' request
   // leaves with it; while one is open or opening, a further tap does nothing.
   const _showItemCardModal = useCallback(
     (record: JsonRecord) => {
       const id = oficinasId(record);
-      const marker = markerOf.get(record);
+      const marker = markerOf(record);
       const shown = showDetail(
         <ItemDetailDialog
           record={record}

@@ -320,16 +320,35 @@ function markerFor(item: JsonValue, source: number): MapMarker | null {
 
   const id = textForm(field(item, 'id'));
   const position = new GeoPosition(coordinates.latitude, coordinates.longitude);
-  const title =
-    textOr(field(item, 'nombre'), 'Nombre no disponible') +
-    ' ' +
-    textOr(field(item, 'apellidos'), 'Apellido no disponible');
 
   const direccion = field(item, 'direccion');
   const snippet = strictTextOr(direccion, 'Dirección no disponible');
   if (snippet === null) throw new Error(`direccion is not a text (${kindOf(direccion)})`);
 
-  return { id, position, title, snippet, source };
+  return new InstitutionMarker(id, position, snippet, source, item);
+}
+
+/**
+ * An institution's marker. Its title is put together when it is read (a pin drawn, a popup,
+ * a row of the same-spot list): made up front, a national list's titles weighed a good part
+ * of the finder's memory, for pins mostly never drawn.
+ */
+class InstitutionMarker implements MapMarker {
+  constructor(
+    readonly id: string,
+    readonly position: GeoPosition,
+    readonly snippet: string,
+    readonly source: number,
+    private readonly record: JsonRecord,
+  ) {}
+
+  get title(): string {
+    return (
+      textOr(field(this.record, 'nombre'), 'Nombre no disponible') +
+      ' ' +
+      textOr(field(this.record, 'apellidos'), 'Apellido no disponible')
+    );
+  }
 }
 
 /**

@@ -6,21 +6,24 @@ import type { LocationFix } from '../../location/types';
 import { cameraFitting, nearestCamera } from '../../map/camera';
 import { type CameraPosition, type MapMarker, USER_MARKER_ID } from '../../map/types';
 import { DEVICE_ZOOM, FIT_PADDING } from './FinderMapArea';
+import type { BuiltMarkers } from './ranking';
 
 /**
- * The markers of the records found, one per id (the first found with it), none with the
+ * The markers of the records found, one per id (the first in the reply with it, as on the
+ * whole map), none with the
  * device's id: the very marker objects of the whole set, so the map's index of each is
  * built from what it already has.
  */
 export function markersOfMatches(
   matches: ReadonlySet<JsonValue>,
-  markerOf: ReadonlyMap<JsonValue, MapMarker>,
+  { records, bySource }: BuiltMarkers,
 ): MapMarker[] {
   const out: MapMarker[] = [];
   const ids = new Set<string>();
-  for (const record of matches) {
-    const marker = markerOf.get(record);
-    if (marker === undefined || marker.id === USER_MARKER_ID || ids.has(marker.id)) continue;
+  for (let i = 0; i < records.length; i++) {
+    const marker = bySource[i];
+    if (marker === undefined || !matches.has(records[i])) continue;
+    if (marker.id === USER_MARKER_ID || ids.has(marker.id)) continue;
     ids.add(marker.id);
     out.push(marker);
   }

@@ -82,10 +82,21 @@ export function useRanking(
 
 /** The institutions' markers, as the map and the rows use them. */
 export interface BuiltMarkers {
+  /** The records they were built from. */
+  readonly records: readonly JsonValue[];
   /** One per id, the first with an id staying; none with the device marker's id. */
   readonly shown: MapMarker[];
-  /** Each record's own marker, for "Ver en el mapa". */
-  readonly of: Map<JsonValue, MapMarker>;
+  /**
+   * Each record's own marker, for "Ver en el mapa", by the record's place in the reply (a Map
+   * of a national list weighed five times this).
+   */
+  readonly bySource: readonly (MapMarker | undefined)[];
+}
+
+/** The record's own marker, if it has one. */
+export function markerOfRecord(built: BuiltMarkers, record: JsonValue): MapMarker | undefined {
+  const source = built.records.indexOf(record);
+  return source < 0 ? undefined : built.bySource[source];
 }
 
 /** Takes markers [from, to) of `all` (built from `records`) into `into`. */
@@ -94,11 +105,11 @@ function gather(
   all: readonly MapMarker[],
   from: number,
   to: number,
-  into: BuiltMarkers & { ids: Set<string> },
+  into: { shown: MapMarker[]; bySource: (MapMarker | undefined)[]; ids: Set<string> },
 ): void {
   for (let i = from; i < to; i++) {
     const marker = all[i];
-    if (marker.source !== undefined) into.of.set(records[marker.source], marker);
+    if (marker.source !== undefined) into.bySource[marker.source] = marker;
     if (marker.id !== USER_MARKER_ID && !into.ids.has(marker.id)) {
       into.ids.add(marker.id);
       into.shown.push(marker);
@@ -121,11 +132,15 @@ export function useBuiltMarkers(
     if (records === null || !ready) return;
     const keep = (markers: BuiltMarkers) =>
       startTransition(() => setBuilt({ from: records, markers }));
-    const into = { shown: [], of: new Map(), ids: new Set<string>() };
+    const into = {
+      shown: [],
+      bySource: new Array<MapMarker | undefined>(records.length),
+      ids: new Set<string>(),
+    };
     if (!isBig(records)) {
       const all = buildMarkers(records, logLine);
       gather(records, all, 0, all.length, into);
-      keep({ shown: into.shown, of: into.of });
+      keep({ records, shown: into.shown, bySource: into.bySource });
       return;
     }
     let live = true;
@@ -134,7 +149,7 @@ export function useBuiltMarkers(
       if (all === null) return;
       const take = (from: number, to: number) => gather(records, all, from, to, into);
       if ((await inSlices(all.length, take, () => live)) && live)
-        keep({ shown: into.shown, of: into.of });
+        keep({ records, shown: into.shown, bySource: into.bySource });
     })();
     return () => {
       live = false;

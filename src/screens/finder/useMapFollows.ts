@@ -23,7 +23,7 @@ export function useMapFollows(
   const [matches, setMatches] = useState<ReadonlySet<JsonValue> | null>(null);
   const institutionMarkers = useMemo(
     () =>
-      built === null ? null : matches === null ? built.shown : markersOfMatches(matches, built.of),
+      built === null ? null : matches === null ? built.shown : markersOfMatches(matches, built),
     [built, matches],
   );
 
