@@ -30,7 +30,7 @@ import {
   type MapMarker,
   SHOW_MARKER_ZOOM,
 } from './types';
-import { useMarkerClusters } from './useMarkerClusters';
+import { indexAhead, useMarkerClusters } from './useMarkerClusters';
 import { useOpenNotice } from './useOpenNotice';
 import { deviceBlue, primaryDark, secondaryText, textColour, white } from '../ui/theme';
 import { shadow } from '../ui/styles';
@@ -197,10 +197,11 @@ function GoogleInstitutionMap({
 }
 
 // The phone's exports, checked against the contract the browser's map file meets too.
-export const { InstitutionMap, preloadInstitutionMap }: InstitutionMapModule = {
+export const { InstitutionMap, preloadInstitutionMap, indexMarkersAhead }: InstitutionMapModule = {
   InstitutionMap: GoogleInstitutionMap,
   // The phone's map is part of the app's code: nothing to fetch.
   preloadInstitutionMap() {},
+  indexMarkersAhead: indexAhead,
 };
 
 const InstitutionMarker = memo(function InstitutionMarker({

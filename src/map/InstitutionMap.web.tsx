@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { loadable } from '../lib/loadable';
 import { stepByStep } from '../lib/slices';
-import type { InstitutionMapModule, InstitutionMapProps } from './types';
+import type { InstitutionMapModule, InstitutionMapProps, MapMarker } from './types';
 
 // The chunk, then its modules one task at a time (leafletChunk.ts).
 const leaflet = loadable(async () => {
@@ -37,10 +37,28 @@ function BrowserInstitutionMap(props: InstitutionMapProps) {
   );
 }
 
+/** Clusters the markers ahead once the map's code is here (most often it is already). */
+function indexAhead(markers: readonly MapMarker[]): () => void {
+  let cancel: (() => void) | null = null;
+  let wanted = true;
+  leaflet.load().then(
+    (chunk) => {
+      if (wanted) cancel = chunk.indexAhead(markers);
+    },
+    // The map asks for its code itself, and says when it cannot have it.
+    () => undefined,
+  );
+  return () => {
+    wanted = false;
+    cancel?.();
+  };
+}
+
 // The browser's exports, checked against the contract the phone's map file meets too.
-export const { InstitutionMap, preloadInstitutionMap }: InstitutionMapModule = {
+export const { InstitutionMap, preloadInstitutionMap, indexMarkersAhead }: InstitutionMapModule = {
   InstitutionMap: BrowserInstitutionMap,
   preloadInstitutionMap: preload,
+  indexMarkersAhead: indexAhead,
 };
 
 const styles = StyleSheet.create({

@@ -117,6 +117,11 @@ export class MarkerClusters {
       : null;
   }
 
+  /** Whether two sets hold the very same institutions, the device's marker aside. */
+  static sameInstitutions(a: readonly MapMarker[], b: readonly MapMarker[]): boolean {
+    return sameMarkers(split(a).institutions, split(b).institutions);
+  }
+
   /** The device's marker alone, with no institution: what a map shows while they are indexed. */
   static deviceOf(markers: readonly MapMarker[]): MarkerClusters {
     const device = markers.find((m) => m.id === USER_MARKER_ID) ?? null;

@@ -81,4 +81,9 @@ export interface InstitutionMapModule {
   InstitutionMap: (props: InstitutionMapProps) => ReactElement;
   /** Starts loading the map's code where it is loaded on demand (the browser); idempotent. */
   preloadInstitutionMap: () => void;
+  /**
+   * Starts clustering a big set of institutions the map is about to get, while it opens
+   * (useMarkerClusters' indexAhead); the returned function calls it off.
+   */
+  indexMarkersAhead: (markers: readonly MapMarker[]) => () => void;
 }

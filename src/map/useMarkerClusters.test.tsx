@@ -2,7 +2,8 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { GeoPosition } from '../geo';
 import { INDEXED_IN_SLICES_FROM_MARKERS as INDEXED_IN_SLICES } from '../lib/slices';
-import { useMarkerClusters } from './useMarkerClusters';
+import { MarkerClusters } from './clusters';
+import { indexAhead, useMarkerClusters } from './useMarkerClusters';
 import { type MapMarker, USER_MARKER_ID } from './types';
 
 const marker = (id: string, lat: number, lon: number): MapMarker => ({
@@ -64,5 +65,37 @@ describe('useMarkerClusters', () => {
     const few = institutions.slice(0, 50);
     const { result } = renderHook(() => useMarkerClusters(few));
     expect(result.current.size).toBe(50);
+  });
+
+  describe('a set indexed ahead, while the map opens', () => {
+    const mapOf = (markers: readonly MapMarker[]) =>
+      renderHook(({ m }: { m: readonly MapMarker[] }) => useMarkerClusters(m), {
+        initialProps: { m: markers },
+      });
+
+    test('the map with those institutions takes that index, building none of its own', async () => {
+      const build = jest.spyOn(MarkerClusters, 'build');
+      const stop = indexAhead(institutions);
+      // The map gets them with the device's marker, in a new array.
+      const { result } = mapOf([device, ...institutions]);
+      await waitFor(() => expect(result.current.size).toBe(INDEXED_IN_SLICES), {
+        timeout: 20_000,
+      });
+      expect(build).toHaveBeenCalledTimes(1);
+      expect(result.current.draw(country).device).toBe(device);
+      // Once built, a map opened again has it at once.
+      expect(mapOf(institutions).result.current.size).toBe(INDEXED_IN_SLICES);
+      stop();
+      build.mockRestore();
+    });
+
+    test('called off before it is done, the map builds its own', async () => {
+      const stop = indexAhead(institutions);
+      const { result } = mapOf([device, ...institutions]);
+      stop();
+      await waitFor(() => expect(result.current.size).toBe(INDEXED_IN_SLICES), {
+        timeout: 20_000,
+      });
+    });
   });
 });

@@ -31,8 +31,9 @@ function indexed(
   previous: MarkerClusters | null,
   widest: MarkerClusters | null,
 ): Indexed {
-  // Only the device's marker came or went, or the set is the widest one again: that index, at once.
-  for (const known of [previous, widest]) {
+  // Only the device's marker came or went, or the set is the widest one again, or the one
+  // indexed ahead: that index, at once.
+  for (const known of [previous, widest, ahead?.clusters ?? null]) {
     const kept = known === null ? null : MarkerClusters.keeping(markers, known);
     if (kept !== null)
       return { markers, clusters: kept, pending: false, widest: wider(widest, kept) };
@@ -42,6 +43,48 @@ function indexed(
     return { markers, clusters, pending: false, widest: wider(widest, clusters) };
   }
   return { markers, clusters: MarkerClusters.deviceOf(markers), pending: true, widest };
+}
+
+/**
+ * A set being indexed ahead of the map (indexAhead): at most one, the last asked for. Its
+ * index is taken by the map that gets the same institutions, while it is built or once it is.
+ */
+let ahead: {
+  markers: readonly MapMarker[];
+  built: Promise<MarkerClusters | null>;
+  clusters: MarkerClusters | null;
+} | null = null;
+
+/**
+ * Starts indexing a big set of institutions that a map is about to get (the finder, once it
+ * has made its markers), so that the index is built in slices while the map itself opens,
+ * rather than after it. A set small enough to index in one go is left to the map. The
+ * returned function calls it off (the finder closed, or has another set).
+ */
+export function indexAhead(markers: readonly MapMarker[]): () => void {
+  // The map's set holds the device's marker too.
+  if (markers.length + 1 < INDEXED_IN_SLICES_FROM_MARKERS) return () => undefined;
+  let wanted = true;
+  const job = {
+    markers,
+    built: MarkerClusters.build(markers, () => wanted),
+    clusters: null as MarkerClusters | null,
+  };
+  void job.built.then((clusters) => (job.clusters = clusters));
+  ahead = job;
+  return () => {
+    wanted = false;
+    if (ahead === job) ahead = null;
+  };
+}
+
+/** The index being built ahead for the very institutions of `markers`, if there is one. */
+function aheadFor(markers: readonly MapMarker[]): Promise<MarkerClusters | null> | null {
+  return ahead !== null &&
+    ahead.clusters === null &&
+    MarkerClusters.sameInstitutions(markers, ahead.markers)
+    ? ahead.built
+    : null;
 }
 
 export function useMarkerClusters(markers: readonly MapMarker[]): MarkerClusters {
@@ -56,7 +99,15 @@ export function useMarkerClusters(markers: readonly MapMarker[]): MarkerClusters
   useEffect(() => {
     if (!pending) return;
     let live = true;
-    void MarkerClusters.build(markers, () => live).then((clusters) => {
+    const fromAhead = aheadFor(markers);
+    const build = () => MarkerClusters.build(markers, () => live);
+    // One called off before it was done leaves the map to build its own.
+    const built =
+      fromAhead === null
+        ? build()
+        : fromAhead.then((whole) => (whole === null && live ? build() : whole));
+    void built.then((whole) => {
+      const clusters = whole === null ? null : MarkerClusters.keeping(markers, whole);
       if (clusters === null || !live) return;
       setState((now) =>
         now.markers === markers

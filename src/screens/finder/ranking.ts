@@ -6,6 +6,7 @@ import { startTransition, useDeferredValue, useEffect, useMemo, useState } from 
 
 import type { JsonValue } from '../../backend/json';
 import type { LocationFix } from '../../location/types';
+import { indexMarkersAhead } from '../../map/InstitutionMap';
 import { type MapMarker, USER_MARKER_ID } from '../../map/types';
 import { inSlices, RANKED_IN_SLICES_FROM_RECORDS } from '../../lib/slices';
 import { logLine } from '../../ui/log';
@@ -137,22 +138,27 @@ export function useBuiltMarkers(
       bySource: new Array<MapMarker | undefined>(records.length),
       ids: new Set<string>(),
     };
+    // A big set's clustering starts at once, while the map opens.
+    let stopIndexing: () => void = () => undefined;
     if (!isBig(records)) {
       const all = buildMarkers(records, logLine);
       gather(records, all, 0, all.length, into);
+      stopIndexing = indexMarkersAhead(into.shown);
       keep({ records, shown: into.shown, bySource: into.bySource });
-      return;
+      return stopIndexing;
     }
     let live = true;
     void (async () => {
       const all = await buildMarkersInSlices(records, logLine, () => live);
       if (all === null) return;
       const take = (from: number, to: number) => gather(records, all, from, to, into);
-      if ((await inSlices(all.length, take, () => live)) && live)
-        keep({ records, shown: into.shown, bySource: into.bySource });
+      if (!(await inSlices(all.length, take, () => live)) || !live) return;
+      stopIndexing = indexMarkersAhead(into.shown);
+      keep({ records, shown: into.shown, bySource: into.bySource });
     })();
     return () => {
       live = false;
+      stopIndexing();
     };
   }, [records, ready]);
   return built !== null && built.from === records ? built.markers : null;
