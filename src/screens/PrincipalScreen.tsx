@@ -120,11 +120,17 @@ export function PrincipalScreen({
     return fix === null ? drawn : [userMarker(fix), ...drawn];
   }, [fix, institutionMarkers]);
 
-  // Each record's own marker, for "Ver en el mapa".
-  const markerOf = useCallback(
-    (record: JsonRecord) => (built === null ? undefined : markerOfRecord(built, record)),
-    [built],
-  );
+  // Each record's own marker, for "Ver en el mapa": read at the tap, so that the rows' handler
+  // stays the same when the markers come (a new one would draw every row again, just as the
+  // map opens).
+  const builtNow = useRef(built);
+  useEffect(() => {
+    builtNow.current = built;
+  }, [built]);
+  const markerOf = useCallback((record: JsonRecord) => {
+    const markers = builtNow.current;
+    return markers === null ? undefined : markerOfRecord(markers, record);
+  }, []);
 
   // The dialog opens on the tap, with the institution's own lines, and its offices' request
   // leaves with it; while one is open or opening, a further tap does nothing.
@@ -173,7 +179,11 @@ export function PrincipalScreen({
   }, [institucion, records, built, _showItemCardModal]);
 
   const listShown = entries !== null && entries.length > 0;
-  const fold = compact ? <MapFold folded={mapFolded} onToggle={foldMap} /> : null;
+  // The same element from render to render, so that the list beside it is not drawn again.
+  const fold = useMemo(
+    () => (compact ? <MapFold folded={mapFolded} onToggle={foldMap} /> : null),
+    [compact, mapFolded, foldMap],
+  );
   // The first rows are drawn before a map that is still to open (see FinderMapArea's hold):
   // the map opens in a render of its own, after the one that put the rows on screen.
   const [listDrawn, setListDrawn] = useState(false);
