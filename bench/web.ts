@@ -25,6 +25,8 @@
 //                           4G (150 ms latency, 1.6 Mbps down, 750 kbps up)
 // and for the app alone, as before:
 //   tap_to_first_row_any_order_ms  the first row whatever its order
+//   first_row_to_map_settled_longest_task_ms   the longest main-thread task meanwhile (the
+//                           browser reports tasks from 50 ms on; 0: none), and the plain page's
 //   zoom_longest_task_ms    the longest main-thread task while zooming out three steps and back
 //                           in (the browser reports tasks from 50 ms on; 0: none); _worst: the
 //                           longest over all rounds
@@ -285,6 +287,7 @@ interface TapRound {
   firstRowToSettled: number;
   heapMb: number;
   heapGrowthMb: number;
+  openingLongest: number;
   markersOpening: number;
   firstTitle: string;
   zoomLongest: number;
@@ -331,6 +334,14 @@ async function tapRound(browser: Browser, url: string, kind: Kind): Promise<TapR
     await until(page, 'request', `no institutions request seen (${kind})`);
     const opened = await read(page);
     const heap = await heapAfterGc(cdp);
+    // The longest task from the first row until the map came to rest.
+    const openingLongest = await page.evaluate(
+      ({ from, to }) =>
+        (window as unknown as PageWindow).__tasks
+          .filter((t) => t.start + t.duration > from && t.start < to)
+          .reduce((m, t) => Math.max(m, t.duration), 0),
+      { from: opened.firstRow, to: opened.markersChanged },
+    );
 
     let zoomLongest = 0;
     let zoomSameCount = 0;
@@ -361,6 +372,7 @@ async function tapRound(browser: Browser, url: string, kind: Kind): Promise<TapR
       firstRowToSettled: Math.max(0, opened.markersChanged - opened.firstRow),
       heapMb: heap / 1e6,
       heapGrowthMb: (heap - heapBefore) / 1e6,
+      openingLongest,
       markersOpening: opened.markers,
       firstTitle: opened.firstNearTitle,
       zoomLongest,
@@ -497,6 +509,8 @@ async function measureSize(
     ...figureLines(`${n}_fcp_ms`, fcp.app, fcp.plain, 0, { ratio: 2.0 }),
     ...figureLines(`${n}_fcp_slow4g_ms`, fcpSlow.app, fcpSlow.plain, 0, { ratio: 3.0 }),
     `${n}_tap_to_first_row_any_order_ms: ${median(of(app, 'tapToAnyRow')).toFixed(0)}`,
+    `${n}_first_row_to_map_settled_longest_task_ms: ${median(of(app, 'openingLongest')).toFixed(0)}`,
+    `${n}_first_row_to_map_settled_longest_task_ms_plain: ${median(of(plain, 'openingLongest')).toFixed(0)}`,
     `${n}_zoom_longest_task_ms: ${median(of(app, 'zoomLongest')).toFixed(0)}`,
     `${n}_zoom_longest_task_ms_worst: ${zoomWorst.toFixed(0)}`,
     limitLine(`${n}_zoom_longest_task_ms`, zoomWorst, 100, 'app, worst round,'),
