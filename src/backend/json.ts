@@ -208,7 +208,7 @@ const CODE_BLOCK = 4096;
 let scanEnd = 0;
 
 // Strings a decode reads carefully before it scans the whole text (see startDecode).
-const SCAN_AFTER_STRINGS = 256;
+const SCAN_AFTER_STRINGS = 1024;
 
 // Per decode: positions of the next backslash, LF, CR and tab at or after the point they were
 // looked up from (text.length + 1 when there is none); `nextSpecial` is the least of them.
@@ -353,7 +353,6 @@ function skipWs(text: string, pos: number): number {
  * not take it as plain; sets scanEnd after the closing quote.
  */
 function readString(text: string, pos: number): string {
-  if (unscanned > 0 && --unscanned === 0) startScan(text);
   if (!careful) {
     refreshSpecials(text, pos + 1);
     const end = text.indexOf('"', pos + 1);
@@ -362,16 +361,26 @@ function readString(text: string, pos: number): string {
       return text.slice(pos + 1, end);
     }
   } else {
-    // A string with neither escape nor control character, looked at character by character.
-    PLAIN_RUN.lastIndex = pos + 1;
-    PLAIN_RUN.test(text);
-    const end = PLAIN_RUN.lastIndex;
-    if (text.charCodeAt(end) === 34) {
+    const end = carefulPlainEnd(text, pos);
+    if (end >= 0) {
       scanEnd = end + 1;
       return text.slice(pos + 1, end);
     }
   }
   return readEscapedString(text, pos);
+}
+
+/**
+ * Where the string whose opening quote is at `pos` closes when it holds neither escape nor
+ * control character, looked at character by character; -1 when it is not such a string.
+ * Counts the strings read so before the scan, and scans once they are enough.
+ */
+function carefulPlainEnd(text: string, pos: number): number {
+  if (unscanned > 0 && --unscanned === 0) startScan(text);
+  PLAIN_RUN.lastIndex = pos + 1;
+  PLAIN_RUN.test(text);
+  const end = PLAIN_RUN.lastIndex;
+  return text.charCodeAt(end) === 34 ? end : -1;
 }
 
 /** End of the run of characters from `pos` that may stand in a string as they are. */
@@ -565,6 +574,8 @@ interface Shape {
   pattern: RecordPattern | null;
   /** Records in a row that the pattern did not match. */
   misses: number;
+  /** The last list of keys whose records could not have a pattern (a key or value it cannot spell). */
+  unpatterned: readonly string[] | null;
 }
 
 /**
@@ -589,6 +600,7 @@ function newShape(): Shape {
     count: 0,
     pattern: null,
     misses: 0,
+    unpatterned: null,
   };
 }
 
@@ -637,7 +649,11 @@ function closeRecord(record: JsonRecord, shape: Shape): void {
   const n = shape.count;
   if (record.keys === shape.shared) {
     if (n !== record.keys.length) record.keys = record.keys.slice(0, n);
-    else if ((shape.pattern === null || shape.misses > 0) && patternsLeft > 0)
+    else if (
+      (shape.pattern === null || shape.misses > 0) &&
+      patternsLeft > 0 &&
+      record.keys !== shape.unpatterned
+    )
       learnPattern(shape, record.keys);
   }
   shape.shared = record.keys;
@@ -711,6 +727,11 @@ interface RecordPattern {
  * otherwise have one made for every pair of them.
  */
 const PATTERNS_PER_DECODE = 16;
+/**
+ * Records of fewer keys have no pattern: the general path reads a record of one field as fast
+ * in Hermes, and faster in V8, which spends more on a match than on the few tokens.
+ */
+const PATTERN_FROM_KEYS = 2;
 /** Records in a row that a pattern may fail to match before its depth forgets it. */
 const MISSES_TO_FORGET = 2;
 
@@ -724,7 +745,10 @@ let knownPatterns = new Map<string, RegExp>();
  */
 function learnPattern(shape: Shape, keys: readonly string[]): void {
   const n = keys.length;
-  if (n > MAX_SHAPE_KEYS) return;
+  if (n < PATTERN_FROM_KEYS || n > MAX_SHAPE_KEYS) {
+    shape.unpatterned = keys;
+    return;
+  }
   const old = shape.pattern !== null && shape.pattern.keys === keys ? shape.pattern.kinds : null;
   const values = shape.chunk;
   const base = shape.base;
@@ -733,7 +757,10 @@ function learnPattern(shape: Shape, keys: readonly string[]): void {
   let same = old !== null;
   for (let i = 0; i < n; i++) {
     let kind = kindOfValue(values[base + i]);
-    if (kind < 0 || !PLAIN_KEY.test(keys[i])) return;
+    if (kind < 0 || !PLAIN_KEY.test(keys[i])) {
+      shape.unpatterned = keys;
+      return;
+    }
     kind = old === null ? (kind === NULL ? ANY : kind) : widened(old[i], kind);
     if (old !== null && kind !== old[i]) same = false;
     kinds.push(kind);
@@ -829,8 +856,9 @@ function patternRecord(text: string, pos: number, shape: Shape): JsonRecord | nu
  * the colon. A plain key is learnt as the shape's key at `index`.
  */
 function readKey(text: string, pos: number, shape: Shape, index: number): string {
-  const end = text.indexOf('"', pos + 1);
-  if (end >= 0 && end < nextSpecial) {
+  let end = text.indexOf('"', pos + 1);
+  if (end >= nextSpecial) end = careful ? carefulPlainEnd(text, pos) : -1;
+  if (end >= 0) {
     let key = text.slice(pos + 1, end);
     if (text.charCodeAt(end + 1) === 58 && index < MAX_SHAPE_KEYS) {
       const quoted = text.charCodeAt(end + 2) === 34;
