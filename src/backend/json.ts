@@ -749,28 +749,25 @@ function learnPattern(shape: Shape, keys: readonly string[]): void {
     shape.unpatterned = keys;
     return;
   }
+  // The depth's pattern for these keys, if it has one: it missed the record just closed.
   const old = shape.pattern !== null && shape.pattern.keys === keys ? shape.pattern.kinds : null;
-  const values = shape.chunk;
-  const base = shape.base;
   const kinds: number[] = [];
-  let source = '';
   let same = old !== null;
   for (let i = 0; i < n; i++) {
-    let kind = kindOfValue(values[base + i]);
-    if (kind < 0 || !PLAIN_KEY.test(keys[i])) {
+    const kind = kindOfValue(shape.chunk[shape.base + i]);
+    if (kind < 0 || (old === null && !PLAIN_KEY.test(keys[i]))) {
       shape.unpatterned = keys;
       return;
     }
-    kind = old === null ? (kind === NULL ? ANY : kind) : widened(old[i], kind);
-    if (old !== null && kind !== old[i]) same = false;
-    kinds.push(kind);
-    source +=
-      (i === 0 ? '\\{"' : ',"') +
-      keys[i].replace(REGEXP_SPECIAL, '\\$&') +
-      '":' +
-      FIELD_VALUE[kind];
+    kinds.push(old === null ? (kind === NULL ? ANY : kind) : widened(old[i], kind));
+    if (old !== null && kinds[i] !== old[i]) same = false;
   }
-  if (same) return; // the miss was not for a kind: the pattern stays as it is
+  if (same) return; // it missed for another reason than a kind: the pattern stays as it is
+  let source = '';
+  for (let i = 0; i < n; i++) {
+    const key = keys[i].replace(REGEXP_SPECIAL, '\\$&');
+    source += (i === 0 ? '\\{"' : ',"') + key + '":' + FIELD_VALUE[kinds[i]];
+  }
   source += '\\}';
   let regex = knownPatterns.get(source);
   if (regex === undefined) {
