@@ -155,10 +155,12 @@ const NO_VALUES: readonly JsonValue[] = [];
 // possible. A string is found by `indexOf` of its closing quote and taken by one `slice`; it is
 // plain (no escape, no raw control character) when no backslash, LF, CR or tab lies before that
 // quote, which cached positions of those characters tell without looking again. Every other
-// control character is invalid anywhere in JSON, so one scan for them up front decides whether
-// the text needs the careful path for every string. Objects of the same shape at one depth
-// reuse the key strings of the previous one (no new string) and, when they have the same keys,
-// its list of keys.
+// control character is invalid anywhere in JSON, so one scan of the whole text for them
+// decides whether its strings can be taken so; until that scan, which comes only once the
+// general path has read many strings (startDecode), each string is looked at character by
+// character by one sticky match. Objects of the same shape at one depth reuse the key strings
+// of the previous one (no new string) and, when they have the same keys, its list of keys;
+// a list of them is then read a whole record at a time (see "Whole-record patterns").
 
 // A run free of control characters other than tab, LF and CR, which are never valid in JSON
 // (one greedy match over the whole text is far cheaper in Hermes than a search for one).
