@@ -369,6 +369,89 @@ describe('decodeJson', () => {
   });
 });
 
+// Once two records in a row at a depth have shown its shape, the next ones are read whole by
+// a pattern of it. Whatever a later record brings, it must read as it reads on its own, and
+// fail where it fails on its own, in both decoders; the records after it must read right too.
+describe('decodeJson on a list of records of one shape', () => {
+  const shape = (id: string, n = '"Niñez"') =>
+    `{"id":${id},"n":${n},"x":-16.5,"ok":true,"z":null,"a.b|(c)*":"[x]","{}":0}`;
+  const other = (from: string, to: string) => shape('4').replace(from, to);
+  const outcome = async (decode: () => JsonValue | Promise<JsonValue>) => {
+    try {
+      return { value: await decode() };
+    } catch (e) {
+      return { error: e instanceof SyntaxError ? e.message : `not a SyntaxError: ${String(e)}` };
+    }
+  };
+  const sliced = (text: string) =>
+    decodeJsonInSlices(text, {
+      sliceMs: 0,
+      now: () => 0,
+      pause: async () => {
+        decodeJson('[{"id":1,"n":2},{"id":3,"n":4},{"id":"x","n":5},{"id":6,"n":7}]');
+      },
+    });
+
+  it.each([
+    ['the same shape', shape('4')],
+    ['an escape in a text', shape('4', '"a\\"b\\u00f1"')],
+    ['null for a text', shape('4', 'null')],
+    ['a number for a text', shape('4', '12.5')],
+    ['a literal for a text', shape('4', 'false')],
+    ['a text for a number', shape('"4"')],
+    ['null for a number', shape('null')],
+    ['reals for an integer', shape('4.5')],
+    ['an exponent for an integer', shape('-4E+2')],
+    ['minus zero', shape('-0')],
+    ['a real minus zero', shape('-0.0')],
+    ['the greatest 64-bit integer', shape('9223372036854775807')],
+    ['an integer past 64 bits', shape('-9223372036854775809')],
+    ['an integer of 21 digits', shape('123456789012345678901')],
+    ['a text for a literal', other('"ok":true', '"ok":"yes"')],
+    ['null for a literal', other('"ok":true', '"ok":null')],
+    ['a text for null', other('"z":null', '"z":"s"')],
+    ['a number for null', other('"z":null', '"z":7')],
+    ['a container for a scalar', other('"z":null', '"z":[1,{"a":2}]')],
+    ['white space', shape('4').replace(/,/g, ', ')],
+    ['keys in another order', other('"x":-16.5,"ok":true', '"ok":true,"x":-16.5')],
+    ['a key missing', other('"x":-16.5,', '')],
+    ['a key more', other('"z":null', '"z":null,"w":1')],
+    ['a key twice', other('"z":null', '"z":null,"id":5')],
+    ['an empty record', '{}'],
+    ['a raw control character', shape('4', '"a\u0001b"')],
+    ['a raw tab', shape('4', '"a\tb"')],
+    ['a leading zero', shape('04')],
+    ['a bare minus', shape('-')],
+    ['a point without digits', shape('1.')],
+    ['a word that is not a literal', other('"ok":true', '"ok":tru')],
+    ['a colon missing', other('"x":', '"x"')],
+    ['a comma before the brace', other('"{}":0}', '"{}":0,}')],
+  ])('%s', async (_, record) => {
+    const head = [shape('1'), shape('2'), shape('3')];
+    const items = [...head, record, shape('5'), record, shape('6', '"ñ"')];
+    const text = '[' + items.join(',') + ']';
+    // Alone, a record is read by the general path; in the list, its faults lie further on.
+    const offset = text.indexOf(record, 1 + head.join(',').length);
+    const alone = await outcome(() => decodeJson(record));
+    const expected =
+      alone.error !== undefined
+        ? { error: alone.error.replace(/position (\d+)/, (_m, p) => `position ${offset + +p}`) }
+        : { value: items.map((item) => decodeJson(item)) };
+    for (const decode of [() => decodeJson(text), () => sliced(text)]) {
+      const got = await outcome(decode);
+      if (expected.error !== undefined) expect(got.error ?? 'a value').toBe(expected.error);
+      else
+        expect(got.error ?? same(got.value as JsonValue, expected.value as JsonValue)).toBe(true);
+    }
+  });
+
+  it('gives the records it reads whole the list of keys of the ones before', () => {
+    const records = decodeJson('[' + [1, 2, 3, 4].map((i) => shape(String(i))) + ']');
+    const keys = (records as JsonRecord[]).map((r) => r.keys);
+    expect(keys.every((k) => k === keys[0])).toBe(true);
+  });
+});
+
 // The same value, kinds, key order and all.
 function same(a: JsonValue, b: JsonValue): boolean {
   if (typeof a !== typeof b) return false;

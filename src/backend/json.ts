@@ -103,6 +103,35 @@ function indexOfKey(keys: readonly string[], key: string): number {
   return keyIndex(keys).get(key) ?? -1;
 }
 
+/**
+ * Reads the same few keys of many records. Where each key lies is looked up once per list of
+ * keys, which the records of one shape share: a value then costs two reads, not a lookup.
+ */
+export class KeyPlaces {
+  private readonly names: readonly string[];
+  private keys: readonly string[] | null = null;
+  private readonly places: Int32Array;
+
+  constructor(names: readonly string[]) {
+    this.names = names;
+    this.places = new Int32Array(names.length);
+  }
+
+  /**
+   * Where each of the names lies among `record`'s keys, in their order (-1: absent). The
+   * record's value of the name at place p is `record.values[record.at + p]`. The list given
+   * is the same one each time, good until the next call.
+   */
+  in(record: JsonRecord): Int32Array {
+    const keys = record.keys;
+    if (keys !== this.keys) {
+      for (let i = 0; i < this.names.length; i++) this.places[i] = indexOfKey(keys, this.names[i]);
+      this.keys = keys;
+    }
+    return this.places;
+  }
+}
+
 /** Adds a key not yet in a record's list of keys; gives its index. */
 function addKey(keys: string[], key: string): number {
   const n = keys.length;
@@ -126,10 +155,12 @@ const NO_VALUES: readonly JsonValue[] = [];
 // possible. A string is found by `indexOf` of its closing quote and taken by one `slice`; it is
 // plain (no escape, no raw control character) when no backslash, LF, CR or tab lies before that
 // quote, which cached positions of those characters tell without looking again. Every other
-// control character is invalid anywhere in JSON, so one scan for them up front decides whether
-// the text needs the careful path for every string. Objects of the same shape at one depth
-// reuse the key strings of the previous one (no new string) and, when they have the same keys,
-// its list of keys.
+// control character is invalid anywhere in JSON, so one scan of the whole text for them
+// decides whether its strings can be taken so; until that scan, which comes only once the
+// general path has read many strings (startDecode), each string is looked at character by
+// character by one sticky match. Objects of the same shape at one depth reuse the key strings
+// of the previous one (no new string) and, when they have the same keys, its list of keys;
+// a list of them is then read a whole record at a time (see "Whole-record patterns").
 
 // A run free of control characters other than tab, LF and CR, which are never valid in JSON
 // (one greedy match over the whole text is far cheaper in Hermes than a search for one).
@@ -178,6 +209,9 @@ const CODE_BLOCK = 4096;
 // End position of the last token read by a scanner below (avoids returning pairs).
 let scanEnd = 0;
 
+// Strings a decode reads carefully before it scans the whole text (see startDecode).
+const SCAN_AFTER_STRINGS = 1024;
+
 // Per decode: positions of the next backslash, LF, CR and tab at or after the point they were
 // looked up from (text.length + 1 when there is none); `nextSpecial` is the least of them.
 // `careful`: the text holds a stray control character, so no string is taken on trust.
@@ -188,9 +222,11 @@ let nextTab = 0;
 let nextSpecial = 0;
 let nextQuote = 0; // for the careful path, where strings can be long and escape-heavy
 let careful = false;
+let unscanned = 0; // strings still to be read carefully before the scan; 0 once it is done
 // Key shapes by depth and the arrays and objects opened so far, for the whole text.
 let shapesByDepth: Shape[] = [];
 let openedContainers = 0;
+let patternsLeft = 0; // whole-record patterns this text may still learn
 
 function nextIndex(text: string, ch: string, from: number): number {
   const i = text.indexOf(ch, from);
@@ -206,7 +242,10 @@ function refreshSpecials(text: string, pos: number): void {
   nextSpecial = Math.min(nextBackslash, nextLf, nextCr, nextTab);
 }
 
-/** Sets the per-decode state above for `text`. */
+/**
+ * Looks at the whole of `text` for control characters once, so that its strings can be taken
+ * on trust from here on (unless one is stray).
+ */
 function startScan(text: string): void {
   // A minified reply mostly has no control character at all, which the simplest class tells
   // fastest; then no LF, CR or tab needs looking for either.
@@ -219,19 +258,33 @@ function startScan(text: string): void {
     NO_STRAY_CONTROL.test(text);
     stray = NO_STRAY_CONTROL.lastIndex !== text.length;
   }
-  startScanWith(text, firstControl, stray);
+  scannedWith(text, firstControl, stray);
 }
 
 /**
- * The per-decode state for `text`, whose first control character is at `firstControl`
- * (its length when none); `stray`: one of them is other than tab, LF and CR.
+ * The scan's state for `text`, whose first control character is at `firstControl` (its
+ * length when none); `stray`: one of them is other than tab, LF and CR.
  */
-function startScanWith(text: string, firstControl: number, stray: boolean): void {
+function scannedWith(text: string, firstControl: number, stray: boolean): void {
   nextBackslash = nextLf = nextCr = nextTab = nextSpecial = nextQuote = -1;
-  shapesByDepth = [];
-  openedContainers = 0;
   if (firstControl === text.length) nextLf = nextCr = nextTab = text.length + 1;
   careful = stray;
+  unscanned = 0;
+}
+
+/**
+ * The per-decode state before anything is read. Until the scan, every string is read
+ * carefully; the scan comes once SCAN_AFTER_STRINGS have been, if ever: a list of records
+ * that whole-record patterns read has few strings left for the general path, and a scan of
+ * the whole text would cost more than they do.
+ */
+function startDecode(): void {
+  nextBackslash = nextLf = nextCr = nextTab = nextSpecial = nextQuote = -1;
+  careful = true;
+  unscanned = SCAN_AFTER_STRINGS;
+  shapesByDepth = [];
+  openedContainers = 0;
+  patternsLeft = PATTERNS_PER_DECODE;
 }
 
 // startScan's two looks for control characters, a piece at a time, for a text read in slices.
@@ -265,7 +318,8 @@ async function startScanInSlices(text: string, slicing: Slicing): Promise<void> 
   const stray =
     firstControl !== text.length &&
     (await runEnd(NO_STRAY_CONTROL, text, firstControl, slicing)) !== text.length;
-  startScanWith(text, firstControl, stray);
+  startDecode();
+  scannedWith(text, firstControl, stray);
 }
 
 function describeAt(text: string, pos: number): string {
@@ -308,8 +362,27 @@ function readString(text: string, pos: number): string {
       scanEnd = end + 1;
       return text.slice(pos + 1, end);
     }
+  } else {
+    const end = carefulPlainEnd(text, pos);
+    if (end >= 0) {
+      scanEnd = end + 1;
+      return text.slice(pos + 1, end);
+    }
   }
   return readEscapedString(text, pos);
+}
+
+/**
+ * Where the string whose opening quote is at `pos` closes when it holds neither escape nor
+ * control character, looked at character by character; -1 when it is not such a string.
+ * Counts the strings read so before the scan, and scans once they are enough.
+ */
+function carefulPlainEnd(text: string, pos: number): number {
+  if (unscanned > 0 && --unscanned === 0) startScan(text);
+  PLAIN_RUN.lastIndex = pos + 1;
+  PLAIN_RUN.test(text);
+  const end = PLAIN_RUN.lastIndex;
+  return text.charCodeAt(end) === 34 ? end : -1;
 }
 
 /** End of the run of characters from `pos` that may stand in a string as they are. */
@@ -499,6 +572,12 @@ interface Shape {
   chunk: JsonValue[];
   base: number;
   count: number;
+  /** The whole-record pattern learnt at this depth, if any (see RecordPattern). */
+  pattern: RecordPattern | null;
+  /** Records in a row that the pattern did not match. */
+  misses: number;
+  /** The last list of keys whose records could not have a pattern (a key or value it cannot spell). */
+  unpatterned: readonly string[] | null;
 }
 
 /**
@@ -521,17 +600,21 @@ function newShape(): Shape {
     chunk: NO_VALUES as JsonValue[],
     base: 0,
     count: 0,
+    pattern: null,
+    misses: 0,
+    unpatterned: null,
   };
 }
 
 /**
  * Gives `shape`'s depth a new chunk when its chunk is full, and moves there the values of the
- * record open at that depth, the first `count`; the next value goes at `count`.
+ * record open at that depth, the first `count`; the next value goes at `count`. The chunk has
+ * room for twice `room` values at least.
  */
-function newChunk(shape: Shape, count: number): void {
+function newChunk(shape: Shape, count: number, room = count): void {
   const old = shape.chunk;
   const base = shape.base;
-  const size = Math.max(Math.min(2 * old.length, CHUNK), 2 * count, FIRST_CHUNK);
+  const size = Math.max(Math.min(2 * old.length, CHUNK), 2 * room, FIRST_CHUNK);
   const chunk = new Array<JsonValue>(size);
   for (let i = 0; i < count; i++) chunk[i] = old[base + i];
   shape.chunk = chunk;
@@ -566,8 +649,15 @@ function storeField(record: JsonRecord, shape: Shape, key: string, value: JsonVa
  */
 function closeRecord(record: JsonRecord, shape: Shape): void {
   const n = shape.count;
-  if (record.keys === shape.shared && n !== record.keys.length)
-    record.keys = record.keys.slice(0, n);
+  if (record.keys === shape.shared) {
+    if (n !== record.keys.length) record.keys = record.keys.slice(0, n);
+    else if (
+      (shape.pattern === null || shape.misses > 0) &&
+      patternsLeft > 0 &&
+      record.keys !== shape.unpatterned
+    )
+      learnPattern(shape, record.keys);
+  }
   shape.shared = record.keys;
   record.values = shape.chunk;
   record.at = shape.base;
@@ -575,13 +665,199 @@ function closeRecord(record: JsonRecord, shape: Shape): void {
   shape.count = 0;
 }
 
+// Whole-record patterns. A list of records of one shape is most of what the backend sends, and
+// reading a record a token at a time costs a dozen calls into the engine and as many steps of
+// the interpreter per field. Once two records in a row at one depth have had the same keys,
+// each a scalar, the depth learns a sticky regular expression for such a record as a minified
+// text spells it: the brace, each key in quotes with its colon, a value of the kind the record
+// had there, the closing brace. Each next record at that depth is first tried against it: one
+// match that both checks its text and cuts out its values. One that does not match (white
+// space, an escape, other keys, a value of another kind) is read by the general path, which
+// gives every failure and its position; if it has the same keys, the kinds it brought widen
+// the pattern (a text or null, a number or null, any scalar). A pattern admits nothing that
+// the general path would refuse or read otherwise: strings without escape or control
+// character, numbers in the JSON grammar (converted as readNumber converts them), literals.
+
+// The kinds of a pattern's fields, and how each is spelt. A number is captured twice: whole,
+// and what follows its integer part (empty for an integer).
+const TEXT = 0;
+const TEXT_OR_NULL = 1;
+const NUMBER = 2;
+const NUMBER_OR_NULL = 3;
+const ANY = 4;
+const NULL = 5; // a value's kind only, never a field's
+
+const TEXT_VALUE = /"([^"\\\u0000-\u001f]*)"/.source;
+const NUMBER_VALUE = /(-?(?:0|[1-9][0-9]*)((?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?))/.source;
+const FIELD_VALUE = [
+  TEXT_VALUE,
+  `(?:${TEXT_VALUE}|null)`,
+  NUMBER_VALUE,
+  `(?:${NUMBER_VALUE}|null)`,
+  `(?:${TEXT_VALUE}|${NUMBER_VALUE}|(true|false)|null)`,
+];
+
+function kindOfValue(value: JsonValue): number {
+  if (typeof value === 'string') return TEXT;
+  if (typeof value === 'bigint' || typeof value === 'number') return NUMBER;
+  if (value === null) return NULL;
+  return typeof value === 'boolean' ? ANY : -1;
+}
+
+/** The kind of a field that held values of kind `was` and now one of kind `value`. */
+function widened(was: number, value: number): number {
+  if (was === value || was === ANY) return was;
+  if (value === NULL) return was === TEXT ? TEXT_OR_NULL : was === NUMBER ? NUMBER_OR_NULL : was;
+  if ((was === TEXT_OR_NULL && value === TEXT) || (was === NUMBER_OR_NULL && value === NUMBER))
+    return was;
+  return ANY;
+}
+
+// A key the pattern can spell as it stands: one that needs no escape in JSON.
+const PLAIN_KEY = /^[^"\\\u0000-\u001f]*$/;
+const REGEXP_SPECIAL = /[\\^$.*+?()[\]{}|/]/g;
+
+interface RecordPattern {
+  regex: RegExp;
+  /** The keys of its records, one list that they all hold. */
+  keys: readonly string[];
+  kinds: readonly number[];
+}
+
+/**
+ * Patterns learnt per decode at most: a reply whose shape changes record after record would
+ * otherwise have one made for every pair of them.
+ */
+const PATTERNS_PER_DECODE = 16;
+/**
+ * Records of fewer keys have no pattern: the general path reads a record of one field as fast
+ * in Hermes, and faster in V8, which spends more on a match than on the few tokens.
+ */
+const PATTERN_FROM_KEYS = 2;
+/** Records in a row that a pattern may fail to match before its depth forgets it. */
+const MISSES_TO_FORGET = 2;
+
+// The expressions made so far, by their source: the same replies come again and again.
+const KNOWN_PATTERNS = 32;
+let knownPatterns = new Map<string, RegExp>();
+
+/**
+ * Learns a pattern, or widens the depth's one, for records of `keys`, whose values the record
+ * just closed holds.
+ */
+function learnPattern(shape: Shape, keys: readonly string[]): void {
+  const n = keys.length;
+  if (n < PATTERN_FROM_KEYS || n > MAX_SHAPE_KEYS) {
+    shape.unpatterned = keys;
+    return;
+  }
+  // The depth's pattern for these keys, if it has one: it missed the record just closed.
+  const old = shape.pattern !== null && shape.pattern.keys === keys ? shape.pattern.kinds : null;
+  const kinds: number[] = [];
+  let same = old !== null;
+  for (let i = 0; i < n; i++) {
+    const kind = kindOfValue(shape.chunk[shape.base + i]);
+    if (kind < 0 || (old === null && !PLAIN_KEY.test(keys[i]))) {
+      shape.unpatterned = keys;
+      return;
+    }
+    kinds.push(old === null ? (kind === NULL ? ANY : kind) : widened(old[i], kind));
+    if (old !== null && kinds[i] !== old[i]) same = false;
+  }
+  if (same) return; // it missed for another reason than a kind: the pattern stays as it is
+  let source = '';
+  for (let i = 0; i < n; i++) {
+    const key = keys[i].replace(REGEXP_SPECIAL, '\\$&');
+    source += (i === 0 ? '\\{"' : ',"') + key + '":' + FIELD_VALUE[kinds[i]];
+  }
+  source += '\\}';
+  let regex = knownPatterns.get(source);
+  if (regex === undefined) {
+    if (knownPatterns.size >= KNOWN_PATTERNS) knownPatterns = new Map();
+    regex = new RegExp(source, 'y');
+    knownPatterns.set(source, regex);
+  }
+  patternsLeft--;
+  shape.pattern = { regex, keys, kinds };
+  shape.misses = 0;
+}
+
+/** An integer's text as readNumber reads it: a bigint within 64 bits, else the nearest double. */
+function integerOf(digits: string): bigint | number {
+  // Up to 15 characters it has at most 15 digits, exact in a double.
+  if (digits.length <= 15) {
+    const small = +digits;
+    if (small >= 0 && small < SMALL_INTS) {
+      return smallInts[small] ?? (smallInts[small] = BigInt(small));
+    }
+    return BigInt(small);
+  }
+  if (digits.length <= 20) {
+    const big = BigInt(digits);
+    if (big >= MIN_INT64 && big <= MAX_INT64) return big;
+  }
+  return Number(digits);
+}
+
+/**
+ * The record whose brace is at `pos`, read whole by its depth's pattern; sets scanEnd after
+ * it. Null when the pattern does not match there (nothing is read then).
+ */
+function patternRecord(text: string, pos: number, shape: Shape): JsonRecord | null {
+  const pattern = shape.pattern as RecordPattern;
+  const regex = pattern.regex;
+  regex.lastIndex = pos;
+  const m = regex.exec(text);
+  if (m === null) {
+    if (++shape.misses >= MISSES_TO_FORGET) shape.pattern = null;
+    return null;
+  }
+  shape.misses = 0;
+  const kinds = pattern.kinds;
+  const n = kinds.length;
+  if (shape.base + n > shape.chunk.length) newChunk(shape, 0, n);
+  const chunk = shape.chunk;
+  const at = shape.base;
+  let g = 1; // the first capture group of field i
+  for (let i = 0; i < n; i++) {
+    const kind = kinds[i];
+    if (kind === TEXT) {
+      chunk[at + i] = m[g++];
+      continue;
+    }
+    let value: JsonValue = null;
+    if (kind === TEXT_OR_NULL) {
+      const s = m[g++];
+      if (s !== undefined) value = s;
+    } else if (kind !== ANY) {
+      const number = m[g];
+      if (number !== undefined) value = m[g + 1] === '' ? integerOf(number) : Number(number);
+      g += 2;
+    } else {
+      const s = m[g];
+      const number = m[g + 1];
+      const literal = m[g + 3];
+      if (s !== undefined) value = s;
+      else if (number !== undefined) value = m[g + 2] === '' ? integerOf(number) : Number(number);
+      else if (literal !== undefined) value = literal === 'true';
+      g += 4;
+    }
+    chunk[at + i] = value;
+  }
+  shape.base = at + n;
+  shape.shared = pattern.keys;
+  scanEnd = regex.lastIndex;
+  return new JsonRecord(pattern.keys, chunk, at);
+}
+
 /**
  * Reads the key whose opening quote is at `pos`, then the colon after it; sets scanEnd after
  * the colon. A plain key is learnt as the shape's key at `index`.
  */
 function readKey(text: string, pos: number, shape: Shape, index: number): string {
-  const end = text.indexOf('"', pos + 1);
-  if (end >= 0 && end < nextSpecial) {
+  let end = text.indexOf('"', pos + 1);
+  if (end >= nextSpecial) end = careful ? carefulPlainEnd(text, pos) : -1;
+  if (end >= 0) {
     let key = text.slice(pos + 1, end);
     if (text.charCodeAt(end + 1) === 58 && index < MAX_SHAPE_KEYS) {
       const quoted = text.charCodeAt(end + 2) === 34;
@@ -628,7 +904,7 @@ type Container = JsonValue[] | JsonRecord;
  */
 export function decodeJson(text: string): JsonValue {
   try {
-    startScan(text);
+    startDecode();
     const value = readValue(text, 0, 0);
     const end = skipWs(text, scanEnd);
     if (end !== text.length) fail(text, end);
@@ -655,6 +931,8 @@ interface ScanState {
   careful: boolean;
   shapes: Shape[];
   containers: number;
+  patternsLeft: number;
+  unscanned: number;
 }
 
 function saveScan(): ScanState {
@@ -663,6 +941,8 @@ function saveScan(): ScanState {
     careful,
     shapes: shapesByDepth,
     containers: openedContainers,
+    patternsLeft,
+    unscanned,
   };
 }
 
@@ -671,6 +951,8 @@ function restoreScan(state: ScanState): void {
   careful = state.careful;
   shapesByDepth = state.shapes;
   openedContainers = state.containers;
+  patternsLeft = state.patternsLeft;
+  unscanned = state.unscanned;
 }
 
 /**
@@ -778,42 +1060,48 @@ function readValue(text: string, start: number, baseDepth: number): JsonValue {
       if (++containers > MAX_CONTAINERS) tooMany(pos);
       let next = shapes[depth];
       if (next === undefined) next = shapes[depth] = newShape();
-      const token = next.tokens[0];
-      const known = token !== undefined && text.startsWith(token, pos);
-      if (!known) {
-        c = text.charCodeAt(++pos);
-        if (c === 32 || c === 10 || c === 13 || c === 9) {
-          pos = skipWs(text, pos);
-          c = text.charCodeAt(pos);
-        }
-      }
-      if (known || c !== 125) {
-        if (cur !== null) {
-          if (parents === null) parents = [];
-          const at = 3 * (depth - 1 - baseDepth);
-          parents[at] = cur;
-          parents[at + 1] = key;
-          parents[at + 2] = keyIndex;
-        }
-        depth++;
-        cur = new JsonRecord(next.shared, NO_VALUES);
-        next.count = 0;
-        shape = next;
-        keyIndex = 0;
-        if (!known) {
-          if (c !== 34) fail(text, pos);
-          key = readKey(text, pos, next, 0);
-          pos = scanEnd;
-          continue;
-        }
-        key = next.keys[0];
-        pos += (token as string).length;
-        if (!next.quoted[0]) continue;
-        value = stringAt(text, pos - 1);
+      const whole = next.pattern === null ? null : patternRecord(text, pos, next);
+      if (whole !== null) {
+        value = whole;
         pos = scanEnd;
       } else {
-        pos++;
-        value = new JsonRecord(NO_KEYS, NO_VALUES);
+        const token = next.tokens[0];
+        const known = token !== undefined && text.startsWith(token, pos);
+        if (!known) {
+          c = text.charCodeAt(++pos);
+          if (c === 32 || c === 10 || c === 13 || c === 9) {
+            pos = skipWs(text, pos);
+            c = text.charCodeAt(pos);
+          }
+        }
+        if (known || c !== 125) {
+          if (cur !== null) {
+            if (parents === null) parents = [];
+            const at = 3 * (depth - 1 - baseDepth);
+            parents[at] = cur;
+            parents[at + 1] = key;
+            parents[at + 2] = keyIndex;
+          }
+          depth++;
+          cur = new JsonRecord(next.shared, NO_VALUES);
+          next.count = 0;
+          shape = next;
+          keyIndex = 0;
+          if (!known) {
+            if (c !== 34) fail(text, pos);
+            key = readKey(text, pos, next, 0);
+            pos = scanEnd;
+            continue;
+          }
+          key = next.keys[0];
+          pos += (token as string).length;
+          if (!next.quoted[0]) continue;
+          value = stringAt(text, pos - 1);
+          pos = scanEnd;
+        } else {
+          pos++;
+          value = new JsonRecord(NO_KEYS, NO_VALUES);
+        }
       }
     } else if (c === 91) {
       if (depth === MAX_DEPTH) tooDeep(pos);

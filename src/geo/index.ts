@@ -100,14 +100,32 @@ function isRadixPrefix(c: number): boolean {
  * (x * PI) / 180, two roundings, so results match the reference figures to the last place.
  */
 export function _calculateDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  return distanceWithCosine(lat1, lon1, latitudeCosine(lat1), lat2, lon2);
+}
+
+/** The cosine of a latitude in degrees, as the distance takes it. */
+export function latitudeCosine(lat: number): number {
+  return Math.cos((lat * Math.PI) / 180);
+}
+
+/**
+ * _calculateDistance, the same figure to the last place, with the first point's cosine given
+ * (latitudeCosine(lat1)): for one point measured against many, it is worked out once.
+ */
+export function distanceWithCosine(
+  lat1: number,
+  lon1: number,
+  cosLat1: number,
+  lat2: number,
+  lon2: number,
+): number {
   const dLat = ((lat2 - lat1) * Math.PI) / 180;
   const dLon = ((lon2 - lon1) * Math.PI) / 180;
   const s1 = Math.sin(dLat / 2);
   const h1 = s1 * s1;
-  const c1 = Math.cos((lat1 * Math.PI) / 180);
   const c2 = Math.cos((lat2 * Math.PI) / 180);
   const s2 = Math.sin(dLon / 2);
-  const a = h1 + c1 * c2 * s2 * s2;
+  const a = h1 + cosLat1 * c2 * s2 * s2;
   // For antipodes `a` can round just above 1; sqrt(1 - a) is then NaN and so is the result.
   const c = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
   return EARTH_RADIUS_KM * c;

@@ -1,4 +1,4 @@
-import { JsonRecord, type JsonValue } from '../backend/json';
+import { decodeJson, JsonRecord, type JsonValue } from '../backend/json';
 import { ListSearch } from '../lib/search';
 import type { Slicing } from '../lib/slices';
 import {
@@ -328,6 +328,32 @@ describe('buildMarkers', () => {
     );
     expect(markers).toEqual([]);
     expect(lines).toHaveLength(3);
+  });
+
+  // A decoded list's records of one shape share their list of keys, and the finder reads them
+  // by the places of the keys in it: a record of another list must be read by its own.
+  test('reads each record of a list by its own keys, as it reads the record alone', () => {
+    const shapes = [
+      (i: number) => `{"id":${i},"latitud":"-16.5${i}","longitud":"-68.1${i}","nombre":"N${i}"}`,
+      (i: number) =>
+        `{"direccion":"Calle ${i}","longitud":-63.1,"id":"x${i}","apellidos":"A","latitud":-17.7}`,
+      (i: number) => `{"id":${i},"latitud":"-16.5"}`,
+      (i: number) => `{"longitud":"-68.15","latitud":"-16.5","direccion":${i}}`,
+    ];
+    const order = [0, 0, 0, 1, 1, 0, 2, 2, 1, 3, 0, 3, 3, 1, 0];
+    const items = decodeJson('[' + order.map((s, i) => shapes[s](i)) + ']') as JsonValue[];
+    const lines: string[] = [];
+    const alone = items.flatMap((item, i) =>
+      buildMarkers([item], (l) => lines.push(l)).map((m) => ({ ...m, source: i })),
+    );
+    const linesAlone = lines.splice(0);
+    expect(buildMarkers(items, (l) => lines.push(l))).toEqual(alone);
+    expect(lines).toEqual(linesAlone);
+    const km = (entries: FinderEntry[]) => new Map(entries.map((e) => [e.value, e.distanceKm]));
+    const eachAlone = new Map(
+      items.map((item) => [item, km(rankByDistance([item], LA_PAZ)).get(item)]),
+    );
+    expect(km(rankByDistance(items, LA_PAZ))).toEqual(eachAlone);
   });
 });
 

@@ -3,9 +3,9 @@
 // directions lead, and the texts of a list row.
 
 import { describeError } from '../backend/http';
-import { field, isRecord, textForm, type JsonRecord, type JsonValue } from '../backend/json';
+import { field, isRecord, JsonRecord, KeyPlaces, textForm, type JsonValue } from '../backend/json';
 import { kindOf } from '../backend/kinds';
-import { GeoPosition, _calculateDistance, parseCoordinate } from '../geo';
+import { distanceWithCosine, GeoPosition, latitudeCosine, parseCoordinate } from '../geo';
 import type { LocationFix } from '../location/types';
 import { type MapMarker, USER_MARKER_ID } from '../map/types';
 import { foldForSearch } from '../lib/search';
@@ -133,6 +133,8 @@ class Ranking {
   private readonly items: readonly JsonValue[];
   private readonly latitude: number;
   private readonly longitude: number;
+  private readonly cosLatitude: number;
+  private readonly places = new KeyPlaces(['latitud', 'longitud']);
   // One distance per record; the sort then only compares numbers.
   private readonly distance: Float64Array;
   private readonly shown: Uint8Array; // 1 where the record has coordinates of its own
@@ -161,6 +163,7 @@ class Ranking {
     this.place = place;
     this.latitude = origin?.latitude ?? NaN;
     this.longitude = origin?.longitude ?? NaN;
+    this.cosLatitude = latitudeCosine(this.latitude);
     this.distance = new Float64Array(n);
     this.shown = new Uint8Array(n);
     this.tail = new Int32Array(n);
@@ -170,10 +173,11 @@ class Ranking {
 
   /** Measures records [from, to), which must follow the range measured before. */
   measure(from: number, to: number): void {
-    const { items, distance, shown, near, first, tail, after, latitude, longitude, place } = this;
+    const { items, distance, shown, near, first, tail, after, places, place } = this;
+    const { latitude, longitude, cosLatitude } = this;
     for (let i = from; i < to; i++) {
       const item = items[i];
-      if (!isRecord(item)) {
+      if (!(item instanceof JsonRecord)) {
         this.others.push(i);
         continue;
       }
@@ -181,9 +185,11 @@ class Ranking {
         (place.members.has(item) ? this.ownPlaceless : this.placeless).push(i);
         continue;
       }
-      const lat = parseCoordinate(item.get('latitud'));
-      const lon = parseCoordinate(item.get('longitud'));
-      const d = _calculateDistance(latitude, longitude, lat, lon);
+      // item.get('latitud') and item.get('longitud'), by their places in its keys.
+      const at = places.in(item);
+      const lat = parseCoordinate(at[0] < 0 ? undefined : item.values[item.at + at[0]]);
+      const lon = parseCoordinate(at[1] < 0 ? undefined : item.values[item.at + at[1]]);
+      const d = distanceWithCosine(latitude, longitude, cosLatitude, lat, lon);
       if (d !== d) {
         this.unknown.push(i);
         continue;
@@ -292,6 +298,9 @@ export async function buildMarkersInSlices(
   return done ? markers : null;
 }
 
+// The keys a marker is made of, in the order of their places (KeyPlaces).
+const MARKER_KEYS = ['latitud', 'longitud', 'id', 'direccion'];
+
 function addMarkers(
   items: readonly JsonValue[],
   from: number,
@@ -299,9 +308,10 @@ function addMarkers(
   log: (line: string) => void,
   markers: MapMarker[],
 ): void {
+  const places = new KeyPlaces(MARKER_KEYS);
   for (let i = from; i < to; i++) {
     try {
-      const marker = markerFor(items[i], i);
+      const marker = markerFor(items[i], i, places);
       if (marker !== null) markers.push(marker);
     } catch (e) {
       log(MARKER_FAILURE_PREFIX + describeError(e));
@@ -311,17 +321,27 @@ function addMarkers(
 
 /**
  * The marker of the record at `source`. Made whole at once: a property added to an object
- * afterwards would give each of a national list's markers a second block of storage.
+ * afterwards would give each of a national list's markers a second block of storage. Its
+ * fields are read by their places (`places`, of MARKER_KEYS), as recordCoordinates and
+ * field would read them.
  */
-function markerFor(item: JsonValue, source: number): MapMarker | null {
-  if (!isRecord(item)) throw new Error(`the record is not an object (${kindOf(item)})`);
-  const coordinates = recordCoordinates(item);
-  if (coordinates === null) return null;
+function markerFor(item: JsonValue, source: number, places: KeyPlaces): MapMarker | null {
+  if (!(item instanceof JsonRecord)) {
+    throw new Error(`the record is not an object (${kindOf(item)})`);
+  }
+  const at = places.in(item);
+  const values = item.values;
+  const base = item.at;
+  // recordCoordinates: a key missing, or a coordinate that reads as 0, is no place.
+  if (at[0] < 0 || at[1] < 0) return null;
+  const latitude = parseCoordinate(values[base + at[0]]);
+  const longitude = parseCoordinate(values[base + at[1]]);
+  if (latitude === 0 || longitude === 0) return null;
 
-  const id = textForm(field(item, 'id'));
-  const position = new GeoPosition(coordinates.latitude, coordinates.longitude);
+  const id = textForm(at[2] < 0 ? null : values[base + at[2]]);
+  const position = new GeoPosition(latitude, longitude);
 
-  const direccion = field(item, 'direccion');
+  const direccion = at[3] < 0 ? null : values[base + at[3]];
   const snippet = strictTextOr(direccion, 'Dirección no disponible');
   if (snippet === null) throw new Error(`direccion is not a text (${kindOf(direccion)})`);
 
