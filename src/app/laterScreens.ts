@@ -2,3 +2,11 @@
 import { loadable } from '../lib/loadable';
 
 export const laterScreens = loadable(() => import('../screens/later'));
+
+// The addresses of those screens (AppRoot's linking).
+const LATER_ADDRESS = /^\/(?:principal|abogados|emergencias)(?:[/?#]|$)/;
+
+/** Whether a page opened at `path` shows one of these screens first: its code is wanted at once. */
+export function opensLaterScreen(path: string): boolean {
+  return LATER_ADDRESS.test(path);
+}

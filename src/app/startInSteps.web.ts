@@ -6,20 +6,22 @@
 import { startTransition } from 'react';
 
 import { slicing } from '../lib/slices';
+import { laterScreens, opensLaterScreen } from './laterScreens';
 import type { StartModule } from './platform';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each one runs in its own task */
+// By public entry points only (a library's inner files may move in any release): React's
+// DOM renderer, the longest step; Expo, with the parts of react-native-web it uses; the
+// navigation library; then the app's own modules, with the rest.
 const STEPS: (() => unknown)[] = [
   () => require('react-dom/client'),
-  // react-native-web sets up all it has at once: its heaviest parts first, one at a time.
-  () => require('react-native-web/dist/exports/StyleSheet'),
-  () => require('react-native-web/dist/exports/View'),
-  () => require('react-native-web/dist/exports/Text'),
-  () => require('react-native-web/dist/exports/ScrollView'),
-  () => require('react-native-web/dist/exports/FlatList'),
-  () => require('react-native-web/dist/exports/Pressable'),
-  () => require('react-native-web/dist/exports/AppRegistry'),
-  () => require('expo'),
+  // Expo sets up the loading of the code fetched on demand.
+  () => {
+    require('expo');
+    // A page opened at a later screen's address asks for that screen's code now, while the
+    // rest is set up, rather than once the stack has been drawn.
+    if (opensLaterScreen(window.location.pathname)) laterScreens.load().catch(() => undefined);
+  },
   () => require('@react-navigation/native'),
   () => require('./MyApp'),
 ];

@@ -242,6 +242,8 @@ function Banner({ state, width, height, onOpen }: BannerProps) {
           contentFit="cover"
           contentPosition="center"
           transition={0}
+          // The screen's largest paint: before the catalogue's pictures.
+          priority="high"
           onLoad={(event) => setLoaded({ uri, aspect: aspectOf(event) ?? width / height })}
           onError={() => setFailedUri(uri)}
           accessibilityIgnoresInvertColors

@@ -46,6 +46,12 @@ export class Attempts {
     return this.entries.get(key)?.attempt.result?.value as R | undefined;
   }
 
+  /** Whether some attempt is still on its way (a reply, a position). */
+  running(): boolean {
+    for (const entry of this.entries.values()) if (entry.attempt.result === undefined) return true;
+    return false;
+  }
+
   /** Whether an attempt is kept under `key` (running or settled). */
   has(key: string): boolean {
     return this.entries.has(key);
