@@ -3,7 +3,7 @@
 // wait for it. Started at the page's load, the prefetch took the slow connection from the
 // home banner's picture and from a directory's list, the largest paints of those screens (a
 // third of a second later on a phone on slow 4G): now it waits until no request is on its way
-// and every picture on the page has come. The page names the files (tools/finish-web.ts); a
+// and every picture in sight has come. The page names the files (tools/finish-web.ts); a
 // prefetch only downloads, at the lowest priority. Once it has, the later screens' modules
 // are run ahead too, one step per idle moment: run at the tap, they were one task of a tenth
 // of a second on a mid-range phone between the tap and the first row. The location code
@@ -50,14 +50,20 @@ const CONTENT_PATIENCE_MS = 10_000;
 // Between two looks at whether it has come.
 const LOOK_EVERY_MS = 100;
 
+/** Whether a picture in sight is still on its way (one out of sight may wait to be scrolled to). */
 function picturesLoading(): boolean {
-  for (const picture of Array.from(document.images)) if (!picture.complete) return true;
+  for (const picture of Array.from(document.images)) {
+    if (picture.complete) continue;
+    const { top, bottom, left, right } = picture.getBoundingClientRect();
+    if (bottom > 0 && right > 0 && top < window.innerHeight && left < window.innerWidth)
+      return true;
+  }
   return false;
 }
 
 /**
  * Resolves once the first screen has what it shows: nothing on its way in `attempts` and
- * every picture on the page loaded (or failed), at two idle moments in a row (a reply that
+ * every picture in sight loaded (or failed), at two idle moments in a row (a reply that
  * has come is drawn, and its pictures asked for, in between).
  */
 async function firstScreenComplete(attempts: { running(): boolean }): Promise<void> {

@@ -131,6 +131,7 @@ function HomeBar({ top }: { top: number }) {
           style={{ width, height }}
           contentFit="contain"
           transition={0}
+          loading="eager"
           onLoad={(event) => {
             const { width: w, height: h } = event.source;
             if (w > 0 && h > 0 && (w !== size.width || h !== size.height))
@@ -242,7 +243,9 @@ function Banner({ state, width, height, onOpen }: BannerProps) {
           contentFit="cover"
           contentPosition="center"
           transition={0}
-          // The screen's largest paint: before the catalogue's pictures.
+          // The screen's largest paint: asked for as soon as it is on the page (the pictures'
+          // loader waits for the page's layout otherwise), before the catalogue's pictures.
+          loading="eager"
           priority="high"
           onLoad={(event) => setLoaded({ uri, aspect: aspectOf(event) ?? width / height })}
           onError={() => setFailedUri(uri)}

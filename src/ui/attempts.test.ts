@@ -35,6 +35,23 @@ describe('Attempts', () => {
     expect(late).toEqual(['lista']);
   });
 
+  test('running: while some attempt is on its way, not once each has settled or gone', async () => {
+    const attempts = new Attempts();
+    const one = manualJob('uno');
+    const two = manualJob('dos');
+    expect(attempts.running()).toBe(false);
+    attempts.hold(one.job, () => undefined);
+    const release = attempts.hold(two.job, () => undefined);
+    one.runs[0].give('lista');
+    await settle();
+    expect(attempts.running()).toBe(true);
+    release();
+    expect(attempts.running()).toBe(false);
+    // A retry is on its way again.
+    attempts.retry(one.job);
+    expect(attempts.running()).toBe(true);
+  });
+
   test('the last holder letting go aborts the run; what it gives then is dropped', async () => {
     const attempts = new Attempts();
     const { job, runs } = manualJob();
