@@ -131,7 +131,6 @@ function HomeBar({ top }: { top: number }) {
           style={{ width, height }}
           contentFit="contain"
           transition={0}
-          loading="eager"
           onLoad={(event) => {
             const { width: w, height: h } = event.source;
             if (w > 0 && h > 0 && (w !== size.width || h !== size.height))

@@ -94,6 +94,19 @@ describe('Attempts', () => {
     expect(attempts.result('k')).toBeUndefined();
   });
 
+  test('sent ahead twice before a screen takes it: one run, even once it has settled', async () => {
+    const attempts = new Attempts();
+    const { job, runs } = manualJob();
+    attempts.prefetch(job);
+    runs[0].give('lista');
+    await settle();
+    attempts.prefetch(job);
+    const heard: (string | undefined)[] = [];
+    attempts.hold(job, (r) => heard.push(r));
+    expect(runs).toHaveLength(1);
+    expect(heard).toEqual(['lista']);
+  });
+
   test('a prefetch nobody takes is aborted after its window', () => {
     jest.useFakeTimers();
     try {
