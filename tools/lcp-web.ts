@@ -4,7 +4,7 @@
 // matter started and ended. Lighthouse's own audit of the element does not run on Debian's
 // Chromium. LCP_ROUNDS (3) cold loads per page; the last entry of each is summed up as
 // `<page>_lcp_ms` (median), the element named.
-//   LCP_BACKEND_PORT=8795 LCP_WEB_PORT=8796 npx tsx tools/lcp-web.ts
+//   LCP_BACKEND_PORT=8795 LCP_WEB_PORT=8796 npm run lcp:web
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
