@@ -5,7 +5,8 @@ describe('opensLaterScreen', () => {
     ['/abogados', true],
     ['/abogados?abogado=7', true],
     ['/emergencias', true],
-    ['/principal/Notarias', true],
+    // The finder loads its own code once drawn.
+    ['/principal/Notarias', false],
     ['/home', false],
     ['/', false],
     ['/dialogo/3', false],

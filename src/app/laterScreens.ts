@@ -3,8 +3,9 @@ import { loadable } from '../lib/loadable';
 
 export const laterScreens = loadable(() => import('../screens/later'));
 
-// The addresses of those screens (AppRoot's linking).
-const LATER_ADDRESS = /^\/(?:principal|abogados|emergencias)(?:[/?#]|$)/;
+// The directories' addresses (AppRoot's linking). The finder's code loaded this early changed
+// the order in which its map came, and two of its browser tests failed.
+const LATER_ADDRESS = /^\/(?:abogados|emergencias)(?:[/?#]|$)/;
 
 /** Whether a page opened at `path` shows one of these screens first: its code is wanted at once. */
 export function opensLaterScreen(path: string): boolean {
