@@ -9,6 +9,7 @@ module.exports = defineConfig([
       'dist-e2e*/*',
       'dist-audit/*',
       'dist-bench*/*',
+      'dist-lcp/*',
       '.expo/*',
       'node_modules/*',
       'test-results/*',

@@ -44,8 +44,9 @@ test('el inicio llega comprimido, abre la conexión al backend y no pone estilos
     });
   }
   expect(scripts.some((s) => /Leaflet/i.test(s.url))).toBe(false);
-  // The map's code and the later screens' are only prefetched once the page has loaded, at the
-  // lowest priority, for the cache; the page gets no map styles until the finder opens.
+  // The map's code and the later screens' are only prefetched once the first screen has all it
+  // shows, at the lowest priority, for the cache; the page gets no map styles until the finder
+  // opens.
   await expect(page.locator('link[rel="prefetch"]')).not.toHaveCount(0);
   const prefetched = await page
     .locator('link[rel="prefetch"]')
@@ -57,6 +58,27 @@ test('el inicio llega comprimido, abre la conexión al backend y no pone estilos
   // itself on the page), but not the map's stylesheet.
   await expect.poll(() => page.evaluate(() => 'L' in window), { timeout: 20_000 }).toBe(true);
   await expect(page.locator('style#leaflet-stylesheet')).toHaveCount(0);
+  // The fetch ahead waits for the home screen's largest paint, the banner's picture.
+  const { banner, ahead } = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const times = (
+      match: (e: PerformanceResourceTiming) => boolean,
+      of: (e: PerformanceResourceTiming) => number,
+    ) => entries.filter(match).map(of);
+    return {
+      banner: times(
+        (e) => e.name.endsWith('/demo/anuncio.jpg'),
+        (e) => e.responseEnd,
+      ),
+      ahead: times(
+        (e) => e.initiatorType === 'link' && e.name.includes('/_expo/static/js/'),
+        (e) => e.startTime,
+      ),
+    };
+  });
+  expect(banner).toHaveLength(1);
+  expect(ahead.length).toBeGreaterThan(0);
+  expect(Math.min(...ahead)).toBeGreaterThan(banner[0]);
   await expect(page.locator('link[rel="preconnect"]')).toHaveCount(2);
   for (const href of await page
     .locator('link[rel="preconnect"]')

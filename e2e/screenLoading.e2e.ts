@@ -107,3 +107,21 @@ for (const size of [
     });
   });
 }
+
+test('abierta en la dirección del directorio, la página pide la lista mientras llega su código, una vez', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/quilmaro/abogados_api.php')) asked.push(request.url());
+  });
+  const chunk = await holdChunk(page);
+  await page.goto('/abogados');
+  await expect(page.getByTestId('pantalla-cargando')).toBeVisible();
+  await expect.poll(() => asked.length).toBe(1);
+
+  await chunk.release();
+  await expect(page.getByTestId('abogado-card').first()).toBeVisible();
+  // The screen took the request over rather than asking again.
+  expect(asked).toHaveLength(1);
+});

@@ -9,7 +9,14 @@ import type {
   NativeStackNavigationOptions,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { Suspense, type ComponentType, type ReactElement, useEffect, useState } from 'react';
+import {
+  Suspense,
+  type ComponentType,
+  type ReactElement,
+  useEffect,
+  useLayoutEffect,
+  useState,
+} from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '../screens/HomeScreen';
@@ -17,7 +24,9 @@ import { isCategoryLabel } from '../screens/catalogue';
 import { DialogScreen } from '../ui/navigation';
 import { ScreenMain, ScreenRoot } from '../ui/focus/ScreenRoot';
 import type { StackParams } from '../ui/routes';
-import { type Services, ServicesProvider } from '../ui/services';
+import { type Services, ServicesProvider, useServices } from '../ui/services';
+import { prefetchRequest } from '../ui/request';
+import { ABOGADOS, EMERGENCIAS } from '../screens/requests';
 import { TitleBar } from '../ui/TitleBar';
 import { ScreenBoundary, ScreenWaiting } from './ScreenBoundary';
 import { SplashScreen } from './SplashScreen';
@@ -35,8 +44,17 @@ const EmergenciasScreen = laterScreens.component((m) => m.later.EmergenciasScree
 
 const Stack = createStackNavigator();
 
-function withSuspense<P extends object>(Screen: ComponentType<P>) {
+// `ask`: the screen's own request, sent as soon as the screen is on the stack rather than once
+// its code has come (an address opened afresh, a tap before the code was fetched ahead): the
+// screen takes it over when it is drawn.
+function withSuspense<P extends object>(
+  Screen: ComponentType<P>,
+  ask?: (services: Services) => void,
+) {
   return function Suspended(props: P) {
+    const services = useServices();
+    // Before the screen's own effects, which take the attempt over.
+    useLayoutEffect(() => ask?.(services), [services]);
     return (
       <Suspense fallback={<ScreenWaiting />}>
         <Screen {...props} />
@@ -80,8 +98,13 @@ function AbogadosRouteScreen({
   }, [abogado, navigation]);
   return <AbogadosScreen abogado={typeof abogado === 'string' ? abogado : undefined} />;
 }
-const AbogadosRoute = withSuspense(AbogadosRouteScreen);
-const EmergenciasRoute = withSuspense(() => <EmergenciasScreen />);
+const AbogadosRoute = withSuspense(AbogadosRouteScreen, (services) =>
+  prefetchRequest(services, ABOGADOS, undefined),
+);
+const EmergenciasRoute = withSuspense(
+  () => <EmergenciasScreen />,
+  (services) => prefetchRequest(services, EMERGENCIAS, undefined),
+);
 
 // Each route has its own address on web; "/" is the start screen alone, and any other
 // address opened afresh gets the home screen beneath it.
@@ -182,7 +205,7 @@ function AppStack({
   initialState,
   startAtHome,
 }: AppRootProps & { startAtHome: boolean }) {
-  useEffect(prefetchLaterCode, []);
+  useEffect(() => prefetchLaterCode(services.attempts), [services.attempts]);
   return (
     <ServicesProvider services={services}>
       <SafeAreaProvider>

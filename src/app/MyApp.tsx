@@ -4,12 +4,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BackendClient } from '../backend/client';
-import { ExternalLauncher } from '../launcher';
-import { ExpoLocationService } from '../location';
-import { backendOrigin, settingsError } from '../settings';
+import { settingsError } from '../settings';
 import { AppRoot } from './AppRoot';
-import { Attempts } from '../ui/attempts';
+import { makeServices } from './appServices';
 import { firstScreenShown } from './bootScreen';
 import type { Services } from '../ui/services';
 import { black, plainText, white } from '../ui/theme';
@@ -26,19 +23,9 @@ function SettingsFailure({ message }: { message: string }) {
   );
 }
 
-export function MyApp() {
-  const services = useMemo<Services | null>(
-    () =>
-      settingsError === null
-        ? {
-            backend: new BackendClient(backendOrigin),
-            location: new ExpoLocationService(),
-            launcher: new ExternalLauncher(),
-            attempts: new Attempts(),
-          }
-        : null,
-    [],
-  );
+/** `services`: made before the app (the browser's start, which sends requests ahead). */
+export function MyApp({ services: made }: { services?: Services | null }) {
+  const services = useMemo(() => (made !== undefined ? made : makeServices()), [made]);
   if (services === null) {
     console.error(settingsError);
     return <SettingsFailure message={settingsError ?? ''} />;

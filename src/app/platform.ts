@@ -17,8 +17,11 @@ export interface StackModule {
 
 /** prefetchLater.ts and prefetchLater.web.ts. */
 export interface PrefetchLaterModule {
-  /** Fetches the code loaded on demand ahead of its use, where there is such code; idempotent. */
-  prefetchLaterCode: () => void;
+  /**
+   * Fetches the code loaded on demand ahead of its use, where there is such code, once the
+   * first screen has what it shows (`attempts` has nothing on its way); idempotent.
+   */
+  prefetchLaterCode: (attempts: { running(): boolean }) => void;
 }
 
 /** startInSteps.ts and startInSteps.web.ts: how the program entry starts the app. */

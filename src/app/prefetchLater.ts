@@ -2,5 +2,5 @@ import type { PrefetchLaterModule } from './platform';
 
 export const { prefetchLaterCode }: PrefetchLaterModule = {
   // Phones carry every screen in their one bundle: nothing to fetch ahead.
-  prefetchLaterCode() {},
+  prefetchLaterCode: () => undefined,
 };

@@ -1,12 +1,16 @@
 // The code that loads on demand (the later screens, the finder's map, the location code),
-// prefetched once the page has loaded and is idle, so that a tap on a category does not wait
-// for it. The page names the files (tools/finish-web.ts); a prefetch only downloads, at the
-// lowest priority. Once it has, the later screens' modules are run ahead too, one step per
-// idle moment: run at the tap, they were one task of a tenth of a second on a mid-range
-// phone between the tap and the first row. The location code follows, so that the finder's
-// position usually comes before its list, which is then drawn once, nearest first. The map's
-// libraries come last (Leaflet alone is a twentieth of a second there): run when the finder
-// opened, they took turns with drawing its first rows. The map's stylesheet waits for the map.
+// prefetched once the first screen has what it shows, so that a tap on a category does not
+// wait for it. Started at the page's load, the prefetch took the slow connection from the
+// home banner's picture and from a directory's list, the largest paints of those screens (a
+// third of a second later on a phone on slow 4G): now it waits until no request is on its way
+// and every picture in sight has come. The page names the files (tools/finish-web.ts); a
+// prefetch only downloads, at the lowest priority. Once it has, the later screens' modules
+// are run ahead too, one step per idle moment: run at the tap, they were one task of a tenth
+// of a second on a mid-range phone between the tap and the first row. The location code
+// follows, so that the finder's position usually comes before its list, which is then drawn
+// once, nearest first. The map's libraries come last (Leaflet alone is a twentieth of a
+// second there): run when the finder opened, they took turns with drawing its first rows. The
+// map's stylesheet waits for the map.
 import { stepByStep } from '../lib/slices';
 import { loadLocationCode } from '../location';
 import { laterScreens } from './laterScreens';
@@ -41,6 +45,37 @@ function whenIdle(run: () => void): void {
 
 const idle = () => new Promise<void>((resume) => whenIdle(resume));
 
+// How long the first screen's content may hold the prefetch back (a picture that never comes).
+const CONTENT_PATIENCE_MS = 10_000;
+// Between two looks at whether it has come.
+const LOOK_EVERY_MS = 100;
+
+/** Whether a picture in sight is still on its way (one out of sight may wait to be scrolled to). */
+function picturesLoading(): boolean {
+  for (const picture of Array.from(document.images)) {
+    if (picture.complete) continue;
+    const { top, bottom, left, right } = picture.getBoundingClientRect();
+    if (bottom > 0 && right > 0 && top < window.innerHeight && left < window.innerWidth)
+      return true;
+  }
+  return false;
+}
+
+/**
+ * Resolves once the first screen has what it shows: nothing on its way in `attempts` and
+ * every picture in sight loaded (or failed), at two idle moments in a row (a reply that
+ * has come is drawn, and its pictures asked for, in between).
+ */
+async function firstScreenComplete(attempts: { running(): boolean }): Promise<void> {
+  const until = performance.now() + CONTENT_PATIENCE_MS;
+  let calm = 0;
+  while (calm < 2 && performance.now() < until) {
+    await new Promise((resume) => setTimeout(resume, LOOK_EVERY_MS));
+    await idle();
+    calm = attempts.running() || picturesLoading() ? 0 : calm + 1;
+  }
+}
+
 /**
  * Loads the later screens' chunk (from the prefetch) and runs its modules, a step per idle
  * moment; then loads the location code; then runs the map's libraries the same way.
@@ -58,18 +93,17 @@ async function readyLaterCode(): Promise<void> {
 
 let asked = false;
 
-function prefetchOnce(): void {
+function prefetchOnce(attempts: { running(): boolean }): void {
   if (asked) return;
   asked = true;
   // Whoever asked the browser to save data pays for no code before it is needed.
   if ((navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true) return;
   const start = () =>
-    whenIdle(() => {
+    void firstScreenComplete(attempts)
+      .then(prefetchNamed)
+      .then(readyLaterCode)
       // A failure here is met again, and told, when the screens are opened.
-      prefetchNamed()
-        .then(readyLaterCode)
-        .catch(() => undefined);
-    });
+      .catch(() => undefined);
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
 }

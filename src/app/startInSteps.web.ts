@@ -3,31 +3,43 @@
 // libraries' set-up and the first render are one task of a third of a second on a mid-range
 // phone. Here each big library is set up in a task of its own, and the first render is a
 // transition, which React renders in slices; between them the page answers.
-import { startTransition } from 'react';
+import { createElement, startTransition } from 'react';
 
 import { slicing } from '../lib/slices';
+import { laterScreens, opensLaterScreen } from './laterScreens';
 import type { StartModule } from './platform';
+import type { Services } from '../ui/services';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each one runs in its own task */
+// By public entry points only (a library's inner files may move in any release): React's
+// DOM renderer, the longest step; Expo, with the parts of react-native-web it uses; the
+// navigation library; then the app's own modules, with the rest.
 const STEPS: (() => unknown)[] = [
   () => require('react-dom/client'),
-  // react-native-web sets up all it has at once: its heaviest parts first, one at a time.
-  () => require('react-native-web/dist/exports/StyleSheet'),
-  () => require('react-native-web/dist/exports/View'),
-  () => require('react-native-web/dist/exports/Text'),
-  () => require('react-native-web/dist/exports/ScrollView'),
-  () => require('react-native-web/dist/exports/FlatList'),
-  () => require('react-native-web/dist/exports/Pressable'),
-  () => require('react-native-web/dist/exports/AppRegistry'),
-  () => require('expo'),
+  // Expo sets up the loading of the code fetched on demand.
+  () => {
+    require('expo');
+    const path = window.location.pathname;
+    // A page opened at a later screen's address asks for that screen's code now, while the
+    // rest is set up, rather than once the stack has been drawn; and every page asks for what
+    // its first screens show.
+    if (opensLaterScreen(path)) laterScreens.load().catch(() => undefined);
+    const { askForOpening, makeServices } =
+      require('./appServices') as typeof import('./appServices');
+    services = makeServices();
+    if (services !== null) askForOpening(services, path);
+  },
   () => require('@react-navigation/native'),
   () => require('./MyApp'),
 ];
 
+let services: Services | null = null;
+
 function render(): void {
   const { registerRootComponent } = require('expo') as typeof import('expo');
   const { MyApp } = require('./MyApp') as typeof import('./MyApp');
-  startTransition(() => registerRootComponent(MyApp));
+  const StartedApp = () => createElement(MyApp, { services });
+  startTransition(() => registerRootComponent(StartedApp));
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 

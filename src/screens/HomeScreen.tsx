@@ -179,6 +179,8 @@ const CatalogueRow = memo(function CatalogueRow({ item, pictureWidth, onOpen }: 
             style={styles.fill}
             contentFit="contain"
             transition={0}
+            // Beside their row's name: after the banner, the screen's largest paint.
+            priority="low"
             onLoad={(event) => {
               const a = aspectOf(event);
               if (a !== null && a !== aspect) setAspect(a);
@@ -242,6 +244,9 @@ function Banner({ state, width, height, onOpen }: BannerProps) {
           contentFit="cover"
           contentPosition="center"
           transition={0}
+          // The screen's largest paint: before the catalogue's pictures. Loaded once laid out
+          // (the loader's default), as eager it came on the directory's page too, beneath it.
+          priority="high"
           onLoad={(event) => setLoaded({ uri, aspect: aspectOf(event) ?? width / height })}
           onError={() => setFailedUri(uri)}
           accessibilityIgnoresInvertColors

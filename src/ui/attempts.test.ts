@@ -35,6 +35,23 @@ describe('Attempts', () => {
     expect(late).toEqual(['lista']);
   });
 
+  test('running: while some attempt is on its way, not once each has settled or gone', async () => {
+    const attempts = new Attempts();
+    const one = manualJob('uno');
+    const two = manualJob('dos');
+    expect(attempts.running()).toBe(false);
+    attempts.hold(one.job, () => undefined);
+    const release = attempts.hold(two.job, () => undefined);
+    one.runs[0].give('lista');
+    await settle();
+    expect(attempts.running()).toBe(true);
+    release();
+    expect(attempts.running()).toBe(false);
+    // A retry is on its way again.
+    attempts.retry(one.job);
+    expect(attempts.running()).toBe(true);
+  });
+
   test('the last holder letting go aborts the run; what it gives then is dropped', async () => {
     const attempts = new Attempts();
     const { job, runs } = manualJob();
@@ -75,6 +92,19 @@ describe('Attempts', () => {
     attempts.prefetch(job);
     expect(runs).toHaveLength(2);
     expect(attempts.result('k')).toBeUndefined();
+  });
+
+  test('sent ahead twice before a screen takes it: one run, even once it has settled', async () => {
+    const attempts = new Attempts();
+    const { job, runs } = manualJob();
+    attempts.prefetch(job);
+    runs[0].give('lista');
+    await settle();
+    attempts.prefetch(job);
+    const heard: (string | undefined)[] = [];
+    attempts.hold(job, (r) => heard.push(r));
+    expect(runs).toHaveLength(1);
+    expect(heard).toEqual(['lista']);
   });
 
   test('a prefetch nobody takes is aborted after its window', () => {

@@ -46,6 +46,12 @@ export class Attempts {
     return this.entries.get(key)?.attempt.result?.value as R | undefined;
   }
 
+  /** Whether some attempt is still on its way (a reply, a position). */
+  running(): boolean {
+    for (const entry of this.entries.values()) if (entry.attempt.result === undefined) return true;
+    return false;
+  }
+
   /** Whether an attempt is kept under `key` (running or settled). */
   has(key: string): boolean {
     return this.entries.has(key);
@@ -53,13 +59,16 @@ export class Attempts {
 
   /**
    * Starts `job` ahead of the screen that will want it. One already running for its key is
-   * kept (the screen takes it over: the same reply, not a second download); one that has
-   * settled is replaced, as a screen opened again asks again. Not taken over within
+   * kept (the screen takes it over: the same reply, not a second download), and so is one
+   * sent ahead that no screen has taken over yet, even settled; one that has settled under a
+   * screen is replaced, as a screen opened again asks again. Not taken over within
    * PREFETCH_WINDOW_MS, it is aborted and forgotten.
    */
   prefetch<R>(job: Job<R>): void {
     let entry = this.entries.get(job.key);
-    if (entry !== undefined && entry.attempt.result === undefined) return;
+    // Running, or sent ahead and not taken over yet (settled or not): the screen takes that one.
+    if (entry !== undefined && (entry.attempt.result === undefined || entry.timer !== undefined))
+      return;
     if (entry === undefined) {
       entry = { attempt: this.start(job), listeners: new Set(), timer: undefined };
       this.entries.set(job.key, entry);
