@@ -412,7 +412,8 @@ test.describe('al 200 % de zoom', () => {
     const dialog = page.getByRole('dialog');
     await expect(dialog).toBeVisible();
     const dials = dialog.getByRole('button', { name: /^Llamar/ });
-    expect(await dials.count()).toBeGreaterThan(1);
+    // The institution's own, then its offices' once they have come.
+    await expect.poll(() => dials.count()).toBeGreaterThan(1);
     for (const dial of await dials.all()) await expectInside(page, dial);
   });
 
