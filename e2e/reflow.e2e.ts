@@ -1,7 +1,7 @@
 // Text at 200 % (the phone's 412 × 915 window at twice the size: 206 × 458 CSS px) and a
 // 320 CSS px window at 100 %: no screen or dialog scrolls sideways, and the finder still
 // shows whole rows (its map folds away) with a location banner over half its map at most.
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, test } from './support';
 
@@ -83,15 +83,20 @@ test.describe('el buscador al 200 %', () => {
         }).length,
     );
 
+  /** The finder with the device in La Paz, once its map is drawn. */
+  async function openFinderInLaPaz(page: Page, context: BrowserContext) {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(LA_PAZ);
+    await page.goto('/principal/Notaria');
+    await expect(page.locator('.leaflet-container')).toBeVisible();
+  }
+
   test('"Ocultar mapa" deja al menos dos filas enteras; "Mostrar mapa" lo trae de vuelta', async ({
     page,
     context,
   }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(LA_PAZ);
-    await page.goto('/principal/Notaria');
+    await openFinderInLaPaz(page, context);
     await expect(page.getByTestId('finder-row').first()).toBeVisible();
-    await expect(page.locator('.leaflet-container')).toBeVisible();
 
     await page.getByRole('button', { name: 'Ocultar mapa' }).click();
     await expect(page.getByTestId('map-area')).toHaveCount(0);
@@ -107,10 +112,7 @@ test.describe('el buscador al 200 %', () => {
     page,
     context,
   }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(LA_PAZ);
-    await page.goto('/principal/Notaria');
-    await expect(page.locator('.leaflet-container')).toBeVisible();
+    await openFinderInLaPaz(page, context);
     await page.getByRole('button', { name: 'Ocultar mapa' }).click();
     await expect(page.getByTestId('map-area')).toHaveCount(0);
     const row = page.getByTestId('finder-row').first();
