@@ -10,9 +10,17 @@ import path from 'node:path';
 import type { Locator } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium';
+import { inlineScriptSources } from '../tools/early-start';
 import { securityHeaders } from '../tools/web-headers';
 import { E2E_BACKEND } from './ports';
-import { ConsoleGuard, expect, reportPolicyViolationsScript, stayOnMachine, test } from './support';
+import {
+  backend,
+  ConsoleGuard,
+  expect,
+  reportPolicyViolationsScript,
+  stayOnMachine,
+  test,
+} from './support';
 
 function naturalWidths(images: Locator): Promise<number[]> {
   return images.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth));
@@ -118,6 +126,54 @@ test.describe('buscador', () => {
   });
 });
 
+test.describe('lo que la primera pantalla muestra sale mientras llega el código', () => {
+  // The app's main script held back, as on a slow connection: what the page sends itself
+  // leaves before it has come, once, and the app shows it without asking again.
+  test.beforeEach(async ({ page }) => {
+    await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/, async (route) => {
+      await new Promise((resume) => setTimeout(resume, 600));
+      await route.continue();
+    });
+  });
+
+  function sentBeforeTheCode(page: import('@playwright/test').Page) {
+    const order: string[] = [];
+    page.on('request', (r) => order.push(`sent ${new URL(r.url()).pathname}`));
+    page.on('requestfinished', (r) => {
+      if (/\/index-[0-9a-f]{32}\.js$/.test(r.url())) order.push('code here');
+    });
+    return (pattern: RegExp) => {
+      const sent = order.filter((line) => pattern.test(line));
+      return {
+        times: sent.length,
+        beforeTheCode: order.indexOf(sent[0]) < order.indexOf('code here'),
+      };
+    };
+  }
+
+  test('en /home, el anuncio y su imagen', async ({ page }) => {
+    const seen = sentBeforeTheCode(page);
+    await page.goto('/home');
+    await expect(page.getByTestId('banner-image')).toBeVisible();
+    expect(seen(/adds_api_abogados\.php$/)).toEqual({ times: 1, beforeTheCode: true });
+    expect(seen(/\/demo\/anuncio\.jpg$/)).toEqual({ times: 1, beforeTheCode: true });
+    expect(await backend.requests('/quilmaro/adds_api_abogados.php')).toHaveLength(1);
+    expect(await backend.requests('/demo/anuncio.jpg')).toHaveLength(1);
+  });
+
+  test('en /abogados, la lista y el código del directorio, sin la imagen del anuncio', async ({
+    page,
+  }) => {
+    const seen = sentBeforeTheCode(page);
+    await page.goto('/abogados');
+    await expect(page.getByTestId('abogado-card').first()).toBeVisible();
+    expect(seen(/abogados_api\.php$/)).toEqual({ times: 1, beforeTheCode: true });
+    expect(seen(/\/later-[0-9a-f]{32}\.js$/)).toEqual({ times: 1, beforeTheCode: true });
+    expect(await backend.requests('/quilmaro/abogados_api.php')).toHaveLength(1);
+    expect(await backend.requests('/demo/anuncio.jpg')).toHaveLength(0);
+  });
+});
+
 test.describe('cabeceras', () => {
   test.use({ geolocation: { latitude: -16.5, longitude: -68.15 }, permissions: ['geolocation'] });
 
@@ -125,9 +181,13 @@ test.describe('cabeceras', () => {
     page,
     baseURL,
   }) => {
-    // The export was built and finished for the suite's backend and this environment's tiles.
+    // The export was built and finished for the suite's backend and this environment's tiles;
+    // its page's own script is allowed by its hash.
+    const html = await (await page.request.get('/home')).text();
+    const inline = inlineScriptSources(html);
+    expect(inline).toHaveLength(1);
     const expected = Object.entries(
-      securityHeaders(E2E_BACKEND, process.env.EXPO_PUBLIC_MAP_TILE_URL),
+      securityHeaders(E2E_BACKEND, process.env.EXPO_PUBLIC_MAP_TILE_URL, inline),
     ).map(([name, value]) => [name.toLowerCase(), value]);
     const policy = Object.fromEntries(expected)['content-security-policy'];
     expect(policy).toContain(`connect-src ${E2E_BACKEND};`);

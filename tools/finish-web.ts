@@ -1,5 +1,6 @@
 // Finishes a web export for delivery: index.html opens the connection to the backend while the
-// script loads and names the code that loads on demand (for the app to prefetch), `_headers`
+// script loads, sends the first screen's requests itself (tools/early-start.ts) and names the
+// code that loads on demand (for the app to prefetch), `_headers`
 // holds the security headers made for this build's settings (tools/web-headers.ts), each
 // script asks V8 to compile it whole as it loads, and a Brotli (.br) and a gzip (.gz) copy sit
 // beside every text file, so that any static server can send them without compressing on each
@@ -11,6 +12,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { parseBackendOrigin } from '../src/backend/client';
 import { PREFETCH_META } from '../src/app/prefetchMeta';
+import { earlyPlan, withEarlyStart } from './early-start';
 import { bundleOriginError, tileSettingError } from './release-checks';
 import { writeHeadersFile } from './web-headers';
 import { scriptSources } from './web-size';
@@ -136,6 +138,24 @@ export async function withPrefetchList(html: string, dist: string): Promise<stri
   return end < 0 ? html : html.slice(0, end) + meta + html.slice(end);
 }
 
+/**
+ * The page with its own start of the first screen's requests (tools/early-start.ts), for a
+ * sound backend origin; unchanged otherwise (the app then shows why and asks nothing).
+ */
+export async function withEarlyStartOf(
+  html: string,
+  dist: string,
+  backendOrigin: string | undefined,
+): Promise<string> {
+  const parsed = parseBackendOrigin(backendOrigin);
+  if (!('origin' in parsed)) return html;
+  const folder = '_expo/static/js/web';
+  const names = await fs.readdir(path.join(dist, folder)).catch(() => [] as string[]);
+  const later = names.find((name) => /^later-[0-9a-f]+\.js$/.test(name));
+  const plan = earlyPlan(parsed.origin, later === undefined ? null : `/${folder}/${later}`);
+  return withEarlyStart(html, plan);
+}
+
 // V8's hint (Chrome 136 on) that a script's functions all run soon: it compiles every one of
 // them as the script loads, on a background thread while the file streams in, instead of each
 // on the main thread the first time it is called. Without it, the first tap on a category
@@ -173,7 +193,13 @@ export async function finishWeb(
   if (tiles !== null) throw new Error(tiles);
   const page = path.join(dist, 'index.html');
   const html = await fs.readFile(page, 'utf8');
-  await fs.writeFile(page, await withPrefetchList(withPreconnect(html, backendOrigin), dist));
+  await fs.writeFile(
+    page,
+    await withPrefetchList(
+      await withEarlyStartOf(withPreconnect(html, backendOrigin), dist, backendOrigin),
+      dist,
+    ),
+  );
   await writeHeadersFile(dist, backendOrigin, tileUrl);
   // The scripts must talk to the backend the headers let them reach, and to no other.
   const origin = await bundleOriginError(dist);

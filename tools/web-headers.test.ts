@@ -17,6 +17,12 @@ describe('contentSecurityPolicy', () => {
     );
   });
 
+  it("allows the page's own inline scripts by their hashes, and no other", () => {
+    expect(contentSecurityPolicy('https://a.bo', OSM, ["'sha256-abc='"])).toContain(
+      "script-src 'self' 'sha256-abc='; ",
+    );
+  });
+
   it.each([undefined, 'http://api.ejemplo.bo', 'https://x.bo; script-src *'])(
     'names no backend for an origin the app refuses (%j)',
     (origin) => {

@@ -2,12 +2,13 @@
 // backend origin and the map's tile address), so that the policy allows exactly what this
 // build reaches. tools/finish-web.ts writes them into the export as `_headers`,
 // tools/serve-web.ts sends them, and a host copies them:
-//   EXPO_PUBLIC_BACKEND_ORIGIN=https://api.example.bo npx tsx tools/web-headers.ts
-import { promises as fs } from 'node:fs';
+//   EXPO_PUBLIC_BACKEND_ORIGIN=https://api.example.bo npx tsx tools/web-headers.ts [dist]
+import { promises as fs, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { parseBackendOrigin } from '../src/backend/client';
 import { DEFAULT_MAP_TILE_URL } from '../src/settings';
+import { inlineScriptSources } from './early-start';
 
 /** The file of the export that holds the headers (the format Netlify and Cloudflare read). */
 export const HEADERS_FILE = '_headers';
@@ -25,20 +26,25 @@ export function tileSource(tileUrl: string): string {
 }
 
 /**
- * The Content-Security-Policy for a build. Scripts only from the app's own files: the export
- * has no inline script and nothing evaluates text. Styles also inline: react-native-web
+ * The Content-Security-Policy for a build. Scripts only from the app's own files and the
+ * page's own inline scripts, each by its hash (`inlineScripts`, tools/early-start.ts); nothing
+ * evaluates text. Styles also inline: react-native-web
  * writes its rules into a <style> element at run time, Leaflet's stylesheet arrives the same
  * way, the page's reset and focus ring are <style> blocks, and the map's cluster badges carry
  * style attributes. Pictures from the app, the backend (photos, QR codes, banner) and the tile
  * host, plus data: for the map's markers, which are SVG inside the code.
  */
-export function contentSecurityPolicy(backendOrigin: string | undefined, tileUrl: string): string {
+export function contentSecurityPolicy(
+  backendOrigin: string | undefined,
+  tileUrl: string,
+  inlineScripts: readonly string[] = [],
+): string {
   const parsed = parseBackendOrigin(backendOrigin);
   // A build without a sound origin shows why and asks nothing of anyone.
   const backend = 'origin' in parsed ? [parsed.origin] : [];
   const directives: [string, ...string[]][] = [
     ['default-src', "'none'"],
-    ['script-src', "'self'"],
+    ['script-src', "'self'", ...inlineScripts],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', ...backend, tileSource(tileUrl)],
     ['connect-src', ...(backend.length > 0 ? backend : ["'none'"])],
@@ -55,11 +61,13 @@ export function contentSecurityPolicy(backendOrigin: string | undefined, tileUrl
 export function securityHeaders(
   backendOrigin: string | undefined,
   tileUrl: string | undefined,
+  inlineScripts: readonly string[] = [],
 ): Record<string, string> {
   return {
     'Content-Security-Policy': contentSecurityPolicy(
       backendOrigin,
       tileUrl || DEFAULT_MAP_TILE_URL,
+      inlineScripts,
     ),
     'Referrer-Policy': 'strict-origin-when-cross-origin',
     'Permissions-Policy': 'geolocation=(self), camera=(), microphone=()',
@@ -83,19 +91,25 @@ export function parseHeadersFile(text: string): Record<string, string> {
   return headers;
 }
 
+/** The headers of the export in `dist`, whose page's inline scripts it allows by hash. */
 export async function writeHeadersFile(
   dist: string,
   backendOrigin: string | undefined,
   tileUrl: string | undefined,
 ): Promise<void> {
-  const text = headersFileText(securityHeaders(backendOrigin, tileUrl));
+  const html = await fs.readFile(path.join(dist, 'index.html'), 'utf8');
+  const text = headersFileText(securityHeaders(backendOrigin, tileUrl, inlineScriptSources(html)));
   await fs.writeFile(path.join(dist, HEADERS_FILE), text);
 }
 
 if (require.main === module) {
+  // Given a finished export's folder, its page's inline scripts are allowed as well.
+  const dist = process.argv[2];
+  const html = dist === undefined ? '' : readFileSync(path.join(dist, 'index.html'), 'utf8');
   const headers = securityHeaders(
     process.env.EXPO_PUBLIC_BACKEND_ORIGIN,
     process.env.EXPO_PUBLIC_MAP_TILE_URL,
+    inlineScriptSources(html),
   );
   for (const [name, value] of Object.entries(headers)) console.log(`${name}: ${value}`);
 }

@@ -5,8 +5,10 @@
 // transition, which React renders in slices; between them the page answers.
 import { createElement, startTransition } from 'react';
 
+import { dropEarlyStarts, EARLY_PATIENCE_MS } from '../backend/earlyStart';
 import { slicing } from '../lib/slices';
-import { laterScreens, opensLaterScreen } from './laterScreens';
+import { laterScreens } from './laterScreens';
+import { opensLaterScreen } from './opening';
 import type { StartModule } from './platform';
 import type { Services } from '../ui/services';
 
@@ -28,6 +30,8 @@ const STEPS: (() => unknown)[] = [
       require('./appServices') as typeof import('./appServices');
     services = makeServices();
     if (services !== null) askForOpening(services, path);
+    // What the page sent itself and the app has not taken by then is not wanted.
+    setTimeout(dropEarlyStarts, services === null ? 0 : EARLY_PATIENCE_MS);
   },
   () => require('@react-navigation/native'),
   () => require('./MyApp'),

@@ -14,6 +14,7 @@ import {
   type TransportBody,
   type TransportResponse,
 } from './http';
+import { type EarlyStart, takeEarlyStart } from './earlyStart';
 
 /** A rejected fetch in words: a reply the HTTP client could not parse, or a failed connection. */
 function describeFetchFailure(error: unknown): string {
@@ -64,16 +65,23 @@ function streamedBody(
   };
 }
 
-/** `redirect` is 'manual' where the platform hands over the 3xx, 'follow' in browsers. */
+/**
+ * `redirect` is 'manual' where the platform hands over the 3xx, 'follow' in browsers.
+ * `started`: the same request, already sent by the page (browsers only); it is read instead.
+ */
 export async function fetchOnce(
   address: string,
   signal: AbortSignal,
   redirect: 'manual' | 'follow',
+  started?: EarlyStart,
 ): Promise<TransportResponse> {
   // A hop of its own, so that dropping this body ends this connection alone; the request's
   // signal (the time-out) still ends it too.
   const hop = new AbortController();
-  const abort = () => hop.abort();
+  const abort = () => {
+    hop.abort();
+    started?.abort();
+  };
   if (signal.aborted) abort();
   else signal.addEventListener('abort', abort);
   const release = () => signal.removeEventListener('abort', abort);
@@ -81,12 +89,8 @@ export async function fetchOnce(
   let response: Response;
   try {
     // No headers and no body of our own; nothing may answer from a cache.
-    response = await fetch(address, {
-      method: 'GET',
-      redirect,
-      cache: 'no-store',
-      signal: hop.signal,
-    });
+    response = await (started?.response ??
+      fetch(address, { method: 'GET', redirect, cache: 'no-store', signal: hop.signal }));
   } catch (error) {
     release();
     throw new Error(describeFetchFailure(error));
@@ -112,9 +116,10 @@ export const manualRedirectTransport: Transport = {
 /**
  * Browsers follow redirects themselves, and `redirect: 'manual'` gives an opaque response
  * without status or Location, so hops cannot be counted on web: the browser applies its own
- * limit, and getJson checks the address that finally answered.
+ * limit, and getJson checks the address that finally answered. A request the page already
+ * sent for the same address (`takeEarlyStart`) is read instead of sending another.
  */
 export const followingTransport: Transport = {
   followsRedirects: true,
-  get: (address, signal) => fetchOnce(address, signal, 'follow'),
+  get: (address, signal) => fetchOnce(address, signal, 'follow', takeEarlyStart(address)),
 };

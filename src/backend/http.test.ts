@@ -6,6 +6,7 @@ import zlib from 'node:zlib';
 import { bodyOfBytes, getJson, MAX_BODY_BYTES, type BackendOutcome, type Transport } from './http';
 import { DECODED_IN_SLICES_FROM_CHARS, TEXT_AS_IT_ARRIVES_FROM_BYTES } from '../lib/slices';
 import { decodeJson, JsonRecord } from './json';
+import { dropEarlyStarts, EARLY_GLOBAL } from './earlyStart';
 import { followingTransport } from './fetchTransport';
 import { platformTransport } from './transport';
 
@@ -33,6 +34,8 @@ const sockets = new Set<Socket>();
 type Ending = 'finished' | 'closed early';
 let served: Promise<Ending> = Promise.resolve('finished');
 let big: { type: string | null; body: Buffer } = { type: null, body: Buffer.alloc(0) };
+let counted = 0;
+let stalledSeen = 0;
 
 /** Records whether the client closed the connection before the reply was complete. */
 function track(res: http.ServerResponse): void {
@@ -78,6 +81,10 @@ beforeAll(async () => {
       return;
     }
     switch (url.pathname) {
+      case '/counted':
+        counted += 1;
+        res.writeHead(200, { 'Content-Type': 'application/json' }).end(`{"n":${counted}}`);
+        return;
       case '/absolute':
         res.writeHead(307, { Location: `${origin}/hops/0` }).end();
         return;
@@ -128,6 +135,7 @@ beforeAll(async () => {
         return;
       }
       case '/stalled':
+        stalledSeen += 1;
         track(res);
         res.writeHead(Number(url.searchParams.get('status')), {
           'Content-Type': 'application/json',
@@ -595,5 +603,63 @@ describe('a transport that follows redirects itself', () => {
       kind: 'reply',
       status: 302,
     });
+  });
+});
+
+describe('a request the page sent itself before the app started', () => {
+  const requests: Record<string, unknown> = {};
+  beforeAll(() => {
+    (globalThis as Record<string, unknown>)[EARLY_GLOBAL] = { requests, pictures: [] };
+  });
+  afterAll(() => {
+    delete (globalThis as Record<string, unknown>)[EARLY_GLOBAL];
+  });
+
+  /** What the page's script does: the same request, sent as the browser transport sends it. */
+  function startEarly(address: string): void {
+    const hop = new AbortController();
+    const response = fetch(address, {
+      method: 'GET',
+      redirect: 'follow',
+      cache: 'no-store',
+      signal: hop.signal,
+    });
+    response.catch(() => {});
+    requests[address] = { response, abort: () => hop.abort() };
+  }
+
+  it('is read by the first request for its address, which sends nothing; the next sends its own', async () => {
+    const address = `${origin}/counted`;
+    const before = counted;
+    startEarly(address);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(counted).toBe(before + 1);
+    const n = (outcome: BackendOutcome) => (outcome as { value: JsonRecord }).value.get('n');
+    const first = await getJson(address, { transport: followingTransport });
+    expect(n(first)).toBe(BigInt(before + 1));
+    expect(counted).toBe(before + 1);
+    const second = await getJson(address, { transport: followingTransport });
+    expect(n(second)).toBe(BigInt(before + 2));
+  });
+
+  it('is closed when the request that took it is aborted', async () => {
+    const address = `${origin}/stalled?status=200`;
+    const before = stalledSeen;
+    startEarly(address);
+    const caller = new AbortController();
+    const outcome = getJson(address, { transport: followingTransport, signal: caller.signal });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    caller.abort();
+    expect(await outcome).toMatchObject({ kind: 'failure', cause: 'aborted' });
+    expect(await lastEnding()).toBe('closed early');
+    expect(stalledSeen).toBe(before + 1);
+  });
+
+  it('is closed when no request has taken it', async () => {
+    startEarly(`${origin}/stalled?status=200`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    dropEarlyStarts();
+    expect(await lastEnding()).toBe('closed early');
+    expect(Object.keys(requests)).toEqual([]);
   });
 });

@@ -8,6 +8,7 @@ import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pictureStartedEarly } from '../backend/earlyStart';
 import { forScreen } from '../ui/bundledPicture';
 import { useNavigationOps } from '../ui/navigation';
 import { type RequestState, useRequest } from '../ui/request';
@@ -245,8 +246,10 @@ function Banner({ state, width, height, onOpen }: BannerProps) {
           contentPosition="center"
           transition={0}
           // The screen's largest paint: before the catalogue's pictures. Loaded once laid out
-          // (the loader's default), as eager it came on the directory's page too, beneath it.
+          // (the loader's default), as eager it came on the directory's page too, beneath it;
+          // at once when the page has asked for it already, whose copy only that load takes.
           priority="high"
+          loading={pictureStartedEarly(uri) ? 'eager' : undefined}
           onLoad={(event) => setLoaded({ uri, aspect: aspectOf(event) ?? width / height })}
           onError={() => setFailedUri(uri)}
           accessibilityIgnoresInvertColors

@@ -1,4 +1,4 @@
-import { opensLaterScreen } from './laterScreens';
+import { opensLaterScreen } from './opening';
 
 describe('opensLaterScreen', () => {
   it.each([
