@@ -17,7 +17,16 @@ export function loadLocationCode(): Promise<unknown> {
   return expoLocation();
 }
 
+type ExpoLocation = Awaited<ReturnType<typeof expoLocation>>;
+
+function fixOf(Location: ExpoLocation): Promise<import('expo-location').LocationObject> {
+  return Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
+}
+
 export class ExpoLocationService implements LocationService {
+  /** In a browser, the fix asked for together with the permission's state (below). */
+  private fixAhead: ReturnType<typeof fixOf> | null = null;
+
   async isServiceEnabled(): Promise<boolean> {
     const Location = await expoLocation();
     return Location.hasServicesEnabledAsync();
@@ -38,6 +47,16 @@ export class ExpoLocationService implements LocationService {
 
   async permissionState(): Promise<PermissionState> {
     const Location = await expoLocation();
+    // In a browser the position's own request is the permission's gate: a refused site gets
+    // an error, a site not yet answered the browser's question, the very one the permission's
+    // request would ask. Sent with the query, the fix no longer waits for the query's answer,
+    // which comes back only between the tasks that draw the finder. It is read only if the
+    // permission lets the flow go on to the fix; the next question replaces it.
+    if (Platform.OS === 'web') {
+      const ahead = fixOf(Location);
+      ahead.catch(() => undefined);
+      this.fixAhead = ahead;
+    }
     return permissionStateOf(await Location.getForegroundPermissionsAsync());
   }
 
@@ -68,11 +87,9 @@ export class ExpoLocationService implements LocationService {
 
   async currentPosition(): Promise<LocationFix> {
     const Location = await expoLocation();
-    const fix = await withTimeout(
-      Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }),
-      FIX_TIMEOUT_MS,
-      'posición',
-    );
+    const ahead = this.fixAhead;
+    this.fixAhead = null;
+    const fix = await withTimeout(ahead ?? fixOf(Location), FIX_TIMEOUT_MS, 'posición');
     const { latitude, longitude } = fix.coords;
     if (typeof latitude !== 'number' || typeof longitude !== 'number') {
       throw new Error('posición sin latitud o longitud');

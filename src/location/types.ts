@@ -10,6 +10,11 @@ export interface LocationService {
   isServiceEnabled(): Promise<boolean>;
   /** Asks the platform to turn the service on; true when it is on afterwards. */
   requestService(): Promise<boolean>;
+  /**
+   * The permission as it stands, asked on the way to a fix only: in a browser the fix is
+   * sent with it (the browser's own request is the permission's gate), and the next
+   * `currentPosition` reads that one.
+   */
   permissionState(): Promise<PermissionState>;
   /** Asks the user; resolves with the state after the answer. */
   requestPermission(): Promise<PermissionState>;
