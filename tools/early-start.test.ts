@@ -33,8 +33,14 @@ const json = (value: unknown): Reply => ({ body: JSON.stringify(value) });
  */
 async function runAt(path: string, replies: Record<string, Reply> = {}) {
   const fetched: { address: string; init: RequestInit }[] = [];
-  const links: { rel: string; as: string; href: string; fetchPriority?: string }[] = [];
+  const links: { rel: string; as: string; href: string }[] = [];
+  const pictures: { src?: string; fetchPriority?: string; onload?: () => void }[] = [];
   const page: Record<string, unknown> = {
+    // A picture of 1200 × 200 that loads once asked for.
+    Image: function Picture(this: (typeof pictures)[number] & Record<string, unknown>) {
+      pictures.push(this);
+      Object.assign(this, { naturalWidth: 1200, naturalHeight: 200 });
+    },
     location: { pathname: path },
     document: {
       createElement: () => ({}),
@@ -55,8 +61,13 @@ async function runAt(path: string, replies: Record<string, Reply> = {}) {
   page.window = page;
   vm.runInNewContext(earlyScript(earlyPlan(ORIGIN, LATER)), page);
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
-  const early = page.__tavolenEarly as { requests: Record<string, unknown>; pictures: string[] };
-  return { fetched, links, early };
+  for (const picture of pictures) picture.onload?.();
+  const early = page.__tavolenEarly as {
+    requests: Record<string, unknown>;
+    pictures: string[];
+    sizes: Record<string, number[]>;
+  };
+  return { fetched, links, pictures, early };
 }
 
 describe('the page sends what its first screen asks for', () => {
@@ -155,12 +166,12 @@ describe('the banner’s picture, asked for by the page only where the app shows
   ];
 
   it.each(cases)('%s', async (_, reply, early) => {
-    const { links, early: table } = await runAt('/home', { [BANNER]: reply });
-    const pictures = links.filter((l) => l.as === 'image');
-    expect(pictures).toEqual(
-      early === null ? [] : [{ rel: 'preload', as: 'image', href: early, fetchPriority: 'high' }],
+    const { pictures, early: table } = await runAt('/home', { [BANNER]: reply });
+    expect(pictures.map(({ src, fetchPriority }) => ({ src, fetchPriority }))).toEqual(
+      early === null ? [] : [{ src: early, fetchPriority: 'high' }],
     );
     expect(table.pictures).toEqual(early === null ? [] : [early]);
+    expect(table.sizes).toEqual(early === null ? {} : { [early]: [1200, 200] });
     // Never a picture the app would not show: the page's rule is the narrower one.
     if (early !== null) expect(await appPicture(reply)).toBe(early);
   });
@@ -168,9 +179,9 @@ describe('the banner’s picture, asked for by the page only where the app shows
   it.each(['/abogados', '/principal/Notarias', '/dialogo/3'])(
     'not with the home screen beneath another (%s)',
     async (path) => {
-      const { links, fetched } = await runAt(path, { [BANNER]: json({ add_image: PICTURE }) });
+      const { pictures, fetched } = await runAt(path, { [BANNER]: json({ add_image: PICTURE }) });
       expect(fetched.map((f) => f.address)).toContain(BANNER);
-      expect(links.filter((l) => l.as === 'image')).toEqual([]);
+      expect(pictures).toEqual([]);
     },
   );
 });

@@ -54,17 +54,17 @@ const SCRIPT = String.raw`(function (plan, limit) {
   var path = location.pathname;
   var started = {};
   var pictures = [];
-  var early = { requests: started, pictures: pictures };
+  var sizes = {};
+  var early = { requests: started, pictures: pictures, sizes: sizes, kept: [] };
   window[GLOBAL] = early;
   function on(page) {
     return new RegExp(page).test(path);
   }
-  function preload(as, href, priority) {
+  function preload(as, href) {
     var link = document.createElement('link');
     link.rel = 'preload';
     link.as = as;
     link.href = href;
-    if (priority) link.fetchPriority = priority;
     document.head.appendChild(link);
   }
   function read(response) {
@@ -142,8 +142,17 @@ const SCRIPT = String.raw`(function (plan, limit) {
       .then(
         function (address) {
           if (!address) return;
+          // Loaded as a picture of the page (kept, so that it stays in the page's memory):
+          // the app's own picture of it takes this one, and knowing its size it shows it
+          // from its first frame.
+          var picture = new Image();
+          picture.fetchPriority = 'high';
+          picture.onload = function () {
+            sizes[address] = [picture.naturalWidth, picture.naturalHeight];
+          };
+          picture.src = address;
+          early.kept.push(picture);
           pictures.push(address);
-          preload('image', address, 'high');
         },
         function () {},
       );

@@ -4,7 +4,10 @@
 // request ends it. What no request has taken by `EARLY_PATIENCE_MS` is aborted. The pictures
 // it asked for are listed too: a picture loaded lazily does not take the page's early copy
 // when the backend forbids caching it, one loaded at once does.
-/** Where the page keeps them: `{ requests: { address → started request }, pictures: [address] }`. */
+/**
+ * Where the page keeps them: `{ requests: { address → started request }, pictures: [address],
+ * sizes: { address → [width, height] } }`, a picture's size once it has loaded.
+ */
 export const EARLY_GLOBAL = '__tavolenEarly';
 
 export interface EarlyStart {
@@ -23,6 +26,18 @@ function early(): Record<string, unknown> | null {
 function table(): Record<string, unknown> | null {
   const t = early()?.requests;
   return typeof t === 'object' && t !== null ? (t as Record<string, unknown>) : null;
+}
+
+/** The proportions of a picture the page itself has loaded already; null until it has. */
+export function earlyPictureAspect(address: string): number | null {
+  const sizes = early()?.sizes as Record<string, unknown> | null | undefined;
+  if (typeof sizes !== 'object' || sizes === null) return null;
+  if (!Object.prototype.hasOwnProperty.call(sizes, address)) return null;
+  const size = sizes[address];
+  if (!Array.isArray(size)) return null;
+  const [width, height] = size as unknown[];
+  if (typeof width !== 'number' || typeof height !== 'number') return null;
+  return width > 0 && height > 0 ? width / height : null;
 }
 
 /** Whether the page itself has asked for the picture at `address`. */

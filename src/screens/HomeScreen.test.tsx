@@ -188,6 +188,26 @@ describe('HomeScreen banner', () => {
     expect(screen.getByTestId('banner-picture')).toHaveStyle({ width: 360, height: 60 });
   });
 
+  it('shows a picture the page has loaded already at once, at its size, and takes a tap', async () => {
+    const early = globalThis as { __tavolenEarly?: unknown };
+    early.__tavolenEarly = { requests: {}, pictures: [PICTURE], sizes: { [PICTURE]: [300, 200] } };
+    try {
+      const { transport } = start();
+      transport.answer(ADS, { add_image: PICTURE, id_abogados: '7' });
+      await flush();
+      // No load event of its own yet.
+      expect(screen.getByTestId('banner-picture')).toHaveStyle({ width: 120, height: 80 });
+      expect(screen.getByTestId('banner-picture')).not.toHaveStyle({ opacity: 0 });
+      expect(screen.getByTestId('banner-image', { includeHiddenElements: true })).toHaveProp(
+        'loading',
+        'eager',
+      );
+      expect(await tapOpens()).toBe(true);
+    } finally {
+      delete early.__tavolenEarly;
+    }
+  });
+
   it('shows nothing and takes no tap when the picture fails to load', async () => {
     const { transport } = start();
     transport.answer(ADS, { add_image: PICTURE, id_abogados: '7' });

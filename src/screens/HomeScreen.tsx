@@ -8,7 +8,7 @@ import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pictureStartedEarly } from '../backend/earlyStart';
+import { earlyPictureAspect, pictureStartedEarly } from '../backend/earlyStart';
 import { forScreen } from '../ui/bundledPicture';
 import { useNavigationOps } from '../ui/navigation';
 import { type RequestState, useRequest } from '../ui/request';
@@ -225,10 +225,12 @@ function Banner({ state, width, height, onOpen }: BannerProps) {
     );
   } else if (content.kind === 'picture' && failedUri !== content.source.uri) {
     const { uri } = content.source;
-    const ready = loaded !== null && loaded.uri === uri;
+    // A picture the page itself has loaded already is shown from the screen's first frame.
+    const aspect = loaded !== null && loaded.uri === uri ? loaded.aspect : earlyPictureAspect(uri);
+    const ready = aspect !== null;
     // At the strip's height with its own proportions, cut at the sides beyond the screen.
     // Until it has loaded it shows nothing and takes no tap.
-    const pictureWidth = ready ? Math.min(height * loaded.aspect, width) : width;
+    const pictureWidth = ready ? Math.min(height * aspect, width) : width;
     body = (
       <Pressable
         style={[{ width: pictureWidth, height }, styles.bannerPicture, !ready && styles.hidden]}
