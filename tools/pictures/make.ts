@@ -29,10 +29,10 @@ function save(path: string, bytes: Buffer): void {
 function saveCanvas(
   path: string,
   cv: Canvas,
-  opts: { alpha?: boolean; quality?: number } = {},
+  opts: { alpha?: boolean; quality?: number; trueColour?: boolean } = {},
 ): void {
   const ext = extname(path).toLowerCase();
-  if (ext === '.png') save(path, cv.toPNG(!opts.alpha));
+  if (ext === '.png') save(path, cv.toPNG(!opts.alpha, !opts.trueColour));
   else if (ext === '.jpg' || ext === '.jpeg') save(path, cv.toJPEG(opts.quality ?? 82));
   else throw new Error(`unknown picture type: ${path}`);
 }
@@ -65,8 +65,12 @@ function main(): void {
     saveCanvas(join(ASSETS, atDensity('1.png', d)), logo(LOGO_SHOWN * d), { alpha: true });
   // The launcher icon and the native start screen's picture, from which the stores and the
   // build make their own sizes.
-  saveCanvas(join(ASSETS, 'icon.png'), logo(1024), { alpha: true });
-  saveCanvas(join(ASSETS, 'adaptive-icon.png'), adaptiveForeground(512), { alpha: true });
+  // The phones' launcher icons stay true colour: the stores' tools take them as they are.
+  saveCanvas(join(ASSETS, 'icon.png'), logo(1024), { alpha: true, trueColour: true });
+  saveCanvas(join(ASSETS, 'adaptive-icon.png'), adaptiveForeground(512), {
+    alpha: true,
+    trueColour: true,
+  });
   saveCanvas(join(ASSETS, 'favicon.png'), logo(48), { alpha: true });
   // The web app's icons, named in public/manifest.webmanifest and public/index.html.
   for (const size of [192, 512])

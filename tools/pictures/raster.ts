@@ -3,6 +3,8 @@
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
+import { palettePNG } from './palette';
+
 export type Color = { r: number; g: number; b: number; a: number };
 export type Paint = Color | ((x: number, y: number) => Color);
 export type Box = [number, number, number, number];
@@ -362,14 +364,21 @@ export class Canvas {
     return out;
   }
 
-  toPNG(opaque = false): Buffer {
+  /**
+   * A palette PNG where 256 colours keep the picture as it is and it comes out smaller, else
+   * true colour (always with `palette` false).
+   */
+  toPNG(opaque = false, palette = true): Buffer {
+    const rgba = this.rgba();
     const png = new PNG({ width: this.width, height: this.height });
-    png.data = this.rgba();
-    return PNG.sync.write(png, {
+    png.data = rgba;
+    const full = PNG.sync.write(png, {
       deflateLevel: 9,
       colorType: opaque ? 2 : 6,
       inputHasAlpha: true,
     });
+    const indexed = palette ? palettePNG(this.width, this.height, rgba) : null;
+    return indexed !== null && indexed.length < full.length ? indexed : full;
   }
 
   /** JPEG has no alpha: whatever is transparent comes out over white. */
