@@ -25,9 +25,10 @@ const REPORTS = process.env.AUDIT_REPORTS;
 // /home's own bytes: 348.8 KiB when this was first set; the honest states and the limits on
 // hostile replies then added about 2.5 KiB of code, and what must work before any later
 // screen's code has come (the title bar and wait of a screen on its way, the failure of one
-// that cannot load, the error boundaries, the attempts kept by address) about 4 KiB more, and
-// the page's own start of the first screen's requests (tools/early-start.ts) 1.2 KiB of page.
-const GOALS = { performance: 90, homeTransferKiB: 362 };
+// that cannot load, the error boundaries, the attempts kept by address) about 4 KiB more. The
+// page's own start of the first screen's requests (tools/early-start.ts) added 1.2 KiB, and
+// the pictures as 256 colours took 37 KiB off.
+const GOALS = { performance: 90, homeTransferKiB: 360 };
 
 interface Figures {
   performance: number;
