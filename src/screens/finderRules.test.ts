@@ -1,6 +1,8 @@
 import { decodeJson, JsonRecord, type JsonValue } from '../backend/json';
+import * as geo from '../geo';
 import { ListSearch } from '../lib/search';
 import type { Slicing } from '../lib/slices';
+import type { LocationFix } from '../location/types';
 import {
   buildMarkers,
   buildMarkersInSlices,
@@ -286,6 +288,45 @@ describe('buildMarkers', () => {
       title: m.title,
       snippet: m.snippet,
     }).toEqual(expected);
+  });
+
+  test('after a ranking, the same markers without reading the coordinates again', () => {
+    const list = (): JsonValue[] => [
+      rec({ id: 1n, latitud: '-16.5', longitud: '-68.15', direccion: 'a' }),
+      rec({ id: 2n, latitud: -17, longitud: 190n }),
+      rec({ id: 3n, latitud: '0', longitud: '-66' }),
+      rec({ id: 4n, longitud: '-66' }),
+      rec({ id: 5n, latitud: '12,5', longitud: '-66' }),
+      rec({ id: 6n, latitud: '-0', longitud: '-65' }),
+      42,
+      rec({ id: 8n, latitud: null, longitud: '-64' }),
+      rec({ id: 9n, latitud: '-19', longitud: '-65.3', direccion: 9n }),
+      rec({ id: 10n, latitud: '1e999', longitud: '-65.3' }),
+      rec({ id: 11n, latitud: -100, longitud: '-63.18' }),
+    ];
+    const summary = (markers: readonly { id: string; position: LocationFix; source?: number }[]) =>
+      markers.map((m) => [m.id, m.position.latitude, m.position.longitude, m.source]);
+    const lines: string[] = [];
+    const fresh = summary(buildMarkers(list(), (l) => lines.push(l)));
+    // From a city, the records without a usable place (3, 5, 6, 8, 10) are not measured:
+    // their markers read their own two numbers.
+    for (const [order, readsLeft] of [
+      [(items: JsonValue[]) => rankByDistance(items, LA_PAZ), 0],
+      [
+        (items: JsonValue[]) =>
+          rankFromPlace(items, { centre: LA_PAZ, members: new Set([items[0]]) }),
+        10,
+      ],
+    ] as const) {
+      const items = list();
+      order(items);
+      const reads = jest.spyOn(geo, 'parseCoordinate');
+      const linesAfter: string[] = [];
+      expect(summary(buildMarkers(items, (l) => linesAfter.push(l)))).toEqual(fresh);
+      expect(linesAfter).toEqual(lines);
+      expect(reads).toHaveBeenCalledTimes(readsLeft);
+      reads.mockRestore();
+    }
   });
 
   test('a failing element logs one line and gets no marker; the loop goes on', () => {

@@ -128,6 +128,42 @@ function inBackendOrder(items: readonly JsonValue[]): FinderEntry[] {
   return out;
 }
 
+/**
+ * The coordinates a ranking has read, kept beside their records until the markers are made
+ * from them: a national list's markers then do not read every record's two numbers again
+ * (a good part of making them). `read[i]` is 1 where record i had both keys and was read.
+ */
+interface ReadCoordinates {
+  readonly read: Uint8Array;
+  readonly latitude: Float64Array;
+  readonly longitude: Float64Array;
+}
+
+const readCoordinates = new WeakMap<readonly JsonValue[], ReadCoordinates>();
+// Records whose markers are made: a later ranking of them keeps nothing.
+const markersMade = new WeakSet<readonly JsonValue[]>();
+
+function keepCoordinatesOf(items: readonly JsonValue[]): ReadCoordinates | null {
+  if (markersMade.has(items)) return null;
+  let kept = readCoordinates.get(items);
+  if (kept === undefined) {
+    const n = items.length;
+    kept = {
+      read: new Uint8Array(n),
+      latitude: new Float64Array(n),
+      longitude: new Float64Array(n),
+    };
+    readCoordinates.set(items, kept);
+  }
+  return kept;
+}
+
+/** The markers of `items` are made: what a ranking kept for them goes. */
+function markersAreMade(items: readonly JsonValue[]): void {
+  markersMade.add(items);
+  readCoordinates.delete(items);
+}
+
 /** The work of rankByDistance, in steps that can each take a range of the records. */
 class Ranking {
   private readonly items: readonly JsonValue[];
@@ -135,6 +171,7 @@ class Ranking {
   private readonly longitude: number;
   private readonly cosLatitude: number;
   private readonly places = new KeyPlaces(['latitud', 'longitud']);
+  private readonly kept: ReadCoordinates | null;
   // One distance per record; the sort then only compares numbers.
   private readonly distance: Float64Array;
   private readonly shown: Uint8Array; // 1 where the record has coordinates of its own
@@ -161,6 +198,7 @@ class Ranking {
     const n = items.length;
     this.items = items;
     this.place = place;
+    this.kept = keepCoordinatesOf(items);
     this.latitude = origin?.latitude ?? NaN;
     this.longitude = origin?.longitude ?? NaN;
     this.cosLatitude = latitudeCosine(this.latitude);
@@ -173,7 +211,7 @@ class Ranking {
 
   /** Measures records [from, to), which must follow the range measured before. */
   measure(from: number, to: number): void {
-    const { items, distance, shown, near, first, tail, after, places, place } = this;
+    const { items, distance, shown, near, first, tail, after, places, place, kept } = this;
     const { latitude, longitude, cosLatitude } = this;
     for (let i = from; i < to; i++) {
       const item = items[i];
@@ -189,6 +227,11 @@ class Ranking {
       const at = places.in(item);
       const lat = parseCoordinate(at[0] < 0 ? undefined : item.values[item.at + at[0]]);
       const lon = parseCoordinate(at[1] < 0 ? undefined : item.values[item.at + at[1]]);
+      if (kept !== null && at[0] >= 0 && at[1] >= 0) {
+        kept.read[i] = 1;
+        kept.latitude[i] = lat;
+        kept.longitude[i] = lon;
+      }
       const d = distanceWithCosine(latitude, longitude, cosLatitude, lat, lon);
       if (d !== d) {
         this.unknown.push(i);
@@ -282,6 +325,7 @@ export function buildMarkers(
 ): MapMarker[] {
   const markers: MapMarker[] = [];
   addMarkers(items, 0, items.length, log, markers);
+  markersAreMade(items);
   return markers;
 }
 
@@ -295,7 +339,9 @@ export async function buildMarkersInSlices(
   const markers: MapMarker[] = [];
   const add = (from: number, to: number) => addMarkers(items, from, to, log, markers);
   const done = await inSlices(items.length, add, live, clock);
-  return done ? markers : null;
+  if (!done) return null;
+  markersAreMade(items);
+  return markers;
 }
 
 // The keys a marker is made of, in the order of their places (KeyPlaces).
@@ -309,9 +355,10 @@ function addMarkers(
   markers: MapMarker[],
 ): void {
   const places = new KeyPlaces(MARKER_KEYS);
+  const kept = readCoordinates.get(items) ?? null;
   for (let i = from; i < to; i++) {
     try {
-      const marker = markerFor(items[i], i, places);
+      const marker = markerFor(items[i], i, places, kept);
       if (marker !== null) markers.push(marker);
     } catch (e) {
       log(MARKER_FAILURE_PREFIX + describeError(e));
@@ -323,9 +370,14 @@ function addMarkers(
  * The marker of the record at `source`. Made whole at once: a property added to an object
  * afterwards would give each of a national list's markers a second block of storage. Its
  * fields are read by their places (`places`, of MARKER_KEYS), as recordCoordinates and
- * field would read them.
+ * field would read them; its coordinates are taken from `kept` where a ranking read them.
  */
-function markerFor(item: JsonValue, source: number, places: KeyPlaces): MapMarker | null {
+function markerFor(
+  item: JsonValue,
+  source: number,
+  places: KeyPlaces,
+  kept: ReadCoordinates | null,
+): MapMarker | null {
   if (!(item instanceof JsonRecord)) {
     throw new Error(`the record is not an object (${kindOf(item)})`);
   }
@@ -334,8 +386,9 @@ function markerFor(item: JsonValue, source: number, places: KeyPlaces): MapMarke
   const base = item.at;
   // recordCoordinates: a key missing, or a coordinate that reads as 0, is no place.
   if (at[0] < 0 || at[1] < 0) return null;
-  const latitude = parseCoordinate(values[base + at[0]]);
-  const longitude = parseCoordinate(values[base + at[1]]);
+  const known = kept !== null && kept.read[source] === 1;
+  const latitude = known ? kept.latitude[source] : parseCoordinate(values[base + at[0]]);
+  const longitude = known ? kept.longitude[source] : parseCoordinate(values[base + at[1]]);
   if (latitude === 0 || longitude === 0) return null;
 
   const id = textForm(at[2] < 0 ? null : values[base + at[2]]);
