@@ -13,10 +13,8 @@ export function benchFinder(runs = 15, warmUp = 5): string[] {
     const value = decodeJson(text);
     if (!Array.isArray(value)) throw new Error('reply is not an array');
     const ranked = rankByDistance(value, LA_PAZ);
-    return buildMarkers(
-      ranked.map((entry) => entry.value),
-      log,
-    );
+    // As the finder does: the list in its order, the markers from the records themselves.
+    return [ranked, buildMarkers(value, log)];
   };
   // Keep results alive so no call can be optimised away.
   let sink: unknown = null;
