@@ -17,6 +17,9 @@ import { bundleOriginError, tileSettingError } from './release-checks';
 import { writeHeadersFile } from './web-headers';
 import { scriptSources } from './web-size';
 
+/** Where the export keeps its scripts, from its root. */
+const SCRIPTS = '_expo/static/js/web';
+
 /** Files worth compressing: text, and the icon (an uncompressed bitmap). */
 export const COMPRESSIBLE = new Set([
   '.html',
@@ -119,7 +122,7 @@ export function withPreconnect(html: string, backendOrigin: string | undefined):
  * only downloads, at the lowest priority; nothing of it runs until it is needed.
  */
 export async function withPrefetchList(html: string, dist: string): Promise<string> {
-  const folder = '_expo/static/js/web';
+  const folder = SCRIPTS;
   let names: string[];
   try {
     names = await fs.readdir(path.join(dist, folder));
@@ -149,7 +152,7 @@ export async function withEarlyStartOf(
 ): Promise<string> {
   const parsed = parseBackendOrigin(backendOrigin);
   if (!('origin' in parsed)) return html;
-  const folder = '_expo/static/js/web';
+  const folder = SCRIPTS;
   const names = await fs.readdir(path.join(dist, folder)).catch(() => [] as string[]);
   const later = names.find((name) => /^later-[0-9a-f]+\.js$/.test(name));
   const plan = earlyPlan(parsed.origin, later === undefined ? null : `/${folder}/${later}`);
@@ -165,7 +168,7 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** Puts the hint first in each of the app's scripts (once: finishing again changes nothing). */
 export async function withCompileHints(dist: string): Promise<number> {
-  const folder = path.join(dist, '_expo/static/js/web');
+  const folder = path.join(dist, SCRIPTS);
   let names: string[];
   try {
     names = await fs.readdir(folder);

@@ -372,25 +372,30 @@ describe('decodeJson', () => {
 // Once two records in a row at a depth have shown its shape, the next ones are read whole by
 // a pattern of it. Whatever a later record brings, it must read as it reads on its own, and
 // fail where it fails on its own, in both decoders; the records after it must read right too.
+/** What a decode gives: its value, or its SyntaxError's message. */
+async function decodeOutcome(decode: () => JsonValue | Promise<JsonValue>) {
+  try {
+    return { value: await decode() };
+  } catch (e) {
+    return { error: e instanceof SyntaxError ? e.message : `not a SyntaxError: ${String(e)}` };
+  }
+}
+
+/** decodeJsonInSlices pausing after every value, with another decode (`during`) at each pause. */
+const slicedWith = (during: string) => (text: string) =>
+  decodeJsonInSlices(text, {
+    sliceMs: 0,
+    now: () => 0,
+    pause: async () => {
+      decodeJson(during);
+    },
+  });
+
 describe('decodeJson on a list of records of one shape', () => {
   const shape = (id: string, n = '"Niñez"') =>
     `{"id":${id},"n":${n},"x":-16.5,"ok":true,"z":null,"a.b|(c)*":"[x]","{}":0}`;
   const other = (from: string, to: string) => shape('4').replace(from, to);
-  const outcome = async (decode: () => JsonValue | Promise<JsonValue>) => {
-    try {
-      return { value: await decode() };
-    } catch (e) {
-      return { error: e instanceof SyntaxError ? e.message : `not a SyntaxError: ${String(e)}` };
-    }
-  };
-  const sliced = (text: string) =>
-    decodeJsonInSlices(text, {
-      sliceMs: 0,
-      now: () => 0,
-      pause: async () => {
-        decodeJson('[{"id":1,"n":2},{"id":3,"n":4},{"id":"x","n":5},{"id":6,"n":7}]');
-      },
-    });
+  const sliced = slicedWith('[{"id":1,"n":2},{"id":3,"n":4},{"id":"x","n":5},{"id":6,"n":7}]');
 
   it.each([
     ['the same shape', shape('4')],
@@ -432,13 +437,13 @@ describe('decodeJson on a list of records of one shape', () => {
     const text = '[' + items.join(',') + ']';
     // Alone, a record is read by the general path; in the list, its faults lie further on.
     const offset = text.indexOf(record, 1 + head.join(',').length);
-    const alone = await outcome(() => decodeJson(record));
+    const alone = await decodeOutcome(() => decodeJson(record));
     const expected =
       alone.error !== undefined
         ? { error: alone.error.replace(/position (\d+)/, (_m, p) => `position ${offset + +p}`) }
         : { value: items.map((item) => decodeJson(item)) };
     for (const decode of [() => decodeJson(text), () => sliced(text)]) {
-      const got = await outcome(decode);
+      const got = await decodeOutcome(decode);
       if (expected.error !== undefined) expect(got.error ?? 'a value').toBe(expected.error);
       else
         expect(got.error ?? same(got.value as JsonValue, expected.value as JsonValue)).toBe(true);
@@ -530,24 +535,7 @@ describe('decodeJsonInSlices', () => {
       (_, i) => '[' + docs.slice(i * per, i * per + per).map((d) => d.text) + ']',
     );
   const texts = [...docs.map((doc) => doc.text), ...arrays(10), ...arrays(40)];
-  const outcome = async (
-    decode: (text: string) => JsonValue | Promise<JsonValue>,
-    text: string,
-  ) => {
-    try {
-      return { value: await decode(text) };
-    } catch (e) {
-      return { error: e instanceof SyntaxError ? e.message : `not a SyntaxError: ${String(e)}` };
-    }
-  };
-  const sliced = (text: string) =>
-    decodeJsonInSlices(text, {
-      sliceMs: 0,
-      now: () => 0,
-      pause: async () => {
-        decodeJson('[{"id":1,"nombre":"\\u00f1"},\t{"id":2}]');
-      },
-    });
+  const sliced = slicedWith('[{"id":1,"nombre":"\\u00f1"},\t{"id":2}]');
 
   it('gives the values and the failures of decodeJson, near misses and limits included', async () => {
     const cases = [
@@ -567,9 +555,9 @@ describe('decodeJsonInSlices', () => {
       '[1]x',
     ];
     for (const text of cases) {
-      expect([text.slice(0, 80), await outcome(sliced, text)]).toEqual([
+      expect([text.slice(0, 80), await decodeOutcome(() => sliced(text))]).toEqual([
         text.slice(0, 80),
-        await outcome(decodeJson, text),
+        await decodeOutcome(() => decodeJson(text)),
       ]);
     }
   });
