@@ -21,6 +21,20 @@ test.describe('pantalla de inicio', () => {
     expect(watch.lines).not.toContain('Error al obtener la imagen de fondo');
   });
 
+  test('el anillo de carga gira mientras espera y se anuncia como tal', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('progressbar', { name: 'Cargando' })).toBeVisible();
+    const ring = page.getByTestId('progress-ring');
+    const angle = () =>
+      ring.evaluate((el) => {
+        const m = new DOMMatrix(getComputedStyle(el).transform);
+        return Math.round((Math.atan2(m.b, m.a) * 180) / Math.PI);
+      });
+    const first = await angle();
+    await page.waitForTimeout(250);
+    expect(await angle()).not.toBe(first);
+  });
+
   test('pone la imagen de fondo del backend en lugar del color', async ({ page }) => {
     await page.goto('/');
     const picture = page.getByTestId('splash-picture');

@@ -5,7 +5,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { memo, useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { earlyPictureAspect, pictureStartedEarly } from '../backend/earlyStart';
@@ -77,28 +77,26 @@ export function HomeScreen() {
     },
     [openScreen, services],
   );
-  const renderRow = useCallback(
-    ({ item }: { item: CategoryItem }) => (
-      <CatalogueRow item={item} pictureWidth={pictureWidth} onOpen={openRow} />
-    ),
-    [pictureWidth, openRow],
-  );
-
   const state = banner.state;
   return (
     <View style={styles.screen} testID="home">
       <HomeBar top={insets.top} />
       <ScreenMain>
         <ScreenHeading hidden>{HOME_HEADING}</ScreenHeading>
-        <FlatList
+        <ScrollView
           style={styles.list}
           contentContainerStyle={styles.listContent}
-          data={categories}
-          keyExtractor={(item) => item.name}
-          renderItem={renderRow}
-          ItemSeparatorComponent={RowGap}
           testID="catalogue"
-        />
+        >
+          {categories.map((item) => (
+            <CatalogueRow
+              key={item.name}
+              item={item}
+              pictureWidth={pictureWidth}
+              onOpen={openRow}
+            />
+          ))}
+        </ScrollView>
       </ScreenMain>
       <Banner
         state={state}
@@ -143,10 +141,6 @@ function HomeBar({ top }: { top: number }) {
       </View>
     </View>
   );
-}
-
-function RowGap() {
-  return <View style={styles.gap} />;
 }
 
 interface RowProps {
@@ -284,8 +278,8 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 16, paddingVertical: 16 },
-  gap: { height: 16 },
+  // A fixed menu of eleven rows: all drawn at once, 16 apart.
+  listContent: { paddingHorizontal: 16, paddingVertical: 16, rowGap: 16 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

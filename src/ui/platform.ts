@@ -1,4 +1,7 @@
-// What each platform pair in ui/ exports (the phone's file and its .ios twin; those of
+import type { ReactElement } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+// What each platform pair in ui/ exports (the phone's file and its .ios or .web twin; those of
 // ui/focus/ are in focus/platform.ts). Both files of a pair declare their exports with one of
 // these types, so tsc checks each against it, and what imports them sees the contract alone.
 // Members are properties, not methods: a method's parameters would be checked both ways, and
@@ -6,4 +9,9 @@
 export interface AnnounceModule {
   /** Says a change of state to a screen reader that does not follow live regions. */
   announce: (text: string) => void;
+}
+
+export interface TurningModule {
+  /** A view that turns once a second, for ever (the progress ring's coloured quarter). */
+  Turning: (props: { style: StyleProp<ViewStyle>; testID?: string }) => ReactElement;
 }
