@@ -74,8 +74,10 @@ const StackScreen = memo(function StackScreen({
   useEffect(() => {
     if (!built) startTransition(() => setBuilt(true));
   }, [built]);
-  // In the commit that puts the screen on the page: what it covers is hidden in the same frame.
-  useLayoutEffect(() => {
+  // Once the screen is on the page, opaque over what it covers, that is hidden in a pass of
+  // its own: an update from a layout effect would be drawn at once, and would run the new
+  // screen's effects (the finder's markers, its ranking's bookkeeping) before its first frame.
+  useEffect(() => {
     if (built && onBuilt !== null) onBuilt(routeKey);
   }, [built, onBuilt, routeKey]);
   // The first screen on the page takes over from the page's own start screen.
