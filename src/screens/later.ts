@@ -24,10 +24,9 @@ export const later = {
 
 /**
  * The chunk's modules in an order where each step runs little besides its own module: what
- * many share first (the drawing of icons, the list's parts), the screens last.
+ * many share first (the icons, the list's parts), the screens last.
  */
 export const readySteps: readonly (() => unknown)[] = [
-  () => require('react-native-svg'),
   () => require('../ui/Icon'),
   () => require('../ui/SearchField'),
   () => require('../ui/ListStatus'),

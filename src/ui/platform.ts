@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { IconProps } from './iconPaths';
+
 // What each platform pair in ui/ exports (the phone's file and its .ios or .web twin; those of
 // ui/focus/ are in focus/platform.ts). Both files of a pair declare their exports with one of
 // these types, so tsc checks each against it, and what imports them sees the contract alone.
@@ -14,4 +16,9 @@ export interface AnnounceModule {
 export interface TurningModule {
   /** A view that turns once a second, for ever (the progress ring's coloured quarter). */
   Turning: (props: { style: StyleProp<ViewStyle>; testID?: string }) => ReactElement;
+}
+
+export interface IconModule {
+  /** A square icon in one colour, hidden from screen readers. */
+  Icon: (props: IconProps) => ReactElement;
 }
