@@ -27,7 +27,8 @@ const REPORTS = process.env.AUDIT_REPORTS;
 // screen's code has come (the title bar and wait of a screen on its way, the failure of one
 // that cannot load, the error boundaries, the attempts kept by address) about 4 KiB more. The
 // page's own start of the first screen's requests (tools/early-start.ts) added 1.2 KiB, and
-// the pictures as 256 colours took 37 KiB off.
+// the pictures as 256 colours took 37 KiB off. The first script without the animation library
+// and the virtual list, and the browser's icons without react-native-svg, took 27 KiB off.
 const GOALS = { performance: 90, homeTransferKiB: 360 };
 
 interface Figures {
