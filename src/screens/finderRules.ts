@@ -490,7 +490,10 @@ export function rowSearchText(value: JsonValue): string | null {
 
 /** The city a row names after its address: "Ciudad" when it is a text with something in it. */
 export function rowCity(record: JsonRecord): string | null {
-  const ciudad = field(record, 'Ciudad');
+  return cityOf(field(record, 'Ciudad'));
+}
+
+function cityOf(ciudad: JsonValue): string | null {
   if (typeof ciudad !== 'string') return null;
   const city = ciudad.trim();
   return city === '' ? null : city;
@@ -504,9 +507,12 @@ export function rowCity(record: JsonRecord): string | null {
 export function holdsSeveralCities(entries: readonly FinderEntry[]): boolean {
   let first: string | null = null;
   let firstFolded: string | null = null;
+  // A list without cities is read to its end: the key is looked for once per shape of record.
+  const places = new KeyPlaces(['Ciudad']);
   for (const { value } of entries) {
     if (!isRecord(value)) continue;
-    const city = rowCity(value);
+    const at = places.in(value)[0];
+    const city = at < 0 ? null : cityOf(value.values[value.at + at]);
     if (city === null || city === first) continue;
     if (first === null) {
       first = city;
