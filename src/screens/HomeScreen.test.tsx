@@ -289,4 +289,14 @@ describe('HomeScreen catalogue', () => {
     resizeWindow(1000, 800);
     expect(screen.getAllByTestId('row-place')[2]).toHaveStyle({ width: 200, height: 100 });
   });
+
+  it("keeps a row's place for a picture whose whole pixels round its aspect", () => {
+    resizeWindow(400, 800);
+    start();
+    const pictures = screen.getAllByTestId('row-picture', { includeHiddenElements: true });
+    const place = () => screen.getAllByTestId('row-place')[0];
+    const before = place().props.style;
+    fireEvent(pictures[0], 'load', { nativeEvent: { source: { width: 270, height: 194 } } });
+    expect(place().props.style).toBe(before);
+  });
 });

@@ -43,6 +43,9 @@ const COMPACT_LOGO_BOX_WIDTH = 56;
 // Sizes of the bundled files, until a picture's own load event says otherwise.
 const LOGO_SIZE = { width: 100, height: 100 };
 const ROW_PICTURE_ASPECT = 250 / 180;
+// A picture drawn at 250:180 is 90 × 65 or 270 × 194 pixels: whole pixels move its aspect by
+// up to a percent, which a row's place does not follow (a second render and a shift).
+const ASPECT_TOLERANCE = 0.01;
 
 function aspectOf(event: ImageLoadEventData): number | null {
   const { width, height } = event.source;
@@ -178,7 +181,7 @@ const CatalogueRow = memo(function CatalogueRow({ item, pictureWidth, onOpen }: 
             priority="low"
             onLoad={(event) => {
               const a = aspectOf(event);
-              if (a !== null && a !== aspect) setAspect(a);
+              if (a !== null && Math.abs(a / aspect - 1) > ASPECT_TOLERANCE) setAspect(a);
             }}
             onError={() => setFailed(true)}
             {...decorative}
