@@ -1,7 +1,7 @@
 // The app's icons in the browser: the page's own SVG elements. react-native-svg's web views
-// are components of their own around the same two elements, which every row of a long list
-// paid for. Icons here are decorative: the control or text beside them says what they mean,
-// so screen readers skip them.
+// draw the same two elements through components of their own, whose code every later screen
+// downloaded (14 KB compressed). Icons here are decorative: the control or text beside them
+// says what they mean, so screen readers skip them.
 import { ICON_PATHS, type IconProps } from './iconPaths';
 import type { IconModule } from './platform';
 
