@@ -50,9 +50,10 @@ export interface NavigationOps {
   showDialog(content: ReactElement, options?: DialogOptions): void;
 }
 
-// A screen is pushed as a transition, drawn after the tap's own task. Drawn within it, the new
-// stack made that task longer, and the request the tap started (the finder's) left only once
-// the task had ended: a hundredth of a second later on a mid-range phone.
+// A screen is pushed inside a transition. The navigation keeps the stack in an external
+// store, which React draws at once whatever the kind of update: the stack's own render runs
+// in the tap's task (after the request the tap started has left), and the new screen's
+// content is built after that task, as a transition of the web stack's `StackScreen`.
 function push(navigation: StackNavigation, target: RouteTarget): void {
   startTransition(() => {
     if (target.screen === 'Principal') navigation.push('Principal', target.params);
