@@ -8,7 +8,8 @@
 // plain, …), each in a fresh browser context. The tap comes once the page has been quiet on the
 // network for half a second and the main thread has had an idle moment, as a tap a moment after
 // the screen shows would. Prints medians over the rounds, per size: `_app`, `_plain`, their
-// `_ratio` (app / plain) and the issue's `_goal`, met or missed (reported, never enforced):
+// `_ratio` (app / plain), each round's figures (`_rounds`, in the order run) and the issue's
+// `_goal`, met or missed (reported, never enforced):
 //   tap_to_first_row_ms     from the tap (the pointer event's own time) until the first list row
 //                           that is already nearest first: in the app the first row with a
 //                           distance (rows show one only once ordered by the device); the
@@ -43,7 +44,13 @@
 // page at the same slowdown (web_decode_*: see webDecode.ts).
 //
 // BENCH_WEB_ROUNDS (5), BENCH_WEB_SIZES (1000,10000), BENCH_WEB_20MIB=0 (skips the 20 MiB
-// case) and BENCH_WEB_DECODE=0 (skips the decoding figures) make a quicker run. Neither page uses a Web Worker, which the CPU slowdown would not
+// case), BENCH_WEB_DECODE=0 (skips the decoding figures) and BENCH_WEB_FCP=0 (skips the first
+// paints) make a quicker run.
+//
+// BENCH_WEB_COMPARE=<folder> taps a second export in the same interleaved rounds (app, the
+// other, plain, …) and prints its medians and rounds as `_compare`: a copy of dist-bench from
+// an earlier run of another revision, with the same BENCH_WEB_BACKEND_PORT (the backend's
+// port, which each export has built in; 0, any free one, by default). Neither page uses a Web Worker, which the CPU slowdown would not
 // reach.
 import type { AddressInfo } from 'node:net';
 import { writeFileSync } from 'node:fs';
@@ -70,6 +77,9 @@ const SIZES = (process.env.BENCH_WEB_SIZES ?? '1000,10000').split(',').filter(Bo
 const ROUNDS = Math.max(1, Math.floor(Number(process.env.BENCH_WEB_ROUNDS ?? 5)) || 5);
 const BIG_REPLY = process.env.BENCH_WEB_20MIB !== '0';
 const DECODE = process.env.BENCH_WEB_DECODE !== '0';
+const FIRST_PAINT = process.env.BENCH_WEB_FCP !== '0';
+const COMPARE = process.env.BENCH_WEB_COMPARE;
+const BACKEND_PORT = Number(process.env.BENCH_WEB_BACKEND_PORT ?? 0);
 // BENCH_WEB_PROFILE=<file> skips the measures: one tap in the app per size, under the CPU
 // profiler, its profile written to <file>-<size>.cpuprofile (for DevTools) and its heaviest
 // functions by self time printed.
@@ -424,15 +434,22 @@ function figureLines(
   plain: number[],
   digits: number,
   goal?: Goal,
+  compare: number[] = [],
 ): string[] {
   const a = median(app);
   const p = median(plain);
   const ratio = a / p;
+  const each = (values: number[]) => values.map((v) => v.toFixed(digits)).join(' ');
   const lines = [
     `${name}_app: ${a.toFixed(digits)}`,
     `${name}_plain: ${p.toFixed(digits)}`,
     `${name}_ratio: ${ratio.toFixed(1)}`,
+    `${name}_rounds: app ${each(app)}; plain ${each(plain)}`,
   ];
+  if (compare.length > 0) {
+    lines.push(`${name}_compare: ${median(compare).toFixed(digits)}`);
+    lines.push(`${name}_compare_rounds: ${each(compare)}`);
+  }
   if (goal !== undefined) {
     const met = 'ratio' in goal ? ratio <= goal.ratio : a <= goal.appMs;
     const text = 'ratio' in goal ? `ratio ≤ ${goal.ratio.toFixed(1)}` : `app ≤ ${goal.appMs}`;
@@ -453,14 +470,18 @@ async function measureSize(
   appUrl: string,
   plainUrl: string,
   count: number,
+  compareUrl: string | undefined,
 ): Promise<string[]> {
   const app: TapRound[] = [];
   const plain: TapRound[] = [];
+  const other: TapRound[] = [];
   const fcp = { app: [] as number[], plain: [] as number[] };
   const fcpSlow = { app: [] as number[], plain: [] as number[] };
   for (let round = 0; round < ROUNDS; round++) {
     app.push(await tapRound(browser, appUrl, 'app'));
+    if (compareUrl !== undefined) other.push(await tapRound(browser, compareUrl, 'app'));
     plain.push(await tapRound(browser, plainUrl, 'plain'));
+    if (!FIRST_PAINT) continue;
     fcp.app.push(await firstPaint(browser, appUrl, false));
     fcp.plain.push(await firstPaint(browser, plainUrl, false));
     fcpSlow.app.push(await firstPaint(browser, appUrl, true));
@@ -468,46 +489,24 @@ async function measureSize(
   }
   const of = (rounds: TapRound[], key: keyof TapRound) => rounds.map((r) => Number(r[key]));
   const n = `web_${count}`;
+  const tapLines = (line: string, key: keyof TapRound, digits: number, goal: Goal) =>
+    figureLines(`${n}_${line}`, of(app, key), of(plain, key), digits, goal, of(other, key));
   const firstRowGoal = { ratio: count >= 10_000 ? 2.0 : 3.0 };
   const zoomWorst = Math.max(...of(app, 'zoomLongest'));
   const markersMax = Math.max(...of(app, 'markersMax'));
   const lines = [
-    ...figureLines(
-      `${n}_tap_to_first_row_ms`,
-      of(app, 'tapToFirstRow'),
-      of(plain, 'tapToFirstRow'),
-      0,
-      firstRowGoal,
-    ),
-    ...figureLines(
-      `${n}_tap_to_request_ms`,
-      of(app, 'tapToRequest'),
-      of(plain, 'tapToRequest'),
-      0,
-      { appMs: 50 },
-    ),
-    ...figureLines(
-      `${n}_tap_to_map_settled_ms`,
-      of(app, 'tapToSettled'),
-      of(plain, 'tapToSettled'),
-      0,
-      { ratio: 1.2 },
-    ),
-    ...figureLines(
-      `${n}_first_row_to_map_settled_ms`,
-      of(app, 'firstRowToSettled'),
-      of(plain, 'firstRowToSettled'),
-      0,
-      { ratio: 1.1 },
-    ),
-    ...figureLines(`${n}_heap_mb`, of(app, 'heapMb'), of(plain, 'heapMb'), 1, {
-      ratio: count >= 10_000 ? 2.5 : 2.0,
-    }),
-    ...figureLines(`${n}_heap_growth_mb`, of(app, 'heapGrowthMb'), of(plain, 'heapGrowthMb'), 1, {
-      ratio: 1.8,
-    }),
-    ...figureLines(`${n}_fcp_ms`, fcp.app, fcp.plain, 0, { ratio: 2.0 }),
-    ...figureLines(`${n}_fcp_slow4g_ms`, fcpSlow.app, fcpSlow.plain, 0, { ratio: 3.0 }),
+    ...tapLines('tap_to_first_row_ms', 'tapToFirstRow', 0, firstRowGoal),
+    ...tapLines('tap_to_request_ms', 'tapToRequest', 0, { appMs: 50 }),
+    ...tapLines('tap_to_map_settled_ms', 'tapToSettled', 0, { ratio: 1.2 }),
+    ...tapLines('first_row_to_map_settled_ms', 'firstRowToSettled', 0, { ratio: 1.1 }),
+    ...tapLines('heap_mb', 'heapMb', 1, { ratio: count >= 10_000 ? 2.5 : 2.0 }),
+    ...tapLines('heap_growth_mb', 'heapGrowthMb', 1, { ratio: 1.8 }),
+    ...(FIRST_PAINT
+      ? [
+          ...figureLines(`${n}_fcp_ms`, fcp.app, fcp.plain, 0, { ratio: 2.0 }),
+          ...figureLines(`${n}_fcp_slow4g_ms`, fcpSlow.app, fcpSlow.plain, 0, { ratio: 3.0 }),
+        ]
+      : []),
     `${n}_tap_to_first_row_any_order_ms: ${median(of(app, 'tapToAnyRow')).toFixed(0)}`,
     `${n}_first_row_to_map_settled_longest_task_ms: ${median(of(app, 'openingLongest')).toFixed(0)}`,
     `${n}_first_row_to_map_settled_longest_task_ms_plain: ${median(of(plain, 'openingLongest')).toFixed(0)}`,
@@ -785,7 +784,7 @@ async function setReply(origin: string, body: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const backend = await startDevServer({ port: 0, host: '127.0.0.1' });
+  const backend = await startDevServer({ port: BACKEND_PORT, host: '127.0.0.1' });
   const build = await exportWeb({
     outDir: DIST,
     backendOrigin: backend.origin,
@@ -802,6 +801,11 @@ async function main(): Promise<void> {
   const webOrigin = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
   const appUrl = `${webOrigin}/home`;
   const plainUrl = `${webOrigin}/${PLAIN}/index.html`;
+  const other = COMPARE === undefined ? undefined : await serveWeb(COMPARE, 0);
+  const compareUrl =
+    other === undefined
+      ? undefined
+      : `http://127.0.0.1:${(other.address() as AddressInfo).port}/home`;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
   try {
     console.log(`web_cpu_slowdown: ${CPU_SLOWDOWN}`);
@@ -813,7 +817,8 @@ async function main(): Promise<void> {
           console.log(line);
         continue;
       }
-      for (const line of await measureSize(browser, appUrl, plainUrl, count)) console.log(line);
+      for (const line of await measureSize(browser, appUrl, plainUrl, count, compareUrl))
+        console.log(line);
     }
     if (PROFILE !== undefined) return;
     if (BIG_REPLY) {
@@ -833,6 +838,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await new Promise((done) => web.close(done));
+    if (other !== undefined) await new Promise((done) => other.close(done));
     await backend.close();
   }
 }
