@@ -96,6 +96,61 @@ test.describe('inicio', () => {
     await expect(page).toHaveURL(/\/abogados$/);
   });
 
+  test('las imágenes del catálogo se piden una vez pintado el anuncio, la mayor imagen de la pantalla', async ({
+    page,
+    watch,
+  }) => {
+    void watch;
+    await page.goto('/home');
+    await expectLoaded(page.getByRole('button', { name: 'Anuncio' }).locator('img'));
+    await expectLoaded(row(page, 'Notarias').locator('img'));
+    const { painted, asked } = await page.evaluate(async () => {
+      const largest = await new Promise<PerformanceEntry[]>((resolve) =>
+        new PerformanceObserver((list) => resolve(list.getEntries())).observe({
+          type: 'largest-contentful-paint',
+          buffered: true,
+        }),
+      );
+      const banner = largest.filter((e) =>
+        ((e as unknown as { url: string }).url ?? '').endsWith('/demo/anuncio.jpg'),
+      );
+      return {
+        painted: banner.map((e) => e.startTime),
+        asked: performance
+          .getEntriesByType('resource')
+          .filter((e) => /\/assets\/assets\/image\d+/.test(e.name))
+          .map((e) => e.startTime),
+      };
+    });
+    expect(painted).toHaveLength(1);
+    expect(asked.length).toBeGreaterThan(0);
+    expect(Math.min(...asked)).toBeGreaterThan(painted[0]);
+  });
+
+  test('sin anuncio (500), las imágenes del catálogo llegan igual', async ({ page, watch }) => {
+    await backend.scenario({ path: ADS, status: 500 });
+    await page.goto('/home');
+    await watch.expectLine('Error al obtener la imagen del anuncio');
+    await expectLoaded(row(page, 'Notarias').locator('img'));
+  });
+
+  test('con la imagen del anuncio lenta, las imágenes del catálogo no la esperan', async ({
+    page,
+    watch,
+  }) => {
+    void watch;
+    await backend.scenario({ path: '/demo/anuncio.jpg', delayMs: 8000 });
+    // Not until the page's load, which waits for that picture.
+    await page.goto('/home', { waitUntil: 'domcontentloaded' });
+    await expectLoaded(row(page, 'Notarias').locator('img'));
+    expect(
+      await page
+        .getByTestId('banner-image')
+        .locator('img')
+        .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+    ).toBe(0);
+  });
+
   test('un estado 500 escribe su línea y deja la franja vacía, sin toque', async ({
     page,
     watch,

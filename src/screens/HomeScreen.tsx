@@ -4,8 +4,16 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { memo, useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { earlyPictureAspect, pictureStartedEarly } from '../backend/earlyStart';
@@ -46,6 +54,22 @@ const ROW_PICTURE_ASPECT = 250 / 180;
 // A picture drawn at 250:180 is 90 × 65 or 270 × 194 pixels: whole pixels move its aspect by
 // up to a percent, which a row's place does not follow (a second render and a shift).
 const ASPECT_TOLERANCE = 0.01;
+// In a browser the catalogue's pictures share the link with the banner's, the screen's largest
+// paint: they are asked for once the banner has painted (or failed, or there is none), and at
+// the latest this long after the screen first showed. On the phones they are the app's own
+// files, shown at once.
+const CATALOGUE_WAIT_MS = 1000;
+const CATALOGUE_WAITS = Platform.OS === 'web';
+
+/** Calls `done` once the frame now being drawn has been painted. */
+function afterPaint(done: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(done, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 function aspectOf(event: ImageLoadEventData): number | null {
   const { width, height } = event.source;
@@ -70,6 +94,13 @@ export function HomeScreen() {
   );
 
   const pictureWidth = window.width * 0.2;
+  const [picturesWanted, setPicturesWanted] = useState(!CATALOGUE_WAITS);
+  const wantPictures = useCallback(() => setPicturesWanted(true), []);
+  useEffect(() => {
+    if (picturesWanted) return;
+    const timer = setTimeout(wantPictures, CATALOGUE_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [picturesWanted, wantPictures]);
   const services = useServices();
   const openRow = useCallback(
     (item: CategoryItem) => {
@@ -96,6 +127,7 @@ export function HomeScreen() {
               key={item.name}
               item={item}
               pictureWidth={pictureWidth}
+              pictureWanted={picturesWanted}
               onOpen={openRow}
             />
           ))}
@@ -106,6 +138,7 @@ export function HomeScreen() {
         width={window.width}
         height={window.height / 10}
         onOpen={() => openRoute('/abogados', bannerLawyer(state))}
+        onSettled={picturesWanted ? undefined : wantPictures}
       />
       <View style={{ height: insets.bottom }} />
     </View>
@@ -149,10 +182,17 @@ function HomeBar({ top }: { top: number }) {
 interface RowProps {
   item: CategoryItem;
   pictureWidth: number;
+  /** Whether its picture may be asked for yet (its place is kept meanwhile). */
+  pictureWanted: boolean;
   onOpen(item: CategoryItem): void;
 }
 
-const CatalogueRow = memo(function CatalogueRow({ item, pictureWidth, onOpen }: RowProps) {
+const CatalogueRow = memo(function CatalogueRow({
+  item,
+  pictureWidth,
+  pictureWanted,
+  onOpen,
+}: RowProps) {
   const picture = rowPicture(item);
   const [aspect, setAspect] = useState(ROW_PICTURE_ASPECT);
   const [failed, setFailed] = useState(false);
@@ -171,7 +211,7 @@ const CatalogueRow = memo(function CatalogueRow({ item, pictureWidth, onOpen }: 
     >
       {/* A picture that cannot load leaves its place empty. */}
       <View style={{ width: pictureWidth, height: pictureWidth / aspect }} testID="row-place">
-        {picture !== null && !failed ? (
+        {picture !== null && !failed && pictureWanted ? (
           <Image
             source={picture}
             style={styles.fill}
@@ -199,13 +239,22 @@ interface BannerProps {
   width: number;
   height: number;
   onOpen(): void;
+  /** Told once the banner has painted its picture, or shows none for good. */
+  onSettled?(): void;
 }
 
-function Banner({ state, width, height, onOpen }: BannerProps) {
+function Banner({ state, width, height, onOpen, onSettled }: BannerProps) {
   const content = bannerContent(state);
   const opens = bannerOpensDirectory(state);
   const [loaded, setLoaded] = useState<{ uri: string; aspect: number } | null>(null);
   const [failedUri, setFailedUri] = useState<string | null>(null);
+  const shownUri = content.kind === 'picture' ? content.source.uri : null;
+  const settled =
+    content.kind === 'nothing' ||
+    (shownUri !== null && (failedUri === shownUri || loaded?.uri === shownUri));
+  useEffect(() => {
+    if (settled && onSettled !== undefined) return afterPaint(onSettled);
+  }, [settled, onSettled]);
 
   let body = null;
   if (content.kind === 'loading') {
