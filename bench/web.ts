@@ -45,13 +45,13 @@
 //
 // BENCH_WEB_ROUNDS (5), BENCH_WEB_SIZES (1000,10000), BENCH_WEB_20MIB=0 (skips the 20 MiB
 // case), BENCH_WEB_DECODE=0 (skips the decoding figures) and BENCH_WEB_FCP=0 (skips the first
-// paints) make a quicker run.
+// paints) make a quicker run. Neither page uses a Web Worker, which the CPU slowdown would not
+// reach.
 //
 // BENCH_WEB_COMPARE=<folder> taps a second export in the same interleaved rounds (app, the
 // other, plain, …) and prints its medians and rounds as `_compare`: a copy of dist-bench from
 // an earlier run of another revision, with the same BENCH_WEB_BACKEND_PORT (the backend's
-// port, which each export has built in; 0, any free one, by default). Neither page uses a Web Worker, which the CPU slowdown would not
-// reach.
+// port, which each export has built in; 0, any free one, by default).
 import type { AddressInfo } from 'node:net';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
