@@ -101,30 +101,45 @@ test.describe('inicio', () => {
     watch,
   }) => {
     void watch;
+    // Two frames after the banner's picture has loaded: the frame that draws it is on screen.
+    await page.addInitScript(() => {
+      document.addEventListener(
+        'load',
+        (event) => {
+          const w = window as unknown as { bannerShown?: number };
+          const img = event.target;
+          if (!(img instanceof HTMLImageElement) || !img.src.endsWith('/demo/anuncio.jpg')) return;
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => (w.bannerShown ??= performance.now())),
+          );
+        },
+        true,
+      );
+    });
     await page.goto('/home');
     await expectLoaded(page.getByRole('button', { name: 'Anuncio' }).locator('img'));
     await expectLoaded(row(page, 'Notarias').locator('img'));
-    const { painted, asked } = await page.evaluate(async () => {
-      const largest = await new Promise<PerformanceEntry[]>((resolve) =>
+    const { largest, shown, asked } = await page.evaluate(async () => {
+      const entries = await new Promise<PerformanceEntry[]>((resolve) =>
         new PerformanceObserver((list) => resolve(list.getEntries())).observe({
           type: 'largest-contentful-paint',
           buffered: true,
         }),
       );
-      const banner = largest.filter((e) =>
-        ((e as unknown as { url: string }).url ?? '').endsWith('/demo/anuncio.jpg'),
-      );
       return {
-        painted: banner.map((e) => e.startTime),
+        largest: entries.map((e) => (e as unknown as { url: string }).url ?? ''),
+        shown: (window as unknown as { bannerShown?: number }).bannerShown ?? null,
         asked: performance
           .getEntriesByType('resource')
           .filter((e) => /\/assets\/assets\/image\d+/.test(e.name))
           .map((e) => e.startTime),
       };
     });
-    expect(painted).toHaveLength(1);
+    // The banner is the screen's largest paint.
+    expect(largest.filter((url) => url.endsWith('/demo/anuncio.jpg'))).toHaveLength(1);
+    expect(shown).not.toBeNull();
     expect(asked.length).toBeGreaterThan(0);
-    expect(Math.min(...asked)).toBeGreaterThan(painted[0]);
+    expect(Math.min(...asked)).toBeGreaterThan(shown!);
   });
 
   test('sin anuncio (500), las imágenes del catálogo llegan igual', async ({ page, watch }) => {

@@ -61,10 +61,15 @@ const ASPECT_TOLERANCE = 0.01;
 const CATALOGUE_WAIT_MS = 1000;
 const CATALOGUE_WAITS = Platform.OS === 'web';
 
-/** Calls `done` once the frame now being drawn has been painted. */
+/**
+ * Calls `done` once the frame now being drawn is on the screen: a task after the next frame's
+ * start, as the browser hands a painted frame to the screen a few milliseconds after its paint.
+ */
 function afterPaint(done: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(done, 0)));
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => (timer = setTimeout(done, 0)));
+  });
   return () => {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
