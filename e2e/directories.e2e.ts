@@ -1,4 +1,6 @@
 import { ABOGADOS, EMERGENCIAS } from '../devserver/data';
+import type { Page } from '@playwright/test';
+
 import { backend, expect, test } from './support';
 
 const ABOGADOS_PATH = '/quilmaro/abogados_api.php';
@@ -264,6 +266,65 @@ test.describe('números de emergencia', () => {
     await watch.expectLine('Error al obtener datos de la base de datos: 500');
     await expect(page.getByText('No se pudieron cargar los números de emergencia.')).toBeVisible();
     await expect(page.getByText('El servidor respondió con un error (500).')).toBeVisible();
+  });
+
+  const NACIONALES = [
+    ['Policía', '110'],
+    ['Ambulancia', '118'],
+    ['Bomberos', '119'],
+  ];
+  async function expectNacionales(page: Page) {
+    await expect(page.getByRole('heading', { name: 'Números nacionales' })).toBeVisible();
+    const rows = page.getByTestId('emergencia-nacional');
+    await expect(rows).toHaveCount(NACIONALES.length);
+    for (const [i, [nombre, numero]] of NACIONALES.entries()) {
+      await expect(
+        rows.nth(i).getByRole('button', { name: `${numero}: llamar a ${nombre}`, exact: true }),
+      ).toHaveText(numero);
+    }
+  }
+
+  test('sin servidor, los números nacionales siguen ahí, junto al motivo y "Reintentar"', async ({
+    page,
+    watch,
+  }) => {
+    await backend.scenario({ path: EMERGENCIAS_PATH, drop: true, times: 1 });
+    await page.goto('/emergencias');
+    await expect(page.getByText('No se pudieron cargar los números de emergencia.')).toBeVisible();
+    await expect(page.getByText('Revisa tu conexión a internet.')).toBeVisible();
+    await expectNacionales(page);
+    await page.getByRole('button', { name: '110: llamar a Policía' }).click();
+    await expect.poll(() => watch.links()).toEqual(['tel:110']);
+
+    // Once the backend answers, its list takes their place.
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.getByTestId('emergencia-card')).toHaveCount(EMERGENCIAS.length);
+    await expect(page.getByTestId('emergencia-nacional')).toHaveCount(0);
+    await expect(page.getByText('Números nacionales')).toHaveCount(0);
+  });
+
+  test('mientras la lista llega, y bajo una lista vacía, se muestran los números nacionales', async ({
+    page,
+  }) => {
+    await backend.scenario({ path: EMERGENCIAS_PATH, delayMs: 1500, times: 1 });
+    await page.goto('/emergencias');
+    await expect(page.getByText('Cargando números de emergencia…')).toBeVisible();
+    await expectNacionales(page);
+    await expect(page.getByTestId('emergencia-card')).toHaveCount(EMERGENCIAS.length);
+    await expect(page.getByTestId('emergencia-nacional')).toHaveCount(0);
+
+    await jsonBody(EMERGENCIAS_PATH, []);
+    await page.reload();
+    await expect(page.getByText('No hay números de emergencia disponibles.')).toBeVisible();
+    await expectNacionales(page);
+    // The empty text comes first, the national numbers under it.
+    const empty = (await page
+      .getByText('No hay números de emergencia disponibles.')
+      .boundingBox())!;
+    const heading = (await page
+      .getByRole('heading', { name: 'Números nacionales' })
+      .boundingBox())!;
+    expect(heading.y).toBeGreaterThan(empty.y + empty.height - 1);
   });
 
   test('un objeto en lugar de un arreglo escribe "Error: " y la descripción', async ({

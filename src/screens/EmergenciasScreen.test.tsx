@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { fakeServices, flush, renderOnBlankHome } from '../../jest/fakes';
 import type { Services } from '../ui/services';
-import { EmergenciasScreen, NO_EMERGENCIAS_TEXT } from './EmergenciasScreen';
+import { EmergenciasScreen, NACIONALES_TEXT, NO_EMERGENCIAS_TEXT } from './EmergenciasScreen';
 import { ERROR_PLACEHOLDER_TEXT } from '../ui/ErrorPlaceholder';
 
 const EMERGENCIAS = 'emergencias_api.php';
@@ -167,6 +167,52 @@ describe('EmergenciasScreen', () => {
       ['Error al obtener datos de la base de datos: 503'],
     ]);
     expect(transport.requests).toHaveLength(3);
+  });
+
+  const NACIONALES = [
+    '110: llamar a Policía',
+    '118: llamar a Ambulancia',
+    '119: llamar a Bomberos',
+  ];
+  const nacionales = () => screen.queryAllByTestId('emergencia-nacional').map((row) => within(row));
+
+  test.each([
+    ['while the list is on its way', null, 'Cargando números de emergencia…'],
+    ['after a status 500', { status: 500 }, 'El servidor respondió con un error (500).'],
+    ['after a lost connection', 'fail', 'Revisa tu conexión a internet.'],
+    ['under an empty list', [], NO_EMERGENCIAS_TEXT],
+  ])('%s the national numbers are there, each dialled by its button', async (_n, reply, words) => {
+    const { services, transport } = fakeServices();
+    renderList(services);
+    if (reply === 'fail') transport.fail(EMERGENCIAS, 'connection refused');
+    else if (reply !== null) transport.answer(EMERGENCIAS, reply);
+    await flush();
+    expect(screen.getByText(words)).toBeTruthy();
+    expect(screen.getByRole('heading', { name: NACIONALES_TEXT })).toBeTruthy();
+    const rows = nacionales();
+    expect(rows.map((row) => row.getByRole('button').props.accessibilityLabel)).toEqual(NACIONALES);
+    expect(screen.queryAllByTestId('emergencia-card')).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: '118: llamar a Ambulancia' }));
+    await flush();
+    expect(openUrl).toHaveBeenCalledWith('tel:118');
+  });
+
+  test("once the backend's list arrives it is shown instead of the national numbers", async () => {
+    const { services, transport } = fakeServices();
+    renderList(services);
+    transport.answer(EMERGENCIAS, { status: 503 });
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await flush();
+    expect(nacionales()).toHaveLength(3);
+    transport.answer(EMERGENCIAS, [{ nombre: 'Policía - Radio Patrulla', numero: '110' }]);
+    await flush();
+    expect(nacionales()).toEqual([]);
+    expect(screen.queryByText(NACIONALES_TEXT)).toBeNull();
+    expect(
+      screen.getByRole('button', { name: '110: llamar a Policía - Radio Patrulla' }),
+    ).toBeTruthy();
   });
 
   test('leaving stops the download: the connection is closed and nothing is written', async () => {

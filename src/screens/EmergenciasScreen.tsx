@@ -1,5 +1,7 @@
 // The emergency numbers: one row per service, its name and a button that dials its number.
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+// Whenever the backend's list is not there to show (on its way, failed, empty), the country's
+// own numbers are: this is the one screen that must never leave a person without a number.
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logLine } from '../ui/log';
 import { useRequest } from '../ui/request';
@@ -16,6 +18,14 @@ import { ListStatus } from '../ui/ListStatus';
 import { buttonLabel, card, pressed, raisedButton } from '../ui/styles';
 
 export const NO_EMERGENCIAS_TEXT = 'No hay números de emergencia disponibles.';
+export const NACIONALES_TEXT = 'Números nacionales';
+
+/** Bolivia's national numbers, carried by the app itself. */
+export const NUMEROS_NACIONALES: readonly { nombre: string; numero: string }[] = [
+  { nombre: 'Policía', numero: '110' },
+  { nombre: 'Ambulancia', numero: '118' },
+  { nombre: 'Bomberos', numero: '119' },
+];
 
 export function EmergenciasScreen() {
   const { launcher } = useServices();
@@ -29,14 +39,29 @@ export function EmergenciasScreen() {
 
   if (state.kind !== 'value' || state.value.length === 0) {
     return (
-      <ListStatus
-        state={state}
-        waiting="Cargando números de emergencia…"
-        failed="No se pudieron cargar los números de emergencia."
-        empty={NO_EMERGENCIAS_TEXT}
-        onRetry={retry}
-        testID="emergencias"
-      />
+      <ScrollView contentContainerStyle={styles.list}>
+        <ListStatus
+          state={state}
+          waiting="Cargando números de emergencia…"
+          failed="No se pudieron cargar los números de emergencia."
+          empty={NO_EMERGENCIAS_TEXT}
+          onRetry={retry}
+          testID="emergencias"
+          style={styles.status}
+        />
+        <Text style={styles.nacionales} role="heading" aria-level={2} accessibilityRole="header">
+          {NACIONALES_TEXT}
+        </Text>
+        {NUMEROS_NACIONALES.map((n) => (
+          <EmergenciaRow
+            key={n.numero}
+            nombre={n.nombre}
+            numero={n.numero}
+            onCall={(numero) => void _callNumber(numero)}
+            testID="emergencia-nacional"
+          />
+        ))}
+      </ScrollView>
     );
   }
   return (
@@ -52,24 +77,45 @@ export function EmergenciasScreen() {
 }
 
 function EmergenciaItem({ value, onCall }: { value: JsonValue; onCall(numero: string): void }) {
-  // With little room for the text, the button goes below the name.
-  const compact = useCompact();
   const card = emergenciaCard(value);
   if (!card.ok) return <ErrorPlaceholder />;
   return (
-    <View style={[styles.card, compact && styles.cardStacked]} testID="emergencia-card">
-      <Text style={[styles.title, compact && styles.titleStacked]}>{card.nombre}</Text>
+    <EmergenciaRow
+      nombre={card.nombre}
+      numero={card.numero}
+      onCall={onCall}
+      testID="emergencia-card"
+    />
+  );
+}
+
+function EmergenciaRow({
+  nombre,
+  numero,
+  onCall,
+  testID,
+}: {
+  nombre: string;
+  numero: string;
+  onCall(numero: string): void;
+  testID: string;
+}) {
+  // With little room for the text, the button goes below the name.
+  const compact = useCompact();
+  return (
+    <View style={[styles.card, compact && styles.cardStacked]} testID={testID}>
+      <Text style={[styles.title, compact && styles.titleStacked]}>{nombre}</Text>
       <Pressable
-        onPress={() => onCall(card.numero)}
+        onPress={() => onCall(numero)}
         accessibilityRole="button"
         // Starts with what the button shows, then what it does.
-        accessibilityLabel={card.numero + ': llamar a ' + card.nombre}
+        accessibilityLabel={numero + ': llamar a ' + nombre}
         style={({ pressed }) => [styles.raised, pressed && styles.raisedPressed]}
       >
         <Icon name="phone" size={18} color={actionBlue} />
         {/* A number is read whole: it never breaks across lines. */}
         <Text style={styles.raisedLabel} numberOfLines={1}>
-          {card.numero}
+          {numero}
         </Text>
       </Pressable>
     </View>
@@ -78,6 +124,16 @@ function EmergenciaItem({ value, onCall }: { value: JsonValue; onCall(numero: st
 
 const styles = StyleSheet.create({
   list: { paddingVertical: 6 },
+  // Sized by what it says, so that the national numbers follow right below it.
+  status: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', paddingVertical: 8 },
+  nacionales: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: textColour,
+    marginHorizontal: 16,
+    marginTop: 8,
+    marginBottom: 4,
+  },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,7 @@
 // What a screen's list area shows while it has no list to show: the wait, the failure with the
 // way to try again, or the text saying the backend's list is empty. The directories and the
 // finder's list use it.
-import { StyleSheet, Text } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import type { RequestState } from './request';
 import { Failure, failureWords, LiveRegion, Waiting } from './RequestStatus';
@@ -14,6 +14,7 @@ export function ListStatus({
   empty,
   onRetry,
   testID,
+  style,
 }: {
   state: RequestState<readonly unknown[]>;
   /** The words beside the progress indicator. */
@@ -25,6 +26,8 @@ export function ListStatus({
   onRetry(): void;
   /** Names the states for tests: `<testID>-cargando`, `<testID>-error`. */
   testID: string;
+  /** Beside the area's own: a status that shares the screen with more than itself. */
+  style?: StyleProp<ViewStyle>;
 }) {
   let spoken: string;
   let content;
@@ -50,7 +53,7 @@ export function ListStatus({
       break;
   }
   return (
-    <LiveRegion spoken={spoken} style={styles.centre}>
+    <LiveRegion spoken={spoken} style={[styles.centre, style]}>
       {content}
     </LiveRegion>
   );
