@@ -35,6 +35,13 @@ describe('EmergenciasScreen', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
+  const NACIONALES = [
+    '110: llamar a Policía',
+    '118: llamar a Ambulancia',
+    '119: llamar a Bomberos',
+  ];
+  const nacionales = () => screen.queryAllByTestId('emergencia-nacional').map((row) => within(row));
+
   test('asks once and shows one row per record, in order, each with its call button', async () => {
     const { services, transport } = fakeServices();
     renderList(services);
@@ -153,6 +160,7 @@ describe('EmergenciasScreen', () => {
     ]);
     expect(screen.getByTestId('emergencias-cargando')).toBeTruthy();
     expect(screen.queryByText(FAILED)).toBeNull();
+    expect(nacionales()).toHaveLength(3);
 
     // A second failure writes its line again.
     transport.answer(EMERGENCIAS, { status: 503 });
@@ -162,19 +170,15 @@ describe('EmergenciasScreen', () => {
     transport.answer(EMERGENCIAS, [{ nombre: 'Bomberos', numero: '119' }]);
     await flush();
     expect(screen.getAllByTestId('emergencia-card')).toHaveLength(1);
+    // The backend's list is shown instead of the national numbers.
+    expect(nacionales()).toEqual([]);
+    expect(screen.queryByText(NACIONALES_TEXT)).toBeNull();
     expect(log.mock.calls).toEqual([
       ['Error al obtener datos de la base de datos: 503'],
       ['Error al obtener datos de la base de datos: 503'],
     ]);
     expect(transport.requests).toHaveLength(3);
   });
-
-  const NACIONALES = [
-    '110: llamar a Policía',
-    '118: llamar a Ambulancia',
-    '119: llamar a Bomberos',
-  ];
-  const nacionales = () => screen.queryAllByTestId('emergencia-nacional').map((row) => within(row));
 
   test.each([
     ['while the list is on its way', null, 'Cargando números de emergencia…'],
@@ -196,23 +200,6 @@ describe('EmergenciasScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: '118: llamar a Ambulancia' }));
     await flush();
     expect(openUrl).toHaveBeenCalledWith('tel:118');
-  });
-
-  test("once the backend's list arrives it is shown instead of the national numbers", async () => {
-    const { services, transport } = fakeServices();
-    renderList(services);
-    transport.answer(EMERGENCIAS, { status: 503 });
-    await flush();
-    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
-    await flush();
-    expect(nacionales()).toHaveLength(3);
-    transport.answer(EMERGENCIAS, [{ nombre: 'Policía - Radio Patrulla', numero: '110' }]);
-    await flush();
-    expect(nacionales()).toEqual([]);
-    expect(screen.queryByText(NACIONALES_TEXT)).toBeNull();
-    expect(
-      screen.getByRole('button', { name: '110: llamar a Policía - Radio Patrulla' }),
-    ).toBeTruthy();
   });
 
   test('leaving stops the download: the connection is closed and nothing is written', async () => {
