@@ -4,7 +4,7 @@ import type { Locator, Page, Route } from '@playwright/test';
 import axe from 'axe-core';
 
 import { ABOGADOS } from '../devserver/data';
-import { expect, test } from './support';
+import { backend, expect, test } from './support';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 const LA_PAZ = { latitude: -16.5, longitude: -68.15 };
@@ -88,6 +88,35 @@ test.describe('axe-core sin infracciones', () => {
     await page.goto('/emergencias');
     await expect(page.getByTestId('emergencia-card').first()).toBeVisible();
     await expectNoViolations(page);
+  });
+
+  test('en las esperas y los fallos de los directorios: números nacionales y el QR', async ({
+    page,
+  }) => {
+    const emergencias = '/quilmaro/emergencias_api.php';
+    await backend.scenario({ path: emergencias, delayMs: 60_000, times: 1 });
+    await page.goto('/emergencias');
+    await expect(page.getByTestId('emergencia-nacional').first()).toBeVisible();
+    await expectNoViolations(page);
+    await backend.scenario({ path: emergencias, drop: true });
+    await page.reload();
+    await expect(page.getByText('No se pudieron cargar los números de emergencia.')).toBeVisible();
+    await expectNoViolations(page);
+
+    const qr = '/quilmaro/crud/fotosAbogados/' + String(ABOGADOS[0].qr);
+    for (const [scenario, shown] of [
+      [{ delayMs: 60_000 }, 'Cargando el código QR…'],
+      [
+        { status: 404, body: 'no existe', contentType: 'text/plain' },
+        'No se pudo cargar el código QR.',
+      ],
+    ] as const) {
+      await backend.scenario({ path: qr, ...scenario });
+      await page.goto('/abogados');
+      await page.getByRole('button', { name: 'Consulta con ' + fullName(ABOGADOS[0]) }).click();
+      await expect(page.getByRole('dialog').getByText(shown)).toBeVisible();
+      await expectNoViolations(page);
+    }
   });
 
   test('mientras llega el código de una pantalla, y cuando no llega', async ({
@@ -226,11 +255,18 @@ test.describe('con el teclado', () => {
       'Código QR de pago de ' + fullName(ABOGADOS[0]),
     );
 
-    // "Cerrar" is its only control: Tab and Shift+Tab stay on it.
+    // Its two controls, once the picture has come: Tab and Shift+Tab go round them and stay in.
+    const guardar = dialog.getByRole('button', { name: 'Guardar imagen' });
     const cerrar = dialog.getByRole('button', { name: 'Cerrar' });
-    for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+    await expect(guardar).toBeVisible();
+    for (const [key, target] of [
+      ['Tab', guardar],
+      ['Tab', cerrar],
+      ['Tab', guardar],
+      ['Shift+Tab', cerrar],
+    ] as const) {
       await page.keyboard.press(key);
-      await expectFocusOn(page, cerrar);
+      await expectFocusOn(page, target);
     }
 
     // The buttons behind cannot be reached or pressed while it is open: a click where a
@@ -404,6 +440,7 @@ test.describe('al 200 % de zoom', () => {
     await expect(qr.locator('img')).toBeVisible();
     await expect.poll(async () => (await qr.boundingBox())?.width ?? 0).toBeGreaterThan(100);
     await expectInside(page, qr);
+    await expectInside(page, page.getByRole('button', { name: 'Guardar imagen' }));
     await expectInside(page, page.getByRole('button', { name: 'Cerrar' }));
     await page.keyboard.press('Escape');
 

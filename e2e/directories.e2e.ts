@@ -1,4 +1,7 @@
 import { ABOGADOS, EMERGENCIAS } from '../devserver/data';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { backend, expect, test } from './support';
@@ -117,6 +120,94 @@ test.describe('directorio de abogados', () => {
     await dialog.getByRole('button', { name: 'Cerrar' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId('abogado-card').first()).toBeVisible();
+  });
+
+  const QR_FOLDER = '/quilmaro/crud/fotosAbogados/';
+  const jorge = ABOGADOS[2];
+  const jorgeQr = QR_FOLDER + text(jorge.qr);
+
+  async function openConsulta(page: Page) {
+    await page.goto('/abogados');
+    await page.getByRole('button', { name: 'Consulta con ' + fullName(jorge) }).click();
+    return page.getByTestId('consulta-dialog');
+  }
+
+  test('el QR dice que carga, y ya mostrado ofrece "Guardar imagen", que lo descarga con el nombre del abogado', async ({
+    page,
+  }) => {
+    await backend.scenario({ path: jorgeQr, delayMs: 1500, times: 1 });
+    const dialog = await openConsulta(page);
+    await expect(dialog.getByText('Cargando el código QR…')).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Guardar imagen' })).toHaveCount(0);
+
+    await expect(dialog.getByTestId('consulta-qr').locator('img')).toBeVisible();
+    await expect(dialog.getByText('Cargando el código QR…')).toHaveCount(0);
+    await expect(dialog).toContainText('Escanea el siguiente código QR para proceder con el pago.');
+    await expect(
+      dialog.getByText(
+        '¿Pagas desde este teléfono? Guarda la imagen y ábrela en la app de tu banco.',
+      ),
+    ).toBeVisible();
+    const downloaded = page.waitForEvent('download');
+    await dialog.getByRole('button', { name: 'Guardar imagen' }).click();
+    const download = await downloaded;
+    expect(download.suggestedFilename()).toBe('qr-jorge-luis-gutierrez-choque.png');
+    const file = await readFile((await download.path())!);
+    expect(
+      file.equals(await readFile(path.join('devserver/pictures/fotosAbogados', text(jorge.qr)))),
+    ).toBe(true);
+    await expect(dialog.getByRole('button', { name: 'Guardar imagen' })).toBeVisible();
+  });
+
+  test('un QR que no llega lo dice, y "Reintentar" lo pide de nuevo', async ({ page }) => {
+    // A picture body would still be drawn: the browser shows one whatever the status.
+    await backend.scenario({
+      path: jorgeQr,
+      status: 404,
+      body: 'no existe',
+      contentType: 'text/plain',
+      times: 1,
+    });
+    const dialog = await openConsulta(page);
+    await expect(dialog.getByText('No se pudo cargar el código QR.')).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Guardar imagen' })).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(dialog.getByTestId('consulta-qr').locator('img')).toBeVisible();
+    await expect(dialog.getByText('No se pudo cargar el código QR.')).toHaveCount(0);
+    await expect(dialog.getByRole('button', { name: 'Guardar imagen' })).toBeVisible();
+    expect(await backend.requests(jorgeQr)).toHaveLength(2);
+  });
+
+  test('si no se puede guardar, dice por qué y "Reintentar" lo guarda', async ({ page }) => {
+    const dialog = await openConsulta(page);
+    await expect(dialog.getByTestId('consulta-qr').locator('img')).toBeVisible();
+    await backend.scenario({ path: jorgeQr, status: 500, times: 1 });
+    await dialog.getByRole('button', { name: 'Guardar imagen' }).click();
+    await expect(dialog.getByText('No se pudo guardar la imagen.')).toBeVisible();
+    await expect(dialog.getByText('El servidor respondió con un error (500).')).toBeVisible();
+    const downloaded = page.waitForEvent('download');
+    await dialog.getByRole('button', { name: 'Reintentar' }).click();
+    expect((await downloaded).suggestedFilename()).toBe('qr-jorge-luis-gutierrez-choque.png');
+    await expect(dialog.getByText('No se pudo guardar la imagen.')).toHaveCount(0);
+  });
+
+  test('cerrar el diálogo mientras se guarda detiene la descarga: no llega nada', async ({
+    page,
+  }) => {
+    const dialog = await openConsulta(page);
+    await expect(dialog.getByTestId('consulta-qr').locator('img')).toBeVisible();
+    await backend.scenario({ path: jorgeQr, delayMs: 2500, times: 1 });
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await dialog.getByRole('button', { name: 'Guardar imagen' }).click();
+    await expect(dialog.getByText('Preparando la imagen…')).toBeVisible();
+    await expect.poll(async () => (await backend.requests(jorgeQr)).length).toBe(2);
+    await dialog.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(dialog).toHaveCount(0);
+    await page.waitForTimeout(3500);
+    expect(downloads).toBe(0);
+    // The connection was closed before the reply: nothing of it was sent.
+    expect((await backend.requests(jorgeQr))[1].sent).toBe(0);
   });
 
   test('dos abogados con el mismo id: "Consulta" del segundo muestra al primero', async ({

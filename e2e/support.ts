@@ -170,9 +170,10 @@ export const captureLinksScript = () => {
   w.__targets = [];
   const nav = (window as unknown as { navigation?: EventTarget }).navigation;
   nav?.addEventListener('navigate', (event: Event) => {
-    const e = event as Event & { destination: { url: string } };
+    const e = event as Event & { destination: { url: string }; downloadRequest: string | null };
     const url = e.destination.url;
-    if (!url.startsWith(window.location.origin)) {
+    // A download (an <a download>) leaves the page where it is: the browser takes it.
+    if (e.downloadRequest === null && !url.startsWith(window.location.origin)) {
       w.__links.push(url);
       e.preventDefault();
     }

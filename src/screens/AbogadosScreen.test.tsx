@@ -3,7 +3,14 @@ import { Linking } from 'react-native';
 
 import { fakeServices, flush, renderOnBlankHome } from '../../jest/fakes';
 import type { Services } from '../ui/services';
-import { AbogadosScreen, CONSULTA_TEXT, NO_ABOGADOS_TEXT } from './AbogadosScreen';
+import { AbogadosScreen, NO_ABOGADOS_TEXT } from './AbogadosScreen';
+import {
+  CONSULTA_TEXT,
+  QR_FAILED_TEXT,
+  QR_WAITING_TEXT,
+  SAVE_HINT_TEXT,
+  SAVE_TEXT,
+} from './ConsultaDialog';
 import { ERROR_PLACEHOLDER_TEXT } from '../ui/ErrorPlaceholder';
 
 const ABOGADOS = 'abogados_api.php';
@@ -318,13 +325,41 @@ describe('AbogadosScreen', () => {
       expect(qr()).toHaveStyle({ width: 150, height: 100 });
     });
 
-    test('a QR picture that fails leaves nothing in its place', async () => {
+    test('the QR picture: its wait, then "Guardar imagen" with the hint under it', async () => {
+      await open([ana]);
+      fireEvent.press(screen.getByRole('button', { name: 'Consulta con Ana Flores' }));
+      await flush();
+      expect(screen.getByText(QR_WAITING_TEXT)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: SAVE_TEXT })).toBeNull();
+      expect(screen.queryByText(SAVE_HINT_TEXT)).toBeNull();
+
+      fireEvent(screen.getByTestId('consulta-qr'), 'load', {
+        nativeEvent: { source: { width: 300, height: 300 } },
+      });
+      expect(screen.queryByText(QR_WAITING_TEXT)).toBeNull();
+      expect(screen.getByRole('button', { name: SAVE_TEXT })).toBeTruthy();
+      expect(screen.getByText(SAVE_HINT_TEXT)).toBeTruthy();
+      expect(screen.getByText(CONSULTA_TEXT)).toBeTruthy();
+    });
+
+    test('a QR picture that fails says so, and "Reintentar" loads it again', async () => {
       await open([ana]);
       fireEvent.press(screen.getByRole('button', { name: 'Consulta con Ana Flores' }));
       await flush();
       fireEvent(screen.getByTestId('consulta-qr'), 'error', { nativeEvent: { error: '404' } });
       expect(screen.queryByTestId('consulta-qr')).toBeNull();
+      expect(screen.getByText(QR_FAILED_TEXT)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: SAVE_TEXT })).toBeNull();
       expect(screen.getByText(CONSULTA_TEXT)).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+      expect(screen.queryByText(QR_FAILED_TEXT)).toBeNull();
+      expect(screen.getByText(QR_WAITING_TEXT)).toBeTruthy();
+      expect(uri(screen.getByTestId('consulta-qr'))).toBe(FOLDER + 'qr-1.png');
+      fireEvent(screen.getByTestId('consulta-qr'), 'load', {
+        nativeEvent: { source: { width: 300, height: 300 } },
+      });
+      expect(screen.getByRole('button', { name: SAVE_TEXT })).toBeTruthy();
     });
 
     test('two lawyers sharing an id: the second opens the first one, titled without fallbacks', async () => {

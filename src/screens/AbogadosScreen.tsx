@@ -1,9 +1,9 @@
 // The lawyers directory: one card per lawyer with photo, name, description, a WhatsApp chat
 // button and a consultation dialog that shows the lawyer's payment QR picture; a field above
 // the cards filters them by name or specialty.
-import { Image, type ImageLoadEventData } from 'expo-image';
+import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logLine } from '../ui/log';
 import { useRequest } from '../ui/request';
@@ -13,7 +13,6 @@ import { actionBlue, placeholderGrey, secondaryText, textColour, white } from '.
 import { PictureFolders, pictureSource } from '../backend/client';
 import { field, isRecord, type JsonRecord, type JsonValue, textForm } from '../backend/json';
 import { chatLink, launchLink } from '../launcher';
-import { DialogCloseAction, DialogFrame } from '../ui/focus/DialogFrame';
 import {
   abogadoCard,
   abogadoSearchText,
@@ -21,7 +20,9 @@ import {
   consultaName,
   consultaTarget,
   consultaTitle,
+  qrFileStem,
 } from './directoryRules';
+import { ConsultaDialog } from './ConsultaDialog';
 import { useCompact } from '../ui/compact';
 import { ErrorPlaceholder } from '../ui/ErrorPlaceholder';
 import { Icon, type IconName } from '../ui/Icon';
@@ -34,7 +35,6 @@ import { ListStatus } from '../ui/ListStatus';
 import { buttonLabel, card, pressed, raisedButton } from '../ui/styles';
 
 export const NO_ABOGADOS_TEXT = 'No hay abogados disponibles.';
-export const CONSULTA_TEXT = 'Escanea el siguiente código QR para proceder con el pago.';
 
 /** `abogado`: the "id_abogados" of a lawyer whose consultation opens once the list has come. */
 export function AbogadosScreen({ abogado }: { abogado?: string }) {
@@ -64,6 +64,7 @@ export function AbogadosScreen({ abogado }: { abogado?: string }) {
         title={consultaTitle(found)}
         qrAddress={backend.pictureAddress(PictureFolders.fotosAbogados, field(found, 'qr'))}
         qrName={'Código QR de pago de ' + consultaName(found)}
+        fileStem={qrFileStem(found)}
       />,
       { pantalla: 'abogados', abogado: textForm(field(found, 'id_abogados')) },
     );
@@ -226,62 +227,6 @@ function RaisedButton({
   );
 }
 
-function ConsultaDialog({
-  title,
-  qrAddress,
-  qrName,
-}: {
-  title: string;
-  qrAddress: string;
-  qrName: string;
-}) {
-  return (
-    <DialogFrame title={title} testID="consulta-dialog" actions={<DialogCloseAction />}>
-      <Text style={styles.dialogText}>{CONSULTA_TEXT}</Text>
-      <View style={styles.gap} />
-      <QrPicture address={qrAddress} name={qrName} />
-    </DialogFrame>
-  );
-}
-
-/** The QR picture at its own size, scaled down only when the dialog is narrower. */
-function QrPicture({ address, name }: { address: string; name: string }) {
-  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
-  const [failed, setFailed] = useState(false);
-  const [room, setRoom] = useState(0);
-  const source = pictureSource(address);
-  if (source === null || failed) return null;
-
-  let size: { width: number; height: number } | null = null;
-  if (natural !== null && natural.width > 0 && natural.height > 0) {
-    const width = room > 0 ? Math.min(natural.width, room) : natural.width;
-    size = { width, height: (width * natural.height) / natural.width };
-  }
-
-  return (
-    <View
-      style={styles.qrRoom}
-      onLayout={(e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.width)}
-    >
-      <Image
-        source={source}
-        // Until its size is known the picture loads unseen; nothing stands in for it.
-        style={size ?? styles.qrLoading}
-        contentFit="contain"
-        allowDownscaling={false}
-        transition={0}
-        onLoad={(e: ImageLoadEventData) =>
-          setNatural({ width: e.source.width, height: e.source.height })
-        }
-        onError={() => setFailed(true)}
-        testID="consulta-qr"
-        accessible
-        accessibilityLabel={name}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { paddingVertical: 6 },
@@ -309,8 +254,4 @@ const styles = StyleSheet.create({
   raised: { ...raisedButton, paddingHorizontal: 14 },
   raisedPressed: pressed,
   raisedLabel: buttonLabel,
-  dialogText: { fontSize: 16, color: secondaryText },
-  gap: { height: 16 },
-  qrRoom: { alignSelf: 'stretch', alignItems: 'center' },
-  qrLoading: { width: 1, height: 1, opacity: 0 },
 });

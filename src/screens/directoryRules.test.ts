@@ -5,6 +5,7 @@ import {
   consultaTarget,
   consultaTitle,
   emergenciaCard,
+  qrFileStem,
 } from './directoryRules';
 import { directoryList } from './requests';
 
@@ -145,6 +146,22 @@ describe('consultaTitle', () => {
     ['text forms', '{"nombre": 7, "apellidos": {"a": 1.0}}', 'Consulta con 7 {a: 1.0}'],
   ])('%s', (_name, text, title) => {
     expect(consultaTitle(rec(text))).toBe(title);
+  });
+});
+
+describe('qrFileStem', () => {
+  test.each([
+    [{ nombre: 'Ana', apellidos: 'Rojas' }, 'qr-ana-rojas'],
+    [{ nombre: 'José María', apellidos: 'Núñez Peña' }, 'qr-jose-maria-nunez-pena'],
+    // Decomposed accents, marks and spaces around the words.
+    [{ nombre: ' Rene\u0301 ', apellidos: "O'Brien-Quispe (hijo)" }, 'qr-rene-o-brien-quispe-hijo'],
+    [{ nombre: 'Ana', apellidos: 7 }, 'qr-ana'],
+    [{ nombre: null, apellidos: '../../etc' }, 'qr-etc'],
+    [{ nombre: '雅子', apellidos: '---' }, 'qr-abogado'],
+    [{}, 'qr-abogado'],
+    [{ nombre: 'a'.repeat(59) + ' bb' }, 'qr-' + 'a'.repeat(59)],
+  ])('%j is named %s', (record, stem) => {
+    expect(qrFileStem(rec(JSON.stringify(record)))).toBe(stem);
   });
 });
 

@@ -2,6 +2,7 @@
 // Pure: every rule here is a table of key kinds, tested without a screen.
 import { field, isRecord, type JsonRecord, type JsonValue, textForm } from '../backend/json';
 import { isEmptyValue } from '../backend/kinds';
+import { foldForSearch } from '../lib/search';
 import { strictTextOr, textOr } from './recordText';
 
 export type AbogadoCard =
@@ -85,6 +86,27 @@ export function consultaName(record: JsonRecord): string {
 
 export function consultaTitle(record: JsonRecord): string {
   return 'Consulta con ' + consultaName(record);
+}
+
+/** Long enough for any name, short enough for every file system's name limit. */
+const MAX_STEM_WORDS_LENGTH = 60;
+
+/**
+ * The QR picture's file name without its extension: "qr-" and the lawyer's texts "nombre" and
+ * "apellidos" folded to ASCII lower-case words joined by "-" ("Ana Rojas": "qr-ana-rojas");
+ * "qr-abogado" when they hold no such word.
+ */
+export function qrFileStem(record: JsonRecord): string {
+  const name = [field(record, 'nombre'), field(record, 'apellidos')]
+    .filter((value): value is string => typeof value === 'string')
+    .join(' ');
+  const words = foldForSearch(name)
+    .split(/[^a-z0-9]+/)
+    .filter((word) => word !== '')
+    .join('-')
+    .slice(0, MAX_STEM_WORDS_LENGTH)
+    .replace(/-$/, '');
+  return 'qr-' + (words === '' ? 'abogado' : words);
 }
 
 export type EmergenciaCard = { ok: true; nombre: string; numero: string } | { ok: false };

@@ -50,4 +50,7 @@ test.each(CLIMBING)('a lawyer whose photo and QR are named %j shows neither', as
   await flush();
   expect(screen.getByTestId('consulta-dialog')).toBeTruthy();
   expect(screen.queryByTestId('consulta-qr')).toBeNull();
+  // Said, with no "Reintentar": asking again would not change the address.
+  expect(screen.getByText('No se pudo cargar el código QR.')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
 });

@@ -7,6 +7,7 @@ import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { IconProps } from './iconPaths';
+import type { SaveOutcome } from './pictureDownload';
 
 export interface AnnounceModule {
   /** Says a change of state to a screen reader that does not follow live regions. */
@@ -21,4 +22,13 @@ export interface TurningModule {
 export interface IconModule {
   /** A square icon in one colour, hidden from screen readers. */
   Icon: (props: IconProps) => ReactElement;
+}
+
+export interface SavePictureModule {
+  /**
+   * Hands the picture at `address` to the person, named `fileStem` and the extension of its
+   * type: downloaded by the browser, or given to the phone's share sheet. Never rejects;
+   * aborting `signal` stops it.
+   */
+  savePicture: (address: string, fileStem: string, signal: AbortSignal) => Promise<SaveOutcome>;
 }
