@@ -229,3 +229,21 @@ test.describe('una ciudad elegida', () => {
     await expect(page.locator('img[title="Tu ubicación"]')).not.toBeInViewport();
   });
 });
+
+test.describe('una ciudad elegida, al 200 %', () => {
+  test.use(SIZES[1][1]);
+
+  test('el mapa plegado y vuelto a mostrar se abre en ella', async ({ page }) => {
+    await page.goto('/principal/Notaria');
+    await page.getByRole('button', { name: 'Elegir ciudad' }).click();
+    await dialog(page).getByRole('button', { name: ORURO_ROW }).click();
+    await expect(cityNear(page)).toHaveText('Cerca de Oruro');
+    await page.getByRole('button', { name: 'Ocultar mapa' }).click();
+    await expect(mapBox(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Mostrar mapa' }).click();
+    // Oruro's notary alone, not the badge of all ten.
+    const pins = mapBox(page).locator('.leaflet-marker-icon');
+    await expect.poll(() => pins.count()).toBe(1);
+    await expect(pins).not.toHaveClass(/institution-cluster/);
+  });
+});

@@ -221,6 +221,7 @@ export function PrincipalScreen({
             onOpenGroup={onOpenGroup}
             hold={listShown && !listDrawn}
             keepView={city.chosen !== null}
+            cityView={city.view}
           />
         </View>
       )}

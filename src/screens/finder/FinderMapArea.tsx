@@ -52,6 +52,7 @@ export function FinderMapArea({
   onOpenGroup,
   hold = false,
   keepView = false,
+  cityView = null,
 }: {
   device: { state: FixState; retry(): void; allow(): void };
   /** Everything the map shows, the device's marker included. */
@@ -72,6 +73,8 @@ export function FinderMapArea({
   hold?: boolean;
   /** The list is measured from a city the user chose: a fix that comes does not move the map. */
   keepView?: boolean;
+  /** That city's view, for a map that opens after the choice (one unfolded at 200 %). */
+  cityView?: CameraPosition | null;
 }) {
   const state = device.state;
   const { location } = useServices();
@@ -109,10 +112,11 @@ export function FinderMapArea({
           ),
     [institutionMarkers, fitting, width, height],
   );
-  // On the device once its position is known; before that (while it is asked for, or without
-  // it), fitted to the institutions once they are here: the map never waits for the position.
+  // On the city chosen; else on the device once its position is known; before that (while it
+  // is asked for, or without it), fitted to the institutions once they are here: the map never
+  // waits for the position.
   const onDevice = useMemo(() => (fix === null ? null : deviceCamera(fix)), [fix]);
-  const camera = onDevice ?? fitted;
+  const camera = cityView ?? onDevice ?? fitted;
   const [opened, setOpened] = useState(false);
   const onOpen = useCallback(() => setOpened(true), []);
   const mapShown = camera !== null && (opened || !hold);

@@ -5,7 +5,7 @@ import { type RefObject, useCallback, useEffect, useMemo, useState } from 'react
 
 import type { JsonValue } from '../../backend/json';
 import { CITY_OFFERED_AFTER_MS } from '../../lib/slices';
-import type { MapController } from '../../map/types';
+import type { CameraPosition, MapController } from '../../map/types';
 import { useOneDialog } from '../../ui/navigation';
 import { anyCity, citiesOf, type City } from './cities';
 import { CityDialog, type Near } from './CityChoice';
@@ -60,6 +60,8 @@ export function useCityChoice({
 }): {
   /** The city the list is measured from; null for the device, or before a choice. */
   chosen: City | null;
+  /** Where a map that opens now looks: the city chosen's institutions; null without one. */
+  view: CameraPosition | null;
   /** What the line above the list shows: null for no line, 'choose' for "Elegir ciudad". */
   line: Near | 'choose' | null;
   /** The latest choice in this reply, said once the list is in its order. */
@@ -72,6 +74,10 @@ export function useCityChoice({
   const hasCities = useMemo(() => records !== null && anyCity(records), [records]);
   const current = choice !== null && choice.from === records ? choice : null;
   const chosen = current?.city ?? null;
+  const view = useMemo(
+    () => (chosen === null ? null : placesCamera(chosen.places, width, mapHeight)),
+    [chosen, width, mapHeight],
+  );
   const fix = device.kind === 'fix' ? device.fix : null;
   // Offered once the position is known to be missing, or has been asked for a long while;
   // a choice made stays in sight while it is asked for again.
@@ -86,7 +92,7 @@ export function useCityChoice({
   const open = useCallback(() => {
     if (records === null) return;
     const from = records;
-    const move = (camera: ReturnType<typeof placesCamera>) => {
+    const move = (camera: CameraPosition | null) => {
       if (camera !== null) mapControl.current?.animateCamera(camera);
     };
     showDialog(
@@ -109,5 +115,5 @@ export function useCityChoice({
       { pantalla: 'principal', etiqueta },
     );
   }, [records, showDialog, width, mapHeight, mapControl, etiqueta, fix, onMyLocation]);
-  return { chosen, line, choice: current, open };
+  return { chosen, view, line, choice: current, open };
 }
