@@ -214,7 +214,10 @@ test.describe('una ciudad elegida', () => {
     await expect(dialog(page).getByRole('button', { name: 'Mi ubicación' })).toHaveCount(0);
     const pins = mapBox(page).locator('.leaflet-marker-icon:not([title="Tu ubicación"])');
     await expect.poll(() => pins.count()).toBe(1);
-    const before = await page.getByTestId('finder-row-title').allTextContents();
+    // The first rows (the list mounts more as it goes).
+    const firstTitles = async () =>
+      (await page.getByTestId('finder-row-title').allTextContents()).slice(0, 3);
+    const before = await firstTitles();
 
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(LA_PAZ);
@@ -222,7 +225,7 @@ test.describe('una ciudad elegida', () => {
     await expect(page.locator('img[title="Tu ubicación"]')).toBeAttached();
     await expect(card(page).getByText('Sin permiso para usar tu ubicación.')).toHaveCount(0);
     await expect(cityNear(page)).toHaveText('Cerca de Oruro');
-    expect(await page.getByTestId('finder-row-title').allTextContents()).toEqual(before);
+    expect(await firstTitles()).toEqual(before);
     await expect(page.getByTestId('finder-distance')).toHaveCount(0);
     // Still on Oruro: the device, in La Paz, out of view.
     await expect(pins).toHaveCount(1);
