@@ -69,6 +69,15 @@ test.describe('axe-core sin infracciones', () => {
     await expectNoViolations(page);
   });
 
+  test('en el diálogo de ciudades, que empieza con "Mi ubicación"', async ({ page }) => {
+    await page.goto('/principal/Notaria');
+    await page.getByRole('button', { name: 'Cambiar' }).click();
+    await expect(
+      page.getByRole('dialog').getByRole('button', { name: 'Mi ubicación' }),
+    ).toBeVisible();
+    await expectNoViolations(page);
+  });
+
   test('en los abogados y su diálogo de consulta', async ({ page }) => {
     await page.goto('/abogados');
     await expect(page.getByTestId('abogado-foto').first().locator('img')).toBeVisible();
@@ -193,15 +202,15 @@ test.describe('con el teclado', () => {
     await expect(first).toBeVisible();
     await expectFocusOn(page, page.getByRole('heading', { name: 'Notaria', exact: true }));
 
-    // The map is one stop, then its zoom and credit links, and "Ver las más cercanas" (no
-    // notary stands within the opening view): never one stop per marker.
+    // The map is one stop, then its zoom and credit links, "Ver las más cercanas" (no notary
+    // stands within the opening view) and the list's "Cambiar": never one stop per marker.
     await expect(page.getByRole('button', { name: 'Ver las más cercanas' })).toBeVisible();
     let stops = 0;
     while (!(await first.evaluate((el) => el === document.activeElement)) && stops < 9) {
       await page.keyboard.press('Tab');
       stops += 1;
     }
-    expect(stops).toBeLessThanOrEqual(7);
+    expect(stops).toBeLessThanOrEqual(8);
     await expectFocusOn(page, first);
 
     await page.keyboard.press('Enter');

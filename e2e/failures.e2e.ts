@@ -207,7 +207,7 @@ test.describe('buscador sin permiso de ubicación', () => {
     await expect(mapArea(page).locator('.leaflet-container')).toBeVisible();
     await expect(mapArea(page).locator('.leaflet-marker-icon').first()).toBeVisible();
     await expectThumbSized(page, 'Permitir ubicación');
-    // The banner is over the map, and a press on it reaches its button.
+    // The card under the map, and a press on it reaches its button.
     const allow = mapArea(page).getByRole('button', { name: 'Permitir ubicación' });
     await expect(allow).toBeVisible();
 

@@ -1,6 +1,6 @@
 // Text at 200 % (the phone's 412 × 915 window at twice the size: 206 × 458 CSS px) and a
 // 320 CSS px window at 100 %: no screen or dialog scrolls sideways, and the finder still
-// shows whole rows (its map folds away) with a location banner over half its map at most.
+// shows whole rows (its map folds away).
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, test } from './support';
@@ -122,19 +122,6 @@ test.describe('el buscador al 200 %', () => {
     await expect(page.locator('.leaflet-popup-content')).toContainText(name);
     await expect(page.getByRole('button', { name: 'Ocultar mapa' })).toBeVisible();
   });
-
-  test('sin permiso, el aviso cubre como mucho la mitad del mapa', async ({ page }) => {
-    await page.goto('/principal/Notaria');
-    const banner = page.getByTestId('location-status');
-    await expect(banner.getByText('Sin permiso para usar tu ubicación.')).toBeVisible();
-    await expect(page.locator('.leaflet-container')).toBeVisible();
-    const map = (await page.getByTestId('map-area').boundingBox())!;
-    const box = (await banner.boundingBox())!;
-    expect(box.height).toBeLessThanOrEqual(map.height / 2);
-    // The zoom buttons stay clear of it.
-    const zoom = (await page.locator('.leaflet-control-zoom').boundingBox())!;
-    expect(zoom.y + zoom.height <= box.y || box.y + box.height <= zoom.y).toBe(true);
-  });
 });
 
 test.describe('el buscador al 100 % en 412 × 915', () => {
@@ -143,7 +130,7 @@ test.describe('el buscador al 100 % en 412 × 915', () => {
   test('el mapa ocupa cuatro décimas de la altura y no se pliega', async ({ page }) => {
     await page.goto('/principal/Notaria');
     await expect(page.getByTestId('finder-row').first()).toBeVisible();
-    const map = (await page.getByTestId('map-area').boundingBox())!;
+    const map = (await page.getByTestId('map-box').boundingBox())!;
     expect(map.height).toBeCloseTo(915 * 0.4, 0);
     await expect(page.getByRole('button', { name: 'Ocultar mapa' })).toHaveCount(0);
   });

@@ -1,7 +1,8 @@
 // The one place for the app's timing machinery: long work in slices, with a pause between
 // slices, so the interface keeps answering (a tap, a scroll, a frame) while 50,000 records go
-// through; the budget of a slice; the turn of the event loop every pause takes; and the sizes
-// from which each long job is sliced, named by what they count. docs/performance.md tells
+// through; the budget of a slice; the turn of the event loop every pause takes; the sizes
+// from which each long job is sliced, named by what they count; and how long the finder waits
+// for a position before it offers another way. docs/performance.md tells
 // which step of the tap-to-map timeline each one shapes and which bench line guards it.
 
 export interface Slicing {
@@ -36,6 +37,12 @@ export const RANKED_IN_SLICES_FROM_RECORDS = 10_000;
  * built in slices, after the render.
  */
 export const INDEXED_IN_SLICES_FROM_MARKERS = 10_000;
+
+/**
+ * A device position asked for and not come after this many milliseconds (a phone without sky
+ * can wait for ever): the finder offers a city to measure the list from, its wait still shown.
+ */
+export const CITY_OFFERED_AFTER_MS = 10_000;
 
 // A message to ourselves is the quickest turn of the event loop where there is one (browsers):
 // chained timers are held back 4 ms each. The phones' engine has timers only.

@@ -16,7 +16,7 @@ const APP_CSS =
   `.institution-details:hover{background:${pressedTint}}` +
   '.popup-without-zoom .leaflet-control-zoom{display:none}' +
   // In a narrow window (200 %: the map is short too) the zoom buttons stand side by side,
-  // leaving the map's lower half to the location banner.
+  // leaving the map's height to its markers.
   `@media (max-width:${COMPACT_WIDTH - 0.02}px){` +
   '.leaflet-control-zoom{display:flex}' +
   '.leaflet-touch .leaflet-bar a,.leaflet-bar a{border-bottom:none;border-right:1px solid #ccc}' +

@@ -54,6 +54,46 @@ const REPLY = [FAR, NOWHERE, NEAR];
 const BACKEND_ORDER = ['Notaría Santa Cruz', 'Notaría Sin mapa', 'Notaría Sopocachi'];
 const NEAREST_FIRST = ['Notaría Sopocachi', 'Notaría Santa Cruz', 'Notaría Sin mapa'];
 
+// Records in five cities. Backend order; from Oruro: Oruro, Cochabamba, La Paz, Santa Cruz,
+// then the one without a place; from La Paz: La Paz, Oruro, Cochabamba, Santa Cruz, the one
+// without a place.
+const place = (Ciudad: string, departamento: string) => ({ Ciudad, departamento });
+const CITIES_REPLY = [
+  { ...NEAR, ...place('La Paz', 'La Paz') },
+  { ...FAR, ...place('Santa Cruz de la Sierra', 'Santa Cruz') },
+  { ...NOWHERE, ...place('Oruro', 'Oruro') },
+  {
+    ...NEAR,
+    id: 4,
+    Apellidos: 'Oruro',
+    latitud: '-17.9647',
+    longitud: '-67.1060',
+    ...place('ORURO ', 'Oruro'),
+  },
+  {
+    ...NEAR,
+    id: 5,
+    Apellidos: 'Cochabamba',
+    latitud: '-17.3895',
+    longitud: '-66.1568',
+    ...place('Cochabamba', 'Cochabamba'),
+  },
+];
+const FROM_ORURO = [
+  'Notaría Oruro',
+  'Notaría Cochabamba',
+  'Notaría Sopocachi',
+  'Notaría Santa Cruz',
+  'Notaría Sin mapa',
+];
+const FROM_LA_PAZ = [
+  'Notaría Sopocachi',
+  'Notaría Oruro',
+  'Notaría Cochabamba',
+  'Notaría Santa Cruz',
+  'Notaría Sin mapa',
+];
+
 let navigation: ReturnType<typeof renderOnBlankHome>;
 
 // The finder on top of a blank home, with the dialog entry it pushes.
@@ -782,36 +822,12 @@ describe('PrincipalScreen', () => {
     expect(to.zoom).toBeGreaterThan(12);
   });
 
-  test('no position: a city to measure from, until a fix takes over', async () => {
+  test('no position: a city to measure from, which a fix that comes later leaves chosen', async () => {
     const { mockAnimateCamera, mockSetCamera } = jest.requireMock('react-native-maps');
-    const place = (Ciudad: string, departamento: string) => ({ Ciudad, departamento });
-    // Backend order; from Oruro: Oruro, Cochabamba, La Paz, Santa Cruz, then the one without a
-    // place; from La Paz: La Paz, Oruro, Cochabamba, Santa Cruz, the one without a place.
-    const reply = [
-      { ...NEAR, ...place('La Paz', 'La Paz') },
-      { ...FAR, ...place('Santa Cruz de la Sierra', 'Santa Cruz') },
-      { ...NOWHERE, ...place('Oruro', 'Oruro') },
-      {
-        ...NEAR,
-        id: 4,
-        Apellidos: 'Oruro',
-        latitud: '-17.9647',
-        longitud: '-67.1060',
-        ...place('ORURO ', 'Oruro'),
-      },
-      {
-        ...NEAR,
-        id: 5,
-        Apellidos: 'Cochabamba',
-        latitud: '-17.3895',
-        longitud: '-66.1568',
-        ...place('Cochabamba', 'Cochabamba'),
-      },
-    ];
     const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     const location = new FakeLocation();
     const transport = open(location);
-    transport.answer(PRINCIPAL, reply);
+    transport.answer(PRINCIPAL, CITIES_REPLY);
     await flush();
     const choose = () => screen.queryByRole('button', { name: 'Elegir ciudad' });
     // Not while the position is still asked for.
@@ -839,13 +855,7 @@ describe('PrincipalScreen', () => {
     fireEvent.press(cityRows[0]);
     await flush();
     expect(screen.queryByTestId('city-dialog')).toBeNull();
-    expect(rowTitles()).toEqual([
-      'Notaría Oruro',
-      'Notaría Cochabamba',
-      'Notaría Sopocachi',
-      'Notaría Santa Cruz',
-      'Notaría Sin mapa',
-    ]);
+    expect(rowTitles()).toEqual(FROM_ORURO);
     expect(distances()).toEqual([]);
     expect(screen.getByText('Cerca de Oruro')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Cambiar' })).toBeTruthy();
@@ -869,22 +879,85 @@ describe('PrincipalScreen', () => {
     expect(to.center.longitude).toBeCloseTo(-67.106, 6);
     expect(to.zoom).toBe(16);
 
-    // Asked for again, the choice stays; the fix then takes over.
+    // Asked for again, the choice stays; the fix that comes adds the device and nothing more.
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     await flush();
     expect(screen.getByText('Cerca de Oruro')).toBeTruthy();
+    mockAnimateCamera.mockClear();
+    mockSetCamera.mockClear();
     act(() => location.giveFix(LA_PAZ));
     await flush();
-    expect(rowTitles()).toEqual([
-      'Notaría Sopocachi',
-      'Notaría Oruro',
-      'Notaría Cochabamba',
-      'Notaría Santa Cruz',
-      'Notaría Sin mapa',
-    ]);
+    expect(rowTitles()).toEqual(FROM_ORURO);
+    expect(distances()).toEqual([]);
+    expect(screen.getByText('Cerca de Oruro')).toBeTruthy();
+    expect([...mockSetCamera.mock.calls, ...mockAnimateCamera.mock.calls]).toEqual([]);
+    showBolivia();
+    expect(markerTitles()).toContain('Tu ubicación');
+
+    // "Mi ubicación" heads the dialog now, and goes back to the device's order.
+    fireEvent.press(screen.getByRole('button', { name: 'Cambiar' }));
+    await flush();
+    const first = within(screen.getByTestId('city-dialog')).getAllByRole('button')[0];
+    expect(within(first).getByText(/./).props.children).toBe('Mi ubicación');
+    fireEvent.press(first);
+    await flush();
+    expect(rowTitles()).toEqual(FROM_LA_PAZ);
     expect(distances()).toHaveLength(4);
-    expect(screen.queryByText('Cerca de Oruro')).toBeNull();
-    expect(screen.queryByTestId('city-line')).toBeNull();
+    expect(screen.getByText('Cerca de ti')).toBeTruthy();
+    expect(within(screen.getByTestId('city-announcement')).getByText(/./).props.children).toBe(
+      'Lista ordenada desde tu ubicación.',
+    );
+    expect([...mockSetCamera.mock.calls, ...mockAnimateCamera.mock.calls]).toEqual([
+      [{ center: { latitude: -16.5, longitude: -68.15 }, zoom: 16, heading: 0, pitch: 0 }],
+    ]);
+  });
+
+  test('with a position: "Cerca de ti", and a city chosen orders the list from it', async () => {
+    const { mockAnimateCamera, mockSetCamera } = jest.requireMock('react-native-maps');
+    const location = new FakeLocation();
+    location.fix = LA_PAZ;
+    const transport = open(location);
+    transport.answer(PRINCIPAL, CITIES_REPLY);
+    await flush();
+    fireEvent(screen.getByTestId('native-map'), 'mapReady');
+    mockAnimateCamera.mockClear();
+    mockSetCamera.mockClear();
+    expect(rowTitles()).toEqual(FROM_LA_PAZ);
+    expect(screen.getByText('Cerca de ti')).toBeTruthy();
+    // Nothing said: the list came in the device's order, nobody chose it.
+    expect(screen.queryByTestId('city-announcement')?.props.children ?? null).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cambiar' }));
+    await flush();
+    const choices = within(screen.getByTestId('city-dialog')).getAllByRole('button');
+    expect(choices.slice(0, 3).map((r) => within(r).getByText(/./).props.children)).toEqual([
+      'Mi ubicación',
+      'Oruro, Oruro · 2 instituciones',
+      'Cochabamba, Cochabamba · 1 institución',
+    ]);
+    fireEvent.press(choices[1]);
+    await flush();
+    expect(rowTitles()).toEqual(FROM_ORURO);
+    expect(distances()).toEqual([]);
+    expect(screen.getByText('Cerca de Oruro')).toBeTruthy();
+    expect(within(screen.getByTestId('city-announcement')).getByText(/./).props.children).toBe(
+      'Lista ordenada desde Oruro.',
+    );
+    const [to] = [...mockSetCamera.mock.calls, ...mockAnimateCamera.mock.calls].map((c) => c[0]);
+    expect(to.center.latitude).toBeCloseTo(-17.9647, 6);
+  });
+
+  test('a position that has not come after 10 s: the wait stays, and a city may be chosen', async () => {
+    const location = new FakeLocation();
+    const transport = open(location);
+    transport.answer(PRINCIPAL, CITIES_REPLY);
+    await flush();
+    const choose = () => screen.queryByRole('button', { name: 'Elegir ciudad' });
+    act(() => jest.advanceTimersByTime(9_999));
+    expect(choose()).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(choose()).not.toBeNull();
+    expect(locationWaiting()).toBe(true);
   });
 
   test('no city in the reply: nothing to choose', async () => {

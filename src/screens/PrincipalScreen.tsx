@@ -23,7 +23,7 @@ import { FinderMapArea } from './finder/FinderMapArea';
 import { finderMapHeight } from './finder/layout';
 import { MapFold } from './finder/MapFold';
 import { SpotDialog } from './finder/SpotDialog';
-import { type FixState, useDeviceFix } from './finder/useDeviceFix';
+import { useDeviceFix } from './finder/useDeviceFix';
 import { markerOfRecord, useBuiltMarkers, useRanking } from './finder/ranking';
 import { useCityChoice } from './finder/useCityChoice';
 import { useMapFollows } from './finder/useMapFollows';
@@ -35,8 +35,6 @@ const NO_MARKERS: MapMarker[] = [];
 // scroll their own virtual lists.
 const LISTS_ITSELF = { scrollsItself: true };
 export const SORT_TEXT = 'Ordenar por cercanía';
-// How the list sees a position it has not been allowed to use yet: as none.
-const HELD_FIX: FixState = { kind: 'unavailable' };
 
 export function PrincipalScreen({
   etiqueta,
@@ -77,8 +75,7 @@ export function PrincipalScreen({
     if (orderingFix !== null) setAcceptedFix(orderingFix);
   }, [orderingFix]);
   const fixHeld = fix !== null && orderingFix === null;
-  // Until then the list is what it was without a position, a city chosen included.
-  const listDevice: FixState = fixHeld ? HELD_FIX : device.state;
+  const orderByDevice = useCallback(() => setAcceptedFix(fix), [fix]);
 
   // The map's controller, for "Ver en el mapa" (the map view itself, not state of the screen).
   const mapControl = useRef<MapController | null>(null);
@@ -101,10 +98,19 @@ export function PrincipalScreen({
   }, [mapFolded]);
   const mapHeight = finderMapHeight(height, compact, mapFolded);
 
-  // Without a position, a city to measure from.
-  const city = useCityChoice(records, listDevice, mapControl, width, mapHeight, etiqueta);
+  // A city to measure from, with or without a position.
+  const city = useCityChoice({
+    records,
+    device: device.state,
+    deviceOrders: orderingFix !== null,
+    onMyLocation: orderByDevice,
+    mapControl,
+    width,
+    mapHeight,
+    etiqueta,
+  });
 
-  // Nearest first once the position is known, else from the city chosen.
+  // From the city chosen, else nearest first once the position is known.
   const ranked = useRanking(records, orderingFix, city.chosen);
   const entries = ranked === null ? null : ranked.entries;
 
@@ -114,7 +120,13 @@ export function PrincipalScreen({
   // for the device.
   const built = useBuiltMarkers(records, entries !== null);
   // Under a search, the map draws what it finds and goes to it.
-  const { institutionMarkers, onMatches } = useMapFollows(built, fix, mapControl, width, mapHeight);
+  const { institutionMarkers, onMatches } = useMapFollows(
+    built,
+    city.chosen === null ? fix : null,
+    mapControl,
+    width,
+    mapHeight,
+  );
   const markers = useMemo(() => {
     const drawn = institutionMarkers ?? NO_MARKERS;
     return fix === null ? drawn : [userMarker(fix), ...drawn];
@@ -197,7 +209,7 @@ export function PrincipalScreen({
   return (
     <View style={styles.screen}>
       {mapHeight === 0 ? null : (
-        <View style={{ height: mapHeight }} testID="map-area">
+        <View testID="map-area">
           <FinderMapArea
             device={device}
             markers={markers}
@@ -208,19 +220,25 @@ export function PrincipalScreen({
             onOpenDetails={onOpenDetails}
             onOpenGroup={onOpenGroup}
             hold={listShown && !listDrawn}
+            keepView={city.chosen !== null}
+            cityView={city.view}
           />
         </View>
       )}
       <View style={styles.listArea} testID="list-area">
-        {listShown && fixHeld ? (
+        {listShown && fixHeld && city.chosen === null ? (
           <View style={styles.sortLine}>
-            <ActionButton label={SORT_TEXT} onPress={() => setAcceptedFix(fix)} />
+            <ActionButton label={SORT_TEXT} onPress={orderByDevice} />
           </View>
         ) : null}
-        {/* A held fix is a position: no city is offered, one already chosen stays. */}
-        {listShown && city.offered && (!fixHeld || city.chosen !== null) ? (
+        {/* Where the user folded a small map for the list's sake, the order it came in needs
+            no line: "Cerca de ti", nothing chosen, gives way; a choice, or "Elegir ciudad", stays. */}
+        {listShown &&
+        city.line !== null &&
+        !(mapHeight === 0 && city.line === 'device' && city.choice === null) ? (
           <CityLine
-            city={city.chosen}
+            near={city.line === 'choose' ? null : city.line}
+            choice={city.choice}
             ordered={ranked !== null && ranked.place === city.chosen}
             onChoose={city.open}
           />

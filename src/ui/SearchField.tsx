@@ -138,5 +138,6 @@ const styles = StyleSheet.create({
   },
   clearPressed: iconPressed,
   noMatch: { flex: 1, alignItems: 'center', paddingTop: 32, paddingHorizontal: 24 },
-  noMatchText: { fontSize: 16, color: secondaryText, textAlign: 'center' },
+  // As wide as the line, not as the query: a word longer than the line then breaks.
+  noMatchText: { alignSelf: 'stretch', fontSize: 16, color: secondaryText, textAlign: 'center' },
 });

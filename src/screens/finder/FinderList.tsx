@@ -304,7 +304,7 @@ const FinderRow = memo(function FinderRow({
                 {subtitle}
               </Text>
               <Text style={[styles.subtitle, styles.city]} numberOfLines={1}>
-                {CITY_SEPARATOR + city}
+                {CITY_LEAD + city}
               </Text>
             </View>
           )}
@@ -320,6 +320,9 @@ const FinderRow = memo(function FinderRow({
 });
 
 const CITY_SEPARATOR = ' · ';
+// The same, where the city is a text of its own: a line's leading space is not drawn (the
+// browser drops it), a no-break one is.
+const CITY_LEAD = '\u00a0· ';
 
 function RowPicture({ foto, backend }: { foto: JsonValue; backend: BackendClient }) {
   const [failed, setFailed] = useState(false);

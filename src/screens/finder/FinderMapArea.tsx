@@ -1,8 +1,8 @@
 // The finder's map area. With the device position: the map on the device. Without it (still
 // asked for, refused, or no fix), once the institutions are here: the map fitted to them, with
-// a banner saying that the position is on its way, or why the device is not on the map and the
-// button that mends it; before they are, the same words in the middle.
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+// a card under it saying that the position is on its way, or why the device is not on the map
+// and the button that mends it; before they are, the same words in the middle.
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton, LiveRegion, Waiting } from '../../ui/RequestStatus';
@@ -51,6 +51,8 @@ export function FinderMapArea({
   onOpenDetails,
   onOpenGroup,
   hold = false,
+  keepView = false,
+  cityView = null,
 }: {
   device: { state: FixState; retry(): void; allow(): void };
   /** Everything the map shows, the device's marker included. */
@@ -69,12 +71,16 @@ export function FinderMapArea({
    * its code was on its way. A map whose view is open stays.
    */
   hold?: boolean;
+  /** The list is measured from a city the user chose: a fix that comes does not move the map. */
+  keepView?: boolean;
+  /** That city's view, for a map that opens after the choice (one unfolded at 200 %). */
+  cityView?: CameraPosition | null;
 }) {
   const state = device.state;
   const { location } = useServices();
   const compact = useCompact();
   // "Permitir ubicación" where the browser blocked the site: the browser refuses without
-  // asking, so the way to mend it is said under the banner's text (once, however many presses).
+  // asking, so the way to mend it is said under the card's text (once, however many presses).
   const [blocked, setBlocked] = useState(false);
   const allow = useCallback(() => {
     void location.askingBlocked().then(setBlocked, () => setBlocked(false));
@@ -106,10 +112,11 @@ export function FinderMapArea({
           ),
     [institutionMarkers, fitting, width, height],
   );
-  // On the device once its position is known; before that (while it is asked for, or without
-  // it), fitted to the institutions once they are here: the map never waits for the position.
+  // On the city chosen; else on the device once its position is known; before that (while it
+  // is asked for, or without it), fitted to the institutions once they are here: the map never
+  // waits for the position.
   const onDevice = useMemo(() => (fix === null ? null : deviceCamera(fix)), [fix]);
-  const camera = onDevice ?? fitted;
+  const camera = cityView ?? onDevice ?? fitted;
   const [opened, setOpened] = useState(false);
   const onOpen = useCallback(() => setOpened(true), []);
   const mapShown = camera !== null && (opened || !hold);
@@ -175,38 +182,43 @@ export function FinderMapArea({
   };
 
   return (
-    <View style={styles.fill}>
-      {camera === null || !mapShown ? null : (
-        // Its own stacking context: the map's layers never cover the banner.
-        <View style={styles.map}>
-          <FinderMap
-            initialCamera={camera}
-            fix={fix}
-            markers={markers}
-            controller={controller}
-            onReady={onReady}
-            onOpen={onOpen}
-            onViewChange={setView}
-            onOpenDetails={onOpenDetails}
-            onOpenGroup={onOpenGroup}
-            // Popups keep clear of where "Ver las más cercanas" may show.
-            bottomInset={fix === null ? 0 : NEAREST_ROOM}
-          />
-        </View>
-      )}
-      {camera !== null && fix !== null && nothingInView ? (
-        <View style={styles.nearest} pointerEvents="box-none">
-          <ActionButton label={NEAREST_TEXT} onPress={showNearest} />
-        </View>
-      ) : null}
+    <View>
+      <View style={{ height }} testID="map-box">
+        {camera === null || !mapShown ? null : (
+          // Its own stacking context: the map's layers never cover the button over it.
+          <View style={styles.map}>
+            <FinderMap
+              initialCamera={camera}
+              fix={fix}
+              markers={markers}
+              controller={controller}
+              onReady={onReady}
+              onOpen={onOpen}
+              onViewChange={setView}
+              onOpenDetails={onOpenDetails}
+              onOpenGroup={onOpenGroup}
+              keepView={keepView}
+              // Popups keep clear of where "Ver las más cercanas" may show.
+              bottomInset={fix === null ? 0 : NEAREST_ROOM}
+            />
+          </View>
+        )}
+        {camera !== null && fix !== null && nothingInView ? (
+          <View style={styles.nearest} pointerEvents="box-none">
+            <ActionButton label={NEAREST_TEXT} onPress={showNearest} />
+          </View>
+        ) : null}
+      </View>
+      {/* In the middle of an empty area; under an open map, where it covers none of it (its
+          controls, its credits, the markers it was fitted to), at any size of text. */}
       <LiveRegion
         spoken={spoken}
         style={
           camera === null
-            ? styles.centre
+            ? [styles.centre, { height }]
             : message === null
               ? null
-              : [styles.banner, compact ? styles.bannerCompact : styles.bannerTop]
+              : [styles.card, compact && styles.cardCompact]
         }
         testID="location-status"
       >
@@ -263,6 +275,7 @@ const FinderMap = memo(function FinderMap({
   onViewChange,
   onOpenDetails,
   onOpenGroup,
+  keepView,
   bottomInset,
 }: {
   initialCamera: CameraPosition;
@@ -274,13 +287,19 @@ const FinderMap = memo(function FinderMap({
   onViewChange(bounds: Bounds): void;
   onOpenDetails(marker: MapMarker): void;
   onOpenGroup(markers: MapMarker[]): void;
+  keepView: boolean;
   bottomInset: number;
 }) {
   const [openedOnDevice] = useState(fix !== null);
+  // Read when the fix comes: a city chosen before it keeps the view it brought.
+  const keep = useRef(keepView);
+  useEffect(() => {
+    keep.current = keepView;
+  }, [keepView]);
 
   // _zoomToUserLocation. The fix comes once and the controller once, so this moves once.
   useEffect(() => {
-    if (openedOnDevice || fix === null || controller === null) return;
+    if (openedOnDevice || fix === null || controller === null || keep.current) return;
     controller.animateCamera(deviceCamera(fix));
   }, [openedOnDevice, fix, controller]);
 
@@ -299,29 +318,24 @@ const FinderMap = memo(function FinderMap({
 });
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   map: { flex: 1, zIndex: 0 },
+  // Over the map's box, which is empty then.
   centre: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
-    bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  banner: {
-    position: 'absolute',
-    zIndex: 1,
+  card: {
+    marginHorizontal: 8,
+    marginTop: 8,
     borderRadius: 12,
     backgroundColor: white,
     ...shadow(4, 0.25, 4, 2),
   },
-  // Along the foot of a small map, the zoom buttons free, the full width for its words: the
-  // banner covers half the map at the most.
-  bannerCompact: { bottom: 6, left: 6, right: 6 },
-  // Beside the zoom buttons.
-  bannerTop: { top: 8, left: 56, right: 8 },
+  cardCompact: { marginHorizontal: 6, marginTop: 6 },
   nearest: {
     position: 'absolute',
     zIndex: 1,

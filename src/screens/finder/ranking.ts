@@ -36,16 +36,16 @@ function rank(
   fix: LocationFix | null,
   place: ChosenPlace | null,
 ): Ranked {
-  return fix === null && place !== null
+  return place !== null
     ? { entries: rankFromPlace(records, place), place }
     : { entries: rankByDistance(records, fix), place: null };
 }
 
 /**
- * The list's entries: nearest first once the device is known, else from the city the user
- * chose, else in the backend's order; null while there are no records or a big list's order
+ * The list's entries: from the city the user chose, else nearest first once the device is
+ * known, else in the backend's order; null while there are no records or a big list's order
  * is still being worked out. A fix or a city that comes later puts the list in order in the
- * background, the old order showing meanwhile. The device's fix wins over a city.
+ * background, the old order showing meanwhile. A city chosen wins over the device's fix.
  */
 export function useRanking(
   records: readonly JsonValue[] | null,
@@ -63,7 +63,7 @@ export function useRanking(
   useEffect(() => {
     if (!isBig(records)) return;
     let live = true;
-    const fromPlace = fix === null && place !== null;
+    const fromPlace = place !== null;
     void (
       fromPlace
         ? rankFromPlaceInSlices(records, place, () => live)

@@ -1,60 +1,119 @@
-// Without a device position, the user may say which city to measure the list from. The choice
-// lasts while the finder is open; a device fix that comes later takes over.
-import { type RefObject, useCallback, useMemo, useState } from 'react';
+// The place the list is measured from, as the user may choose it: a city of the reply, or,
+// with the device's position, "Mi ubicación". A city chosen lasts while the finder is open,
+// a fix that comes later included (the map then only gains the device's marker).
+import { type RefObject, useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { JsonValue } from '../../backend/json';
-import type { MapController } from '../../map/types';
+import { CITY_OFFERED_AFTER_MS } from '../../lib/slices';
+import type { CameraPosition, MapController } from '../../map/types';
 import { useOneDialog } from '../../ui/navigation';
 import { anyCity, citiesOf, type City } from './cities';
-import { CityDialog } from './CityChoice';
+import { CityDialog, type Near } from './CityChoice';
+import { deviceCamera } from './FinderMapArea';
 import { placesCamera } from './follow';
 import type { FixState } from './useDeviceFix';
 
 // A national reply names hundreds of cities: the dialog's list scrolls itself.
 const CITY_DIALOG = { scrollsItself: true };
 
-export function useCityChoice(
-  records: readonly JsonValue[] | null,
-  device: FixState,
-  mapControl: RefObject<MapController | null>,
-  width: number,
-  mapHeight: number,
+/** The user's latest choice: a city, or null for "Mi ubicación"; of the reply it was made in. */
+interface Choice {
+  readonly from: readonly JsonValue[];
+  readonly city: City | null;
+}
+
+/** Whether `waiting` has held for `ms` without a break; false again as soon as it stops. */
+export function useLongWait(waiting: boolean, ms: number): boolean {
+  const [long, setLong] = useState(false);
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setTimeout(() => setLong(true), ms);
+    return () => {
+      clearTimeout(timer);
+      setLong(false);
+    };
+  }, [waiting, ms]);
+  return waiting && long;
+}
+
+export function useCityChoice({
+  records,
+  device,
+  deviceOrders,
+  onMyLocation,
+  mapControl,
+  width,
+  mapHeight,
+  etiqueta,
+}: {
+  records: readonly JsonValue[] | null;
+  device: FixState;
+  /** Whether the list is in the device's order when no city is chosen (its fix not held). */
+  deviceOrders: boolean;
+  /** "Mi ubicación": the list put in the device's order, a held fix included. */
+  onMyLocation(): void;
+  mapControl: RefObject<MapController | null>;
+  width: number;
+  mapHeight: number;
   /** The finder's label: a reload of the dialog's address opens that finder. */
-  etiqueta: string,
-): {
-  /** The city the list is measured from; null with a device fix or before a choice. */
+  etiqueta: string;
+}): {
+  /** The city the list is measured from; null for the device, or before a choice. */
   chosen: City | null;
-  /** Whether the list area shows the line: "Elegir ciudad", or the city chosen. */
-  offered: boolean;
+  /** Where a map that opens now looks: the city chosen's institutions; null without one. */
+  view: CameraPosition | null;
+  /** What the line above the list shows: null for no line, 'choose' for "Elegir ciudad". */
+  line: Near | 'choose' | null;
+  /** The latest choice in this reply, said once the list is in its order. */
+  choice: object | null;
   /** Opens the dialog of the cities. */
   open(): void;
 } {
   const showDialog = useOneDialog(CITY_DIALOG);
-  const [choice, setChoice] = useState<{ from: readonly JsonValue[]; city: City } | null>(null);
+  const [choice, setChoice] = useState<Choice | null>(null);
   const hasCities = useMemo(() => records !== null && anyCity(records), [records]);
-  const noFix = device.kind !== 'fix';
-  const chosen = noFix && choice !== null && choice.from === records ? choice.city : null;
-  // Offered once the position is known to be missing, not while it is asked for; a choice
-  // made stays in sight while it is asked for again.
-  const offered =
-    hasCities &&
-    noFix &&
-    (chosen !== null || device.kind === 'refused' || device.kind === 'unavailable');
+  const current = choice !== null && choice.from === records ? choice : null;
+  const chosen = current?.city ?? null;
+  const view = useMemo(
+    () => (chosen === null ? null : placesCamera(chosen.places, width, mapHeight)),
+    [chosen, width, mapHeight],
+  );
+  const fix = device.kind === 'fix' ? device.fix : null;
+  // Offered once the position is known to be missing, or has been asked for a long while;
+  // a choice made stays in sight while it is asked for again.
+  const longWait = useLongWait(device.kind === 'asking', CITY_OFFERED_AFTER_MS);
+  let line: Near | 'choose' | null = null;
+  if (!hasCities) line = null;
+  else if (chosen !== null) line = chosen;
+  // A fix held back while the user reads is no order of the list's: nothing to say of it.
+  else if (fix !== null) line = deviceOrders ? 'device' : null;
+  else if (device.kind !== 'asking' || longWait) line = 'choose';
 
   const open = useCallback(() => {
     if (records === null) return;
     const from = records;
+    const move = (camera: CameraPosition | null) => {
+      if (camera !== null) mapControl.current?.animateCamera(camera);
+    };
     showDialog(
       <CityDialog
         cities={citiesOf(from)}
         onChoose={(city) => {
           setChoice({ from, city });
-          const camera = placesCamera(city.places, width, mapHeight);
-          if (camera !== null) mapControl.current?.animateCamera(camera);
+          move(placesCamera(city.places, width, mapHeight));
         }}
+        onMyLocation={
+          fix === null
+            ? undefined
+            : () => {
+                setChoice({ from, city: null });
+                onMyLocation();
+                move(deviceCamera(fix));
+              }
+        }
       />,
       { pantalla: 'principal', etiqueta },
     );
-  }, [records, showDialog, width, mapHeight, mapControl, etiqueta]);
-  return { chosen, offered, open };
+  }, [records, showDialog, width, mapHeight, mapControl, etiqueta, fix, onMyLocation]);
+  return { chosen, view, line, choice: current, open };
 }
