@@ -1,7 +1,7 @@
 // The home screen's fixed catalogue: thirteen rows, each with the label the finder is
 // opened with (absent for the two rows that open their own screens) and its picture.
 
-import { type BundledPicture, forScreen } from '../ui/bundledPicture';
+import type { BundledPicture } from '../ui/bundledPicture';
 import type { RouteTarget } from '../ui/routes';
 
 export interface CategoryItem {
@@ -68,15 +68,10 @@ const bundled: Readonly<Record<string, BundledPicture>> = {
   'assets/image13.jpg': require('../../assets/image13.jpg'),
 };
 
-// Each at the copy for this screen's density, chosen once.
-const pictures: Readonly<Record<string, BundledPicture>> = Object.fromEntries(
-  Object.entries(bundled).map(([path, picture]) => [path, forScreen(picture)]),
-);
-
 /** The bundled picture of a row, or null when its path names none (its place stays empty). */
 export function rowPicture(item: CategoryItem): BundledPicture | null {
-  return Object.prototype.hasOwnProperty.call(pictures, item.imageUrl)
-    ? pictures[item.imageUrl]
+  return Object.prototype.hasOwnProperty.call(bundled, item.imageUrl)
+    ? bundled[item.imageUrl]
     : null;
 }
 
