@@ -1,7 +1,8 @@
 // How the web app reaches a phone: compressed scripts, a page that opens the backend's
-// connection early, nothing of the map before the map, the app's own pictures in the lightest
-// format the browser reads at the copy for the screen's density, the security headers made for
-// this build, and a page the browser can install as an app.
+// connection early, nothing of the map before the map, no code ahead where the person saves
+// data or the link is slow, the app's own pictures in the lightest format the browser reads at
+// the copy for the screen's density, the security headers made for this build, and a page the
+// browser can install as an app.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -124,6 +125,51 @@ for (const [ratio, saveData, scale] of [
       for (const [i, row] of rows.entries())
         expect(row).toEqual({ file: `/assets/assets/image${i + 1}${copy}.avif`, width: 90 });
     });
+  });
+}
+
+// Chromium rates a link 3G from a round trip of 270 ms on; the fetch ahead would take the link
+// from whatever the person taps first. With data saver on, nothing before it is needed.
+for (const [what, conditions] of [
+  ['con ahorro de datos', null],
+  [
+    'en 3G',
+    { offline: false, latency: 300, downloadThroughput: 4_000_000, uploadThroughput: 4_000_000 },
+  ],
+] as const) {
+  test(`no trae por adelantado el código de otras pantallas ${what}`, async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    if (conditions === null)
+      await cdp.send('Emulation.setDataSaverOverride', { dataSaverEnabled: true });
+    else {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', conditions);
+    }
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/_expo/static/js/')) scripts.push(request.url());
+    });
+    await page.goto('/home');
+    if (conditions !== null)
+      expect(
+        await page.evaluate(
+          () =>
+            (navigator as { connection?: { effectiveType?: string } }).connection?.effectiveType,
+        ),
+      ).toBe('3g');
+    const rows = page.getByTestId('row-picture').locator('img');
+    await expect
+      .poll(() =>
+        rows.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete).length),
+      )
+      .toBe(13);
+    await page.waitForLoadState('networkidle');
+    // Where it is fetched, it starts within two idle moments of the last picture.
+    await page.waitForTimeout(1500);
+    await expect(page.locator('link[rel="prefetch"]')).toHaveCount(0);
+    expect(scripts.filter((url) => /\/(later|leafletChunk)-[0-9a-f]{32}\.js$/.test(url))).toEqual(
+      [],
+    );
   });
 }
 
