@@ -2,6 +2,7 @@
 // opened with (absent for the two rows that open their own screens) and its picture.
 
 import type { BundledPicture } from '../ui/bundledPicture';
+import { bundled } from './cataloguePictures';
 import type { RouteTarget } from '../ui/routes';
 
 export interface CategoryItem {
@@ -50,23 +51,6 @@ const labels: ReadonlySet<string> = new Set(
 export function isCategoryLabel(value: unknown): value is string {
   return typeof value === 'string' && labels.has(value);
 }
-
-// Metro bundles only pictures named by a literal require(), so each path is spelt out here.
-const bundled: Readonly<Record<string, BundledPicture>> = {
-  'assets/image1.jpg': require('../../assets/image1.jpg'),
-  'assets/image2.jpg': require('../../assets/image2.jpg'),
-  'assets/image3.jpg': require('../../assets/image3.jpg'),
-  'assets/image4.png': require('../../assets/image4.png'),
-  'assets/image5.png': require('../../assets/image5.png'),
-  'assets/image6.jpeg': require('../../assets/image6.jpeg'),
-  'assets/image7.jpeg': require('../../assets/image7.jpeg'),
-  'assets/image8.png': require('../../assets/image8.png'),
-  'assets/image9.png': require('../../assets/image9.png'),
-  'assets/image10.jpg': require('../../assets/image10.jpg'),
-  'assets/image11.jpg': require('../../assets/image11.jpg'),
-  'assets/image12.png': require('../../assets/image12.png'),
-  'assets/image13.jpg': require('../../assets/image13.jpg'),
-};
 
 /** The bundled picture of a row, or null when its path names none (its place stays empty). */
 export function rowPicture(item: CategoryItem): BundledPicture | null {
