@@ -48,12 +48,29 @@
 // paints) make a quicker run. Neither page uses a Web Worker, which the CPU slowdown would not
 // reach.
 //
+// Before the taps, what a first visit downloads of the app's own (the backend's replies and the
+// pictures they name left out), compressed as served, on a phone of 412 × 915 at a density of
+// 2.625 with touch, the CPU and the link not slowed (the figures are bytes, not times):
+//   home_own_kb             a cold /home, everything that came in its first 8 s, and its parts
+//                           (the page, the first script, the code fetched ahead, the pictures,
+//                           the rest: manifest and icons)
+//   home_own_save_data_kb   the same with the browser asked to save data
+//   journey_own_kb          a cold /home, then a tap on "Notarias", until its map has rested
+// Then the tap once more on Chromium's slow 4G, from a cold load of /home on that link (the tap
+// once the page has been quiet on the network for half a second):
+//   tap_to_first_row_slow4g_ms   from the tap until the first row nearest first
+//   tap_to_map_settled_slow4g_ms   from the tap until the map's last marker change before it
+//                           rested
+//   tap_to_*_slow4g_save_data_ms   the same with the browser asked to save data: with nothing
+//                           fetched ahead
+// BENCH_WEB_BYTES=0 skips these.
+//
 // BENCH_WEB_COMPARE=<folder> taps a second export in the same interleaved rounds (app, the
 // other, plain, …) and prints its medians and rounds as `_compare`: a copy of dist-bench from
 // an earlier run of another revision, with the same BENCH_WEB_BACKEND_PORT (the backend's
 // port, which each export has built in; 0, any free one, by default).
 import type { AddressInfo } from 'node:net';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import {
@@ -69,6 +86,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium';
 import { exportWeb } from '../tools/export-web';
 import { finishWeb } from '../tools/finish-web';
 import { serveWeb } from '../tools/serve-web';
+import { scriptSources } from '../tools/web-size';
 import { buildPlainPage } from './plain/build';
 import { median } from './timing';
 import { measureWebDecode } from './webDecode';
@@ -78,6 +96,7 @@ const ROUNDS = Math.max(1, Math.floor(Number(process.env.BENCH_WEB_ROUNDS ?? 5))
 const BIG_REPLY = process.env.BENCH_WEB_20MIB !== '0';
 const DECODE = process.env.BENCH_WEB_DECODE !== '0';
 const FIRST_PAINT = process.env.BENCH_WEB_FCP !== '0';
+const BYTES = process.env.BENCH_WEB_BYTES !== '0';
 const COMPARE = process.env.BENCH_WEB_COMPARE;
 const BACKEND_PORT = Number(process.env.BENCH_WEB_BACKEND_PORT ?? 0);
 // BENCH_WEB_PROFILE=<file> skips the measures: one tap in the app per size, under the CPU
@@ -87,6 +106,10 @@ const PROFILE = process.env.BENCH_WEB_PROFILE;
 const LA_PAZ = { latitude: -16.5, longitude: -68.15 };
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 412, height: 915 };
+// A mid-range phone's screen, for what a first visit downloads.
+const PHONE = { viewport: VIEWPORT, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
+// What a first look at /home downloads: everything that came in its first seconds.
+const FIRST_VISIT_MS = 8000;
 // Chromium's slow 4G, in bytes per second.
 const SLOW_4G = {
   offline: false,
@@ -278,9 +301,9 @@ const quiet = (page: Page, since: number) =>
     ),
   );
 
-function newContext(browser: Browser): Promise<BrowserContext> {
+function newContext(browser: Browser, phone = false): Promise<BrowserContext> {
   return browser.newContext({
-    viewport: VIEWPORT,
+    ...(phone ? PHONE : { viewport: VIEWPORT }),
     locale: 'es-BO',
     geolocation: LA_PAZ,
     permissions: ['geolocation'],
@@ -423,6 +446,163 @@ async function firstPaint(browser: Browser, url: string, slow: boolean): Promise
   } finally {
     await context.close();
   }
+}
+
+/** Taps "Notarias" on the home screen and waits until the finder's map has rested. */
+async function openNotarias(page: Page): Promise<void> {
+  await page
+    .getByTestId('catalogue')
+    .getByRole('button', { name: 'Notarias', exact: true })
+    .click();
+  await until(page, 'firstNearRow', 'no nearest-first row');
+  await until(page, 'markers', 'no markers');
+  await quiet(page, 0);
+}
+
+/** The bytes each address of `origin` came in (headers and compressed body), in a page. */
+async function countBytes(page: Page, cdp: CDPSession, origin: string) {
+  const addresses = new Map<string, string>();
+  const heads = new Map<string, number>();
+  const bytes = new Map<string, number>();
+  await cdp.send('Network.enable');
+  cdp.on('Network.requestWillBeSent', (e: { requestId: string; request: { url: string } }) => {
+    if (e.request.url.startsWith(origin + '/')) addresses.set(e.requestId, e.request.url);
+  });
+  cdp.on('Network.responseReceivedExtraInfo', (e: { requestId: string; headersText?: string }) => {
+    heads.set(e.requestId, Buffer.byteLength(e.headersText ?? ''));
+  });
+  cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
+    if (addresses.has(e.requestId)) bytes.set(e.requestId, e.encodedDataLength);
+  });
+  // The bodies as served; the headers apart, which HTTP/2 and 3 send compressed.
+  return () =>
+    [...bytes].map(([id, n]) => ({
+      path: new URL(addresses.get(id)!).pathname,
+      n: n - (heads.get(id) ?? 0),
+      head: heads.get(id) ?? 0,
+    }));
+}
+
+// Kilobytes of 1,000 bytes, as the budgets count.
+const kb = (n: number) => (n / 1000).toFixed(1);
+
+/** A cold /home's own bytes by part: the page, the first script, code ahead, pictures, rest. */
+function byPart(
+  received: { path: string; n: number; head: number }[],
+  firstScripts: Set<string>,
+): string {
+  const parts = new Map<string, number>();
+  for (const { path: p, n } of received) {
+    const part =
+      p.endsWith('.js') && firstScripts.has(p)
+        ? 'first script'
+        : p.endsWith('.js')
+          ? 'code ahead'
+          : p.startsWith('/assets/')
+            ? 'pictures'
+            : !/\.[a-z0-9]+$/i.test(p) || p.endsWith('.html')
+              ? 'page'
+              : 'rest';
+    parts.set(part, (parts.get(part) ?? 0) + n);
+  }
+  const total = received.reduce((s, r) => s + r.n, 0);
+  const heads = received.reduce((s, r) => s + r.head, 0);
+  const shown = ['page', 'first script', 'code ahead', 'pictures', 'rest']
+    .map((part) => `${part} ${kb(parts.get(part) ?? 0)}`)
+    .join(', ');
+  return `${kb(total)} (${shown}; ${received.length} files, and ${kb(heads)} of HTTP/1.1 headers)`;
+}
+
+/**
+ * What a phone downloads of the app's own on a first visit to `url`, by part; with the tap on
+ * "Notarias" (`journey`), until the finder's map has rested.
+ */
+async function firstVisitBytes(
+  browser: Browser,
+  url: string,
+  dist: string,
+  { saveData = false, journey = false } = {},
+): Promise<string> {
+  const context = await newContext(browser, true);
+  try {
+    if (journey) await context.addInitScript(INSTRUMENT);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    if (saveData) await cdp.send('Emulation.setDataSaverOverride', { dataSaverEnabled: true });
+    const received = await countBytes(page, cdp, new URL(url).origin);
+    await page.goto(url, { waitUntil: 'load' });
+    if (journey) {
+      await page.waitForLoadState('networkidle');
+      await openNotarias(page);
+    } else await page.waitForTimeout(FIRST_VISIT_MS);
+    const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+    return byPart(received(), new Set(scriptSources(html)));
+  } finally {
+    await context.close();
+  }
+}
+
+/** From the tap on "Notarias" to the first row nearest first, after a cold load on slow 4G. */
+async function slowTap(
+  browser: Browser,
+  url: string,
+  saveData: boolean,
+): Promise<{ firstRow: number; settled: number }> {
+  const context = await newContext(browser);
+  try {
+    await context.addInitScript(INSTRUMENT);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    if (saveData) await cdp.send('Emulation.setDataSaverOverride', { dataSaverEnabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    await page.goto(url, { waitUntil: 'networkidle', timeout: 300_000 });
+    await openNotarias(page);
+    const opened = await read(page);
+    return {
+      firstRow: opened.firstNearRow - opened.tap,
+      settled: opened.markersChanged - opened.tap,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The first visit's bytes, then the slow-4G tap in interleaved rounds, for each export. */
+async function measureFirstVisit(
+  browser: Browser,
+  exports: { name: string; url: string; dist: string }[],
+): Promise<string[]> {
+  const lines: string[] = [];
+  for (const { name, url, dist } of exports) {
+    lines.push(`web_home_own_kb${name}: ${await firstVisitBytes(browser, url, dist)}`);
+    lines.push(
+      `web_home_own_save_data_kb${name}: ${await firstVisitBytes(browser, url, dist, { saveData: true })}`,
+    );
+    lines.push(
+      `web_journey_own_kb${name}: ${await firstVisitBytes(browser, url, dist, { journey: true })}`,
+    );
+  }
+  // With data saver on, nothing is fetched ahead: the tap fetches the finder's code itself.
+  const arms = exports.flatMap(({ name, url }) =>
+    [false, true].map((saveData) => ({
+      name: `${saveData ? '_save_data' : ''}${name}`,
+      url,
+      saveData,
+      taps: [] as { firstRow: number; settled: number }[],
+    })),
+  );
+  for (let round = 0; round < ROUNDS; round++)
+    for (const arm of arms) arm.taps.push(await slowTap(browser, arm.url, arm.saveData));
+  for (const { name, taps } of arms)
+    for (const key of ['firstRow', 'settled'] as const) {
+      const line = `web_1000_tap_to_${key === 'firstRow' ? 'first_row' : 'map_settled'}_slow4g${name}_ms`;
+      const values = taps.map((t) => t[key]);
+      lines.push(`${line}: ${median(values).toFixed(0)}`);
+      lines.push(`${line}_rounds: ${values.map((t) => t.toFixed(0)).join(' ')}`);
+    }
+  return lines;
 }
 
 type Goal = { ratio: number } | { appMs: number };
@@ -810,6 +990,13 @@ async function main(): Promise<void> {
   try {
     console.log(`web_cpu_slowdown: ${CPU_SLOWDOWN}`);
     console.log(`web_rounds: ${ROUNDS}`);
+    if (BYTES && PROFILE === undefined) {
+      await setReply(backend.origin, institutions(1000));
+      const exports = [{ name: '', url: appUrl, dist: DIST }];
+      if (compareUrl !== undefined)
+        exports.push({ name: '_compare', url: compareUrl, dist: COMPARE! });
+      for (const line of await measureFirstVisit(browser, exports)) console.log(line);
+    }
     for (const count of SIZES) {
       await setReply(backend.origin, institutions(count));
       if (PROFILE !== undefined) {

@@ -1,13 +1,11 @@
 // How the web app reaches a phone: compressed scripts, a page that opens the backend's
-// connection early, nothing of the map before the map, the app's own pictures at the copy
-// for the screen's density (at 1x the logo is 100 pixels wide and a catalogue picture 90; the
-// 2x and 3x copies are twice and three times that), the security headers made for this build,
-// and a page the browser can install as an app.
+// connection early, nothing of the map before the map, no code ahead where the person saves
+// data or the link is slow, the app's own pictures in the lightest format the browser reads at
+// the copy for the screen's density, the security headers made for this build, and a page the
+// browser can install as an app.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
-import type { Locator } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium';
 import { inlineScriptSources } from '../tools/early-start';
@@ -21,10 +19,6 @@ import {
   stayOnMachine,
   test,
 } from './support';
-
-function naturalWidths(images: Locator): Promise<number[]> {
-  return images.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth));
-}
 
 test('el inicio llega comprimido, abre la conexión al backend y no pone estilos del mapa', async ({
   page,
@@ -94,23 +88,88 @@ test('el inicio llega comprimido, abre la conexión al backend y no pone estilos
     expect(href).toBe(E2E_BACKEND);
 });
 
-for (const [ratio, scale] of [
-  [1, 1],
-  [1.75, 2],
-  [3, 3],
+// The logo and the catalogue's pictures come as AVIF, the first format Chromium reads, at the
+// copy for the screen's density; with data saver on, at most at 2x. A copy is named after its
+// density, and a picture from a srcset tells its size in logical pixels.
+for (const [ratio, saveData, scale] of [
+  [1, false, 1],
+  [1.75, false, 2],
+  [2.625, false, 3],
+  [3, true, 2],
 ] as const) {
-  test.describe(`pantalla de densidad ${ratio}`, () => {
+  test.describe(`pantalla de densidad ${ratio}${saveData ? ', ahorro de datos' : ''}`, () => {
     test.use({ deviceScaleFactor: ratio });
 
     test(`el logo y las imágenes del catálogo llegan en su copia ${scale}x`, async ({ page }) => {
+      if (saveData)
+        await (
+          await page.context().newCDPSession(page)
+        ).send('Emulation.setDataSaverOverride', { dataSaverEnabled: true });
       await page.goto('/home');
-      const logo = page.getByTestId('home-logo').locator('img');
-      const rows = page.getByTestId('row-picture').locator('img');
-      await expect.poll(() => rows.count()).toBeGreaterThan(5);
-      await expect.poll(() => naturalWidths(logo)).toEqual([100 * scale]);
-      // Rows keep mounting while the list fills: every one shown, whatever their number.
-      await expect.poll(async () => [...new Set(await naturalWidths(rows))]).toEqual([90 * scale]);
+      const pictures = page.locator(
+        '[data-testid="home-logo"] img, [data-testid="row-picture"] img',
+      );
+      const loaded = () =>
+        pictures.evaluateAll((imgs) =>
+          (imgs as HTMLImageElement[])
+            .filter((img) => img.complete && img.naturalWidth > 0)
+            .map((img) => ({
+              file: new URL(img.currentSrc).pathname.replace(/\.[0-9a-f]{32}/, ''),
+              width: img.naturalWidth,
+            })),
+        );
+      await expect.poll(async () => (await loaded()).length).toBe(14);
+      const copy = scale === 1 ? '' : `@${scale}x`;
+      const [logo, ...rows] = await loaded();
+      expect(logo).toEqual({ file: `/assets/assets/1${copy}.avif`, width: 100 });
+      for (const [i, row] of rows.entries())
+        expect(row).toEqual({ file: `/assets/assets/image${i + 1}${copy}.avif`, width: 90 });
     });
+  });
+}
+
+// Chromium rates a link 3G from a round trip of 270 ms on; the fetch ahead would take the link
+// from whatever the person taps first. With data saver on, nothing before it is needed.
+for (const [what, conditions] of [
+  ['con ahorro de datos', null],
+  [
+    'en 3G',
+    { offline: false, latency: 300, downloadThroughput: 4_000_000, uploadThroughput: 4_000_000 },
+  ],
+] as const) {
+  test(`no trae por adelantado el código de otras pantallas ${what}`, async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    if (conditions === null)
+      await cdp.send('Emulation.setDataSaverOverride', { dataSaverEnabled: true });
+    else {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', conditions);
+    }
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/_expo/static/js/')) scripts.push(request.url());
+    });
+    await page.goto('/home');
+    if (conditions !== null)
+      expect(
+        await page.evaluate(
+          () =>
+            (navigator as { connection?: { effectiveType?: string } }).connection?.effectiveType,
+        ),
+      ).toBe('3g');
+    const rows = page.getByTestId('row-picture').locator('img');
+    await expect
+      .poll(() =>
+        rows.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete).length),
+      )
+      .toBe(13);
+    await page.waitForLoadState('networkidle');
+    // Where it is fetched, it starts within two idle moments of the last picture.
+    await page.waitForTimeout(1500);
+    await expect(page.locator('link[rel="prefetch"]')).toHaveCount(0);
+    expect(scripts.filter((url) => /\/(later|leafletChunk)-[0-9a-f]{32}\.js$/.test(url))).toEqual(
+      [],
+    );
   });
 }
 

@@ -28,8 +28,10 @@ const REPORTS = process.env.AUDIT_REPORTS;
 // that cannot load, the error boundaries, the attempts kept by address) about 4 KiB more. The
 // page's own start of the first screen's requests (tools/early-start.ts) added 1.2 KiB, and
 // the pictures as 256 colours took 37 KiB off. The first script without the animation library
-// and the virtual list, and the browser's icons without react-native-svg, took 27 KiB off.
-const GOALS = { performance: 90, homeTransferKiB: 360 };
+// and the virtual list, and the browser's icons without react-native-svg, took 27 KiB off. The
+// logo and the catalogue's pictures as AVIF took 55 KiB off (their 2x copies, which Lighthouse
+// takes: 243 KiB, the banner's picture and the replies included).
+const GOALS = { performance: 90, homeTransferKiB: 280 };
 
 interface Figures {
   performance: number;

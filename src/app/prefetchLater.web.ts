@@ -10,7 +10,10 @@
 // follows, so that the finder's position usually comes before its list, which is then drawn
 // once, nearest first. The map's libraries come last (Leaflet alone is a twentieth of a
 // second there): run when the finder opened, they took turns with drawing its first rows. The
-// map's stylesheet waits for the map.
+// map's stylesheet waits for the map. Each part pays on slow 4G (bench:web, 1,000 institutions,
+// cold): the first row nearest first came 1.39 s after a tap with all of it fetched ahead,
+// 1.67 s without the map's code (which then shared the link with the finder's list), 1.87 s
+// with nothing ahead.
 import { stepByStep } from '../lib/slices';
 import { loadLocationCode } from '../location';
 import { laterScreens } from './laterScreens';
@@ -91,17 +94,28 @@ async function readyLaterCode(): Promise<void> {
   await stepByStep(map.librarySteps, idle);
 }
 
+type Connection = { saveData?: boolean; effectiveType?: string };
+
+/**
+ * Whoever asked the browser to save data pays for no code before it is needed; on a link the
+ * browser rates 2G or 3G the code ahead would take the link for seconds, from whatever the
+ * person taps first.
+ */
+function worthFetchingAhead(): boolean {
+  const connection = (navigator as { connection?: Connection }).connection;
+  if (connection === undefined) return true;
+  return connection.saveData !== true && !/^(slow-2g|2g|3g)$/.test(connection.effectiveType ?? '');
+}
+
 let asked = false;
 
 function prefetchOnce(attempts: { running(): boolean }): void {
   if (asked) return;
   asked = true;
-  // Whoever asked the browser to save data pays for no code before it is needed.
-  if ((navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true) return;
+  // Asked once the first screen has come: by then the browser has measured the link.
   const start = () =>
     void firstScreenComplete(attempts)
-      .then(prefetchNamed)
-      .then(readyLaterCode)
+      .then(() => (worthFetchingAhead() ? prefetchNamed().then(readyLaterCode) : undefined))
       // A failure here is met again, and told, when the screens are opened.
       .catch(() => undefined);
   if (document.readyState === 'complete') start();

@@ -17,7 +17,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { earlyPictureAspect, pictureStartedEarly } from '../backend/earlyStart';
-import { forScreen } from '../ui/bundledPicture';
+import { BundledImage } from '../ui/BundledImage';
+import type { BundledPicture } from '../ui/bundledPicture';
 import { useNavigationOps } from '../ui/navigation';
 import { type RequestState, useRequest } from '../ui/request';
 import { decorative } from '../ui/pictures';
@@ -35,7 +36,8 @@ import {
 import { AD_BANNER, prefetchFinder } from './requests';
 import { bannerGrey, black, glow, white } from '../ui/theme';
 
-const logo = forScreen(require('../../assets/1.png'));
+const LOGO_PATH = 'assets/1.png';
+const logo: BundledPicture = require('../../assets/1.png');
 
 // The home screen has no title of its own; its heading is for screen readers only.
 export const HOME_HEADING = 'Inicio';
@@ -166,17 +168,15 @@ function HomeBar({ top }: { top: number }) {
           compact && { width: boxWidth, margin: COMPACT_BAR_MARGIN },
         ]}
       >
-        <Image
-          source={logo}
+        <BundledImage
+          path={LOGO_PATH}
+          picture={logo}
           style={{ width, height }}
-          contentFit="contain"
-          transition={0}
-          onLoad={(event) => {
-            const { width: w, height: h } = event.source;
-            if (w > 0 && h > 0 && (w !== size.width || h !== size.height))
-              setSize({ width: w, height: h });
+          priority="normal"
+          onSize={({ width: w, height: h }) => {
+            if (w !== size.width || h !== size.height) setSize({ width: w, height: h });
           }}
-          accessibilityLabel="Tavolen"
+          label="Tavolen"
           testID="home-logo"
         />
       </View>
@@ -217,19 +217,17 @@ const CatalogueRow = memo(function CatalogueRow({
       {/* A picture that cannot load leaves its place empty. */}
       <View style={{ width: pictureWidth, height: pictureWidth / aspect }} testID="row-place">
         {picture !== null && !failed && pictureWanted ? (
-          <Image
-            source={picture}
+          <BundledImage
+            path={item.imageUrl}
+            picture={picture}
             style={styles.fill}
-            contentFit="contain"
-            transition={0}
             // Beside their row's name: after the banner, the screen's largest paint.
             priority="low"
-            onLoad={(event) => {
-              const a = aspectOf(event);
-              if (a !== null && Math.abs(a / aspect - 1) > ASPECT_TOLERANCE) setAspect(a);
+            onSize={({ width, height }) => {
+              const a = width / height;
+              if (Math.abs(a / aspect - 1) > ASPECT_TOLERANCE) setAspect(a);
             }}
             onError={() => setFailed(true)}
-            {...decorative}
             testID="row-picture"
           />
         ) : null}

@@ -1,7 +1,8 @@
 // The home screen's fixed catalogue: thirteen rows, each with the label the finder is
 // opened with (absent for the two rows that open their own screens) and its picture.
 
-import { type BundledPicture, forScreen } from '../ui/bundledPicture';
+import type { BundledPicture } from '../ui/bundledPicture';
+import { bundled } from './cataloguePictures';
 import type { RouteTarget } from '../ui/routes';
 
 export interface CategoryItem {
@@ -51,32 +52,10 @@ export function isCategoryLabel(value: unknown): value is string {
   return typeof value === 'string' && labels.has(value);
 }
 
-// Metro bundles only pictures named by a literal require(), so each path is spelt out here.
-const bundled: Readonly<Record<string, BundledPicture>> = {
-  'assets/image1.jpg': require('../../assets/image1.jpg'),
-  'assets/image2.jpg': require('../../assets/image2.jpg'),
-  'assets/image3.jpg': require('../../assets/image3.jpg'),
-  'assets/image4.png': require('../../assets/image4.png'),
-  'assets/image5.png': require('../../assets/image5.png'),
-  'assets/image6.jpeg': require('../../assets/image6.jpeg'),
-  'assets/image7.jpeg': require('../../assets/image7.jpeg'),
-  'assets/image8.png': require('../../assets/image8.png'),
-  'assets/image9.png': require('../../assets/image9.png'),
-  'assets/image10.jpg': require('../../assets/image10.jpg'),
-  'assets/image11.jpg': require('../../assets/image11.jpg'),
-  'assets/image12.png': require('../../assets/image12.png'),
-  'assets/image13.jpg': require('../../assets/image13.jpg'),
-};
-
-// Each at the copy for this screen's density, chosen once.
-const pictures: Readonly<Record<string, BundledPicture>> = Object.fromEntries(
-  Object.entries(bundled).map(([path, picture]) => [path, forScreen(picture)]),
-);
-
 /** The bundled picture of a row, or null when its path names none (its place stays empty). */
 export function rowPicture(item: CategoryItem): BundledPicture | null {
-  return Object.prototype.hasOwnProperty.call(pictures, item.imageUrl)
-    ? pictures[item.imageUrl]
+  return Object.prototype.hasOwnProperty.call(bundled, item.imageUrl)
+    ? bundled[item.imageUrl]
     : null;
 }
 

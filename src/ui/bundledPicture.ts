@@ -1,7 +1,8 @@
 // The app's own pictures (the logo, the catalogue) are bundled at 1x with @2x and @3x copies
 // (tools/pictures). On phones React Native picks the copy for the screen's density. Expo's web
 // export names the copies `name.<hash>@2x.ext` beside the 1x file but hands the code only the
-// 1x address, so in the browser the choice is made here, by the same rule.
+// 1x address, so in the browser the choice is made here, by the same rule (for the start
+// screen's logo; the home screen's pictures let the browser choose, BundledImage.web.tsx).
 import { PixelRatio, Platform } from 'react-native';
 
 export type BundledPicture = number | { uri: string; width?: number; height?: number };

@@ -4,8 +4,9 @@
 // Members are properties, not methods: a method's parameters would be checked both ways, and
 // a twin that wants one argument more would still pass.
 import type { ReactElement } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ImageStyle, StyleProp, ViewStyle } from 'react-native';
 
+import type { BundledPicture } from './bundledPicture';
 import type { IconProps } from './iconPaths';
 import type { SaveOutcome } from './pictureDownload';
 
@@ -31,4 +32,26 @@ export interface SavePictureModule {
    * aborting `signal` stops it.
    */
   savePicture: (address: string, fileStem: string, signal: AbortSignal) => Promise<SaveOutcome>;
+}
+
+export interface BundledImageProps {
+  /** The picture's path among the app's assets, as its table names it ("assets/1.png"). */
+  path: string;
+  /** What `require` gave for that path: the JPEG or PNG, with its 2x and 3x copies. */
+  picture: BundledPicture;
+  /** Its size on screen, in logical pixels (or a fill). */
+  style: StyleProp<ImageStyle>;
+  /** Its name for screen readers; without one it only decorates and they pass over it. */
+  label?: string;
+  /** 'low' beside what the screen is about. */
+  priority: 'low' | 'normal';
+  /** The loaded file's own size, in pixels. */
+  onSize?: (size: { width: number; height: number }) => void;
+  onError?: () => void;
+  testID: string;
+}
+
+export interface BundledImageModule {
+  /** One of the app's own pictures, scaled to fit its box (tools/pictures draws them). */
+  BundledImage: (props: BundledImageProps) => ReactElement;
 }

@@ -31,9 +31,45 @@ import {
 
 // ---- splash background -----------------------------------------------------------
 
+export const FONDO = { width: 720, height: 1280 };
+
+// The start screen scales its background to cover the screen and cuts what overflows: a tall
+// phone (9:21) shows the middle three quarters of its width, the same phone turned a quarter
+// of its height around the middle. What must be seen sits where both overlap.
+export const SHOWN_ASPECTS = { tallest: 9 / 21, widest: 21 / 9 };
+
+export type Box = { left: number; top: number; right: number; bottom: number };
+
+/** The part of a `picture` that covering a screen of `width` × `height` shows, centred. */
+export function coverShown(
+  picture: { width: number; height: number },
+  width: number,
+  height: number,
+): Box {
+  const scale = Math.max(width / picture.width, height / picture.height);
+  const w = width / scale;
+  const h = height / scale;
+  const left = (picture.width - w) / 2;
+  const top = (picture.height - h) / 2;
+  return { left, top, right: left + w, bottom: top + h };
+}
+
+const DEMO_CELL = 5;
+
+/**
+ * The DEMO badge's place: centred, at the top of the band every screen from 9:21 to 21:9 shows
+ * (on a phone turned, the start screen's ring comes just below it).
+ */
+export function fondoBadge(): Box {
+  const tw = textWidth('DEMO', DEMO_CELL);
+  const { width: W, height: H } = FONDO;
+  const top = H / 2 - (H * (W / H)) / SHOWN_ASPECTS.widest / 2 + 4;
+  const width = tw + 32;
+  return { left: (W - width) / 2, top, right: (W + width) / 2, bottom: top + 7 * DEMO_CELL + 28 };
+}
+
 export function fondo(): Canvas {
-  const W = 720;
-  const H = 1280;
+  const { width: W, height: H } = FONDO;
   const cv = new Canvas(W, H);
   cv.paint(linear(0, 0, hex('#F3F8FF'), 0, H, hex('#8EC5F5')));
   cv.paint(radial(W * 0.8, H * 0.15, 700, withAlpha(WHITE, 0.55), withAlpha(WHITE, 0)));
@@ -53,13 +89,13 @@ export function fondo(): Canvas {
     place(scales(), W / 2 - 256 * 0.9, 430 - 256 * 0.9, 0.9),
     withAlpha(hex('#1565C0'), 0.07),
   );
-  // Corner mark so nobody mistakes the demo server for the real one.
-  const cell = 5;
-  const label = 'DEMO';
-  const tw = textWidth(label, cell);
-  const badge = rect(W - tw - 56, 36, tw + 32, 7 * cell + 28, 14);
-  cv.fill(badge, withAlpha(hex('#0D47A1'), 0.18));
-  cv.fill(textShape(label, W - tw - 40, 50, cell), withAlpha(hex('#0D47A1'), 0.6));
+  // A mark so nobody mistakes the demo server for the real one, where every screen shows it.
+  const b = fondoBadge();
+  cv.fill(
+    rect(b.left, b.top, b.right - b.left, b.bottom - b.top, 14),
+    withAlpha(hex('#0D47A1'), 0.18),
+  );
+  cv.fill(textShape('DEMO', b.left + 16, b.top + 14, DEMO_CELL), withAlpha(hex('#0D47A1'), 0.6));
   return cv;
 }
 

@@ -6,6 +6,7 @@ import { dirname, extname, join, relative, resolve } from 'path';
 
 import { CATALOGUE, CAT_W, adaptiveForeground, fullBleedLogo, logo } from './catalogue';
 import { anuncio, fondo, institutions, portraits } from './demo';
+import { modernCopies } from './modern';
 import { matrixMatches, qrPNG, qrText, readQR } from './qr';
 import { Canvas } from './raster';
 
@@ -37,10 +38,21 @@ function saveCanvas(
   else throw new Error(`unknown picture type: ${path}`);
 }
 
+/** The WebP and AVIF copies of the picture saved at `path`, beside it (`image1@2x.avif`). */
+function saveLighter(path: string, cv: Canvas): void {
+  const { webp, avif } = modernCopies(cv.width, cv.height, cv.rgba());
+  const stem = path.slice(0, -extname(path).length);
+  save(`${stem}.webp`, webp);
+  save(`${stem}.avif`, avif);
+}
+
 function magicMatches(path: string): boolean {
-  const head = readFileSync(path).subarray(0, 4);
+  const bytes = readFileSync(path);
+  const head = bytes.subarray(0, 4);
   const ext = extname(path).toLowerCase();
   if (ext === '.png') return head.equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  if (ext === '.webp') return bytes.subarray(8, 12).toString('latin1') === 'WEBP';
+  if (ext === '.avif') return bytes.subarray(4, 12).toString('latin1') === 'ftypavif';
   return head[0] === 0xff && head[1] === 0xd8;
 }
 
@@ -61,8 +73,11 @@ function atDensity(file: string, density: number): string {
 }
 
 function main(): void {
-  for (const d of DENSITIES)
-    saveCanvas(join(ASSETS, atDensity('1.png', d)), logo(LOGO_SHOWN * d), { alpha: true });
+  for (const d of DENSITIES) {
+    const cv = logo(LOGO_SHOWN * d);
+    saveCanvas(join(ASSETS, atDensity('1.png', d)), cv, { alpha: true });
+    saveLighter(join(ASSETS, atDensity('1.png', d)), cv);
+  }
   // The launcher icon and the native start screen's picture, from which the stores and the
   // build make their own sizes.
   // The phones' launcher icons stay true colour: the stores' tools take them as they are.
@@ -80,7 +95,9 @@ function main(): void {
   for (const pic of CATALOGUE)
     for (const d of DENSITIES) {
       const k = (CATALOGUE_SHOWN_WIDTH / CAT_W) * d;
-      saveCanvas(join(ASSETS, atDensity(pic.file, d)), pic.draw(k), { quality: 86 });
+      const cv = pic.draw(k);
+      saveCanvas(join(ASSETS, atDensity(pic.file, d)), cv, { quality: 86 });
+      saveLighter(join(ASSETS, atDensity(pic.file, d)), cv);
     }
 
   saveCanvas(join(PICTURES, 'fondo.jpg'), fondo(), { quality: 78 });
