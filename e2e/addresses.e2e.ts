@@ -67,6 +67,31 @@ test.describe('direcciones', () => {
     await expect(page.getByTestId('home')).toBeVisible();
   });
 
+  test('recargado un diálogo, la historia guarda una entrada por pantalla: un atrás cierra el diálogo y otro deja el buscador', async ({
+    page,
+  }) => {
+    const target = defensorias[0];
+    await page.goto('/home');
+    await page.getByRole('button', { name: 'Defensorias de la Niñez', exact: true }).click();
+    await row(page, target).click();
+    const dialog = page.getByTestId('item-card-dialog');
+    await expect(dialog).toBeVisible();
+    const entries = await page.evaluate(() => history.length);
+
+    await page.reload();
+    await expect(dialog.getByText(titleOf(target), { exact: true })).toBeVisible({
+      timeout: 20_000,
+    });
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(page).toHaveURL(/\/principal\/Defensoria%20Ni%C3%B1ez$/);
+    await expect(page.getByRole('heading', { name: ETIQUETA })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('home')).toBeVisible();
+  });
+
   test('un diálogo cuya institución no está en la respuesta abre el buscador solo', async ({
     page,
   }) => {

@@ -210,14 +210,18 @@ test('miles en un mismo lugar: la lista cabe en la pantalla, dibuja solo lo que 
   expect(box.y + box.height).toBeLessThanOrEqual(915);
   await expect(dialog.getByRole('button', { name: 'Cerrar' })).toBeInViewport();
   expect(await dialog.getByTestId('spot-row').count()).toBeLessThan(100);
-  // Scrolled to its end, the last one is there to open.
-  const last = dialog.getByRole('button', { name: /^Juzgado 5000 Centro/ });
-  await expect(async () => {
-    await dialog.getByTestId('spot-list').evaluate((list) => {
+  // In the reply's order; scrolled on to its end, as a finger would, the last one is there
+  // to open.
+  await expect(dialog.getByTestId('spot-row').first()).toHaveText(/^Juzgado 1 Centro/);
+  await dialog.getByTestId('spot-list').evaluate(async (list) => {
+    for (let i = 0; i < 600 && !(list.textContent ?? '').includes('Juzgado 5000 '); i++) {
       list.scrollTop = list.scrollHeight;
-    });
-    await expect(last).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 10_000 });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    list.scrollTop = list.scrollHeight;
+  });
+  const last = dialog.getByRole('button', { name: /^Juzgado 5000 Centro/ });
+  await expect(last).toBeInViewport();
   await last.click();
   await expect(page.getByTestId('item-card-dialog')).toBeVisible();
 });

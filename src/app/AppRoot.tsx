@@ -21,9 +21,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '../screens/HomeScreen';
 import { isCategoryLabel } from '../screens/catalogue';
-import { DialogScreen } from '../ui/navigation';
 import { ScreenMain, ScreenRoot } from '../ui/focus/ScreenRoot';
-import type { StackParams } from '../ui/routes';
+import { readDialogAddress, screenUnderDialog, type StackParams } from '../ui/routes';
+import { dialogRoute } from './dialogRoute';
 import { type Services, ServicesProvider, useServices } from '../ui/services';
 import { prefetchRequest } from '../ui/request';
 import { ABOGADOS, EMERGENCIAS } from '../screens/requests';
@@ -43,6 +43,8 @@ const AbogadosScreen = laterScreens.component((m) => m.later.AbogadosScreen);
 const EmergenciasScreen = laterScreens.component((m) => m.later.EmergenciasScreen);
 
 const Stack = createStackNavigator();
+
+type PartialRoute = { name: keyof StackParams; params?: object };
 
 // `ask`: the screen's own request, sent as soon as the screen is on the stack rather than once
 // its code has come (an address opened afresh, a tap before the code was fetched ahead): the
@@ -71,36 +73,19 @@ function PrincipalRouteScreen({
 }: NativeStackScreenProps<StackParams, 'Principal'>) {
   const etiqueta = route.params?.etiqueta;
   const known = isCategoryLabel(etiqueta);
-  // The institution to show once the list has come (a dialog's address reopened) is taken
-  // once, and leaves the address.
-  const [institucion] = useState(route.params?.institucion);
   useEffect(() => {
     if (!known) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-    else if (institucion !== undefined) navigation.setParams({ institucion: undefined });
-  }, [known, institucion, navigation]);
+  }, [known, navigation]);
   if (!known) return null;
-  return (
-    <PrincipalScreen
-      etiqueta={etiqueta}
-      institucion={typeof institucion === 'string' ? institucion : undefined}
-    />
-  );
+  return <PrincipalScreen etiqueta={etiqueta} />;
 }
 const PrincipalRoute = withSuspense(PrincipalRouteScreen);
-function AbogadosRouteScreen({
-  route,
-  navigation,
-}: NativeStackScreenProps<StackParams, 'Abogados'>) {
-  // As the finder's institution: the lawyer of a consultation's address, taken once.
-  const [abogado] = useState(route.params?.abogado);
-  useEffect(() => {
-    if (abogado !== undefined) navigation.setParams({ abogado: undefined });
-  }, [abogado, navigation]);
-  return <AbogadosScreen abogado={typeof abogado === 'string' ? abogado : undefined} />;
-}
-const AbogadosRoute = withSuspense(AbogadosRouteScreen, (services) =>
-  prefetchRequest(services, ABOGADOS, undefined),
+const AbogadosRoute = withSuspense(
+  () => <AbogadosScreen />,
+  (services) => prefetchRequest(services, ABOGADOS, undefined),
 );
+// A dialog draws what its address finds, the same after a tap and after a reload.
+const DialogRoute = dialogRoute(laterScreens.component((m) => m.later.DialogContent));
 const EmergenciasRoute = withSuspense(
   () => <EmergenciasScreen />,
   (services) => prefetchRequest(services, EMERGENCIAS, undefined),
@@ -131,6 +116,19 @@ const linking: LinkingOptions<StackParams> = {
       const finder = state?.routes.find((r) => r.name === 'Principal');
       const params = finder?.params as { etiqueta?: unknown } | undefined;
       if (!isCategoryLabel(params?.etiqueta)) return { routes: [{ name: 'Home' }] };
+    }
+    // A dialog's address opened afresh: the home screen, the screen the dialog covers, and the
+    // dialog, as a tap would have left them (one history entry, the dialog's).
+    const dialog = state?.routes.find((r) => r.name === 'Dialogo');
+    if (dialog !== undefined) {
+      const params = (dialog.params ?? {}) as Record<string, unknown>;
+      const under = screenUnderDialog(params);
+      if (under === null || (under.name === 'Principal' && !isCategoryLabel(under.params.etiqueta)))
+        return { routes: [{ name: 'Home' }] };
+      const routes: PartialRoute[] = [{ name: 'Home' }, under];
+      if (readDialogAddress(params) !== null)
+        routes.push({ name: 'Dialogo', params: { ...params, id: '2' } });
+      return { index: routes.length - 1, routes };
     }
     return state;
   },
@@ -237,7 +235,7 @@ function AppStack({
             />
             <Stack.Screen
               name="Dialogo"
-              component={DialogScreen}
+              component={DialogRoute}
               options={{ presentation: 'transparentModal', animation: 'fade' }}
             />
           </Stack.Navigator>

@@ -4,14 +4,10 @@ import { type RefObject, useCallback, useMemo, useState } from 'react';
 
 import type { JsonValue } from '../../backend/json';
 import type { MapController } from '../../map/types';
-import { useOneDialog } from '../../ui/navigation';
+import { useShowDialog } from '../../ui/navigation';
 import { anyCity, citiesOf, type City } from './cities';
-import { CityDialog } from './CityChoice';
 import { placesCamera } from './follow';
 import type { FixState } from './useDeviceFix';
-
-// A national reply names hundreds of cities: the dialog's list scrolls itself.
-const CITY_DIALOG = { scrollsItself: true };
 
 export function useCityChoice(
   records: readonly JsonValue[] | null,
@@ -28,8 +24,10 @@ export function useCityChoice(
   offered: boolean;
   /** Opens the dialog of the cities. */
   open(): void;
+  /** The city at `index` among the reply's cities (`citiesOf`), chosen in their dialog. */
+  choose(index: number): void;
 } {
-  const showDialog = useOneDialog(CITY_DIALOG);
+  const showDialog = useShowDialog();
   const [choice, setChoice] = useState<{ from: readonly JsonValue[]; city: City } | null>(null);
   const hasCities = useMemo(() => records !== null && anyCity(records), [records]);
   const noFix = device.kind !== 'fix';
@@ -42,19 +40,19 @@ export function useCityChoice(
     (chosen !== null || device.kind === 'refused' || device.kind === 'unavailable');
 
   const open = useCallback(() => {
-    if (records === null) return;
-    const from = records;
-    showDialog(
-      <CityDialog
-        cities={citiesOf(from)}
-        onChoose={(city) => {
-          setChoice({ from, city });
-          const camera = placesCamera(city.places, width, mapHeight);
-          if (camera !== null) mapControl.current?.animateCamera(camera);
-        }}
-      />,
-      { pantalla: 'principal', etiqueta },
-    );
-  }, [records, showDialog, width, mapHeight, mapControl, etiqueta]);
-  return { chosen, offered, open };
+    if (records !== null) showDialog({ pantalla: 'principal', etiqueta, elegir: 'ciudad' });
+  }, [records, showDialog, etiqueta]);
+  const choose = useCallback(
+    (index: number) => {
+      if (records === null) return;
+      const from = records;
+      const city = citiesOf(from)[index];
+      if (city === undefined) return;
+      setChoice({ from, city });
+      const camera = placesCamera(city.places, width, mapHeight);
+      if (camera !== null) mapControl.current?.animateCamera(camera);
+    },
+    [records, width, mapHeight, mapControl],
+  );
+  return { chosen, offered, open, choose };
 }
