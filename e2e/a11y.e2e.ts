@@ -69,6 +69,20 @@ test.describe('axe-core sin infracciones', () => {
     await expectNoViolations(page);
   });
 
+  test('en el diálogo de detalle con "Enlace copiado." de "Compartir"', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write']);
+    // No share sheet, as in most desktop browsers: the text is copied.
+    await page.addInitScript(() => delete (Navigator.prototype as { share?: unknown }).share);
+    await page.goto('/principal/Notaria');
+    await page.getByTestId('finder-row').first().click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Compartir' }).click();
+    await expect(page.getByRole('dialog').getByText('Enlace copiado.')).toBeVisible();
+    await expectNoViolations(page);
+  });
+
   test('en los abogados y su diálogo de consulta', async ({ page }) => {
     await page.goto('/abogados');
     await expect(page.getByTestId('abogado-foto').first().locator('img')).toBeVisible();

@@ -46,6 +46,19 @@ for (const [name, size] of [
         await expectNoSidewaysScroll(page, size.width);
       });
 
+    test('"Enlace copiado." no desplaza de lado el diálogo de detalle', async ({
+      page,
+      context,
+    }) => {
+      await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write']);
+      await page.addInitScript(() => delete (Navigator.prototype as { share?: unknown }).share);
+      await page.goto('/principal/Notaria');
+      await page.getByTestId('finder-row').first().click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Compartir' }).click();
+      await expect(page.getByRole('dialog').getByText('Enlace copiado.')).toBeVisible();
+      await expectNoSidewaysScroll(page, size.width);
+    });
+
     test('los diálogos no se desplazan de lado', async ({ page }) => {
       await page.goto('/principal/Notaria');
       await page.getByTestId('finder-row').first().click();
