@@ -6,6 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { useShowDialog } from '../ui/navigation';
 import { LOADING, useRequest } from '../ui/request';
@@ -138,19 +139,19 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
   // What a dialog over the finder chose, handed over in its params: "Ver en el mapa" (once
   // the markers are made) and a city to measure from. Each is acted on once, then cleared.
   const { params } = useRoute<RouteProp<StackParams, 'Principal'>>();
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<StackParams, 'Principal'>>();
   const enMapa = params?.enMapa;
   const ciudad = params?.ciudad;
   const chooseCity = city.choose;
   useEffect(() => {
     if (enMapa === undefined || built === null) return;
-    navigation.setParams({ enMapa: undefined } as never);
+    navigation.setParams({ enMapa: undefined });
     const marker = built.bySource[Number(enMapa)];
     if (marker !== undefined) showOnMap(marker);
   }, [enMapa, built, navigation, showOnMap]);
   useEffect(() => {
     if (ciudad === undefined) return;
-    navigation.setParams({ ciudad: undefined } as never);
+    navigation.setParams({ ciudad: undefined });
     chooseCity(Number(ciudad));
   }, [ciudad, navigation, chooseCity]);
 
