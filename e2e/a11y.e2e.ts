@@ -4,7 +4,7 @@ import type { Locator, Page, Route } from '@playwright/test';
 import axe from 'axe-core';
 
 import { ABOGADOS } from '../devserver/data';
-import { expect, test } from './support';
+import { backend, expect, shareCopied, test } from './support';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 const LA_PAZ = { latitude: -16.5, longitude: -68.15 };
@@ -73,13 +73,16 @@ test.describe('axe-core sin infracciones', () => {
     page,
     context,
   }) => {
-    await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write']);
-    // No share sheet, as in most desktop browsers: the text is copied.
-    await page.addInitScript(() => delete (Navigator.prototype as { share?: unknown }).share);
-    await page.goto('/principal/Notaria');
-    await page.getByTestId('finder-row').first().click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Compartir' }).click();
-    await expect(page.getByRole('dialog').getByText('Enlace copiado.')).toBeVisible();
+    await shareCopied(page, context);
+    await expectNoViolations(page);
+  });
+
+  test('en un diálogo que espera la lista de su pantalla, abierto por su dirección', async ({
+    page,
+  }) => {
+    await backend.scenario({ path: '/quilmaro/principal_api.php', delayMs: 3000 });
+    await page.goto('/dialogo/2?pantalla=principal&etiqueta=Notaria&institucion=1');
+    await expect(page.getByRole('dialog', { name: 'Cargando…' })).toBeVisible();
     await expectNoViolations(page);
   });
 

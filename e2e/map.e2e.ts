@@ -193,6 +193,33 @@ test('una insignia de oficinas en un mismo lugar las lista, y cada una abre su d
   expect((await backend.requests(OFICINAS)).map((r) => r.query)).toEqual(['ID=12']);
 });
 
+test('recargada, la lista de un mismo lugar vuelve con las mismas instituciones', async ({
+  page,
+}) => {
+  const spot = [-16.501, -68.151] as const;
+  await reply([
+    institucion(11, 'Juzgado Primero', ...spot),
+    institucion(12, 'Juzgado Segundo', ...spot),
+    institucion(14, 'Juzgado Aparte', -16.52, -68.11),
+    institucion(13, 'Juzgado Tercero', ...spot),
+  ]);
+  await page.goto('/principal/Notaria');
+  await mapArea(page).getByRole('button', { name: '3 instituciones' }).click();
+  const list = page.getByTestId('spot-dialog');
+  const names = ['Juzgado Primero', 'Juzgado Segundo', 'Juzgado Tercero'].map((n) => n + ' Centro');
+  await expect(list.getByTestId('spot-row')).toHaveText(names.map((n) => new RegExp('^' + n)));
+  await page.reload();
+  await expect(list.getByTestId('spot-row')).toHaveText(
+    names.map((n) => new RegExp('^' + n)),
+    {
+      timeout: 20_000,
+    },
+  );
+  await page.keyboard.press('Escape');
+  await expect(list).toHaveCount(0);
+  await expect(page).toHaveURL(/\/principal\/Notaria$/);
+});
+
 test('miles en un mismo lugar: la lista cabe en la pantalla, dibuja solo lo que se ve y llega al final', async ({
   page,
 }) => {

@@ -3,7 +3,7 @@
 // shows whole rows (its map folds away) with a location banner over half its map at most.
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { expect, test } from './support';
+import { expect, shareCopied, test } from './support';
 
 const LA_PAZ = { latitude: -16.5, longitude: -68.15 };
 
@@ -50,12 +50,7 @@ for (const [name, size] of [
       page,
       context,
     }) => {
-      await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write']);
-      await page.addInitScript(() => delete (Navigator.prototype as { share?: unknown }).share);
-      await page.goto('/principal/Notaria');
-      await page.getByTestId('finder-row').first().click();
-      await page.getByRole('dialog').getByRole('button', { name: 'Compartir' }).click();
-      await expect(page.getByRole('dialog').getByText('Enlace copiado.')).toBeVisible();
+      await shareCopied(page, context);
       await expectNoSidewaysScroll(page, size.width);
     });
 

@@ -11,7 +11,7 @@ import { useShowDialog } from '../ui/navigation';
 import { useServices } from '../ui/services';
 import { actionBlue, placeholderGrey, secondaryText, textColour, white } from '../ui/theme';
 import { PictureFolders, pictureSource } from '../backend/client';
-import { field, isRecord, type JsonRecord, type JsonValue } from '../backend/json';
+import { field, isRecord, type JsonRecord, type JsonValue, textForm } from '../backend/json';
 import { chatLink, launchLink } from '../launcher';
 import { DialogCloseAction, DialogFrame } from '../ui/focus/DialogFrame';
 import {
@@ -60,8 +60,7 @@ export function AbogadosScreen() {
   function _showConsultPopup(lista: readonly JsonValue[], pressed: JsonRecord): void {
     const found = consultaTarget(lista, pressed);
     if (found === null) return;
-    // consultaTarget found them by a text "id_abogados".
-    void showDialog({ pantalla: 'abogados', abogado: field(found, 'id_abogados') as string });
+    void showDialog({ pantalla: 'abogados', abogado: textForm(field(found, 'id_abogados')) });
   }
 
   if (abogados === null || abogados.length === 0) {
