@@ -83,10 +83,14 @@ test.describe('direcciones', () => {
       timeout: 20_000,
     });
     expect(await page.evaluate(() => history.length)).toBe(entries);
+    const asked = (await backend.requests(PRINCIPAL)).length;
     await page.goBack();
     await expect(dialog).toHaveCount(0);
     await expect(page).toHaveURL(/\/principal\/Defensoria%20Ni%C3%B1ez$/);
     await expect(page.getByRole('heading', { name: ETIQUETA })).toBeVisible();
+    // The finder beneath, as it was: not built anew, nothing asked again.
+    await expect(row(page, target)).toBeVisible();
+    expect(await backend.requests(PRINCIPAL)).toHaveLength(asked);
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByTestId('home')).toBeVisible();

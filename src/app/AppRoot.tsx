@@ -4,6 +4,8 @@ import {
   type LinkingOptions,
   NavigationContainer,
   type InitialState,
+  type NavigationState,
+  useNavigationContainerRef,
 } from '@react-navigation/native';
 import type {
   NativeStackNavigationOptions,
@@ -13,8 +15,10 @@ import {
   Suspense,
   type ComponentType,
   type ReactElement,
+  useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useState,
 } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -91,9 +95,36 @@ const EmergenciasRoute = withSuspense(
   (services) => prefetchRequest(services, EMERGENCIAS, undefined),
 );
 
+/**
+ * The stack an address opens, with the keys of the screens of `current` that are already in
+ * their place with the same params: the browser's Back after a reload (whose earlier entries
+ * this page did not make, so that the stack is built from the address) then goes back to the
+ * finder beneath a dialog as it was, rather than building it anew and asking again.
+ */
+function keepingScreens(
+  state: ReturnType<typeof defaultStateFromPath>,
+  current: NavigationState | undefined,
+): ReturnType<typeof defaultStateFromPath> {
+  if (state === undefined || current === undefined) return state;
+  const same = (a: object | undefined, b: object | undefined) => {
+    const shown = (p: object | undefined) =>
+      Object.entries(p ?? {}).filter(([, value]) => value !== undefined);
+    const x = shown(a);
+    const y = new Map(shown(b));
+    return x.length === y.size && x.every(([key, value]) => y.get(key) === value);
+  };
+  let kept = true;
+  const routes = state.routes.map((route, i) => {
+    const there = current.routes[i];
+    kept &&= there !== undefined && there.name === route.name && same(there.params, route.params);
+    return kept ? { ...route, key: there.key } : route;
+  });
+  return { ...state, routes };
+}
+
 // Each route has its own address on web; "/" is the start screen alone, and any other
 // address opened afresh gets the home screen beneath it.
-const linking: LinkingOptions<StackParams> = {
+const linkingFor = (current: () => NavigationState | undefined): LinkingOptions<StackParams> => ({
   prefixes: ['tavolen://'],
   config: {
     initialRouteName: 'Home',
@@ -107,32 +138,39 @@ const linking: LinkingOptions<StackParams> = {
     },
   },
   getStateFromPath(path, options) {
-    if (path === '' || path === '/' || path.startsWith('/?') || path.startsWith('?')) {
-      return { routes: [{ name: 'Splash' }] };
-    }
-    const state = defaultStateFromPath(path, options);
-    // A finder's address for a label that is no category (or none) opens the home screen.
-    if (/^\/?principal(?:[/?#]|$)/.test(path)) {
-      const finder = state?.routes.find((r) => r.name === 'Principal');
-      const params = finder?.params as { etiqueta?: unknown } | undefined;
-      if (!isCategoryLabel(params?.etiqueta)) return { routes: [{ name: 'Home' }] };
-    }
-    // A dialog's address opened afresh: the home screen, the screen the dialog covers, and the
-    // dialog, as a tap would have left them (one history entry, the dialog's).
-    const dialog = state?.routes.find((r) => r.name === 'Dialogo');
-    if (dialog !== undefined) {
-      const params = (dialog.params ?? {}) as Record<string, unknown>;
-      const under = screenUnderDialog(params);
-      if (under === null || (under.name === 'Principal' && !isCategoryLabel(under.params.etiqueta)))
-        return { routes: [{ name: 'Home' }] };
-      const routes: PartialRoute[] = [{ name: 'Home' }, under];
-      if (readDialogAddress(params) !== null)
-        routes.push({ name: 'Dialogo', params: { ...params, id: '2' } });
-      return { index: routes.length - 1, routes };
-    }
-    return state;
+    return keepingScreens(stateFromPath(path, options), current());
   },
-};
+});
+
+function stateFromPath(
+  path: string,
+  options: Parameters<typeof defaultStateFromPath>[1],
+): ReturnType<typeof defaultStateFromPath> {
+  if (path === '' || path === '/' || path.startsWith('/?') || path.startsWith('?')) {
+    return { routes: [{ name: 'Splash' }] };
+  }
+  const state = defaultStateFromPath(path, options);
+  // A finder's address for a label that is no category (or none) opens the home screen.
+  if (/^\/?principal(?:[/?#]|$)/.test(path)) {
+    const finder = state?.routes.find((r) => r.name === 'Principal');
+    const params = finder?.params as { etiqueta?: unknown } | undefined;
+    if (!isCategoryLabel(params?.etiqueta)) return { routes: [{ name: 'Home' }] };
+  }
+  // A dialog's address opened afresh: the home screen, the screen the dialog covers, and the
+  // dialog, as a tap would have left them (one history entry, the dialog's).
+  const dialog = state?.routes.find((r) => r.name === 'Dialogo');
+  if (dialog !== undefined) {
+    const params = (dialog.params ?? {}) as Record<string, unknown>;
+    const under = screenUnderDialog(params);
+    if (under === null || (under.name === 'Principal' && !isCategoryLabel(under.params.etiqueta)))
+      return { routes: [{ name: 'Home' }] };
+    const routes: PartialRoute[] = [{ name: 'Home' }, under];
+    if (readDialogAddress(params) !== null)
+      routes.push({ name: 'Dialogo', params: { ...params, id: '2' } });
+    return { index: routes.length - 1, routes };
+  }
+  return state;
+}
 
 // The title bar is drawn with the screen rather than by the stack, so that the whole screen
 // (bar and content) can be hidden and made inert while a dialog covers it.
@@ -204,11 +242,19 @@ function AppStack({
   startAtHome,
 }: AppRootProps & { startAtHome: boolean }) {
   useEffect(() => prefetchLaterCode(services.attempts), [services.attempts]);
+  const navigation = useNavigationContainerRef<StackParams>();
+  const current = useCallback(
+    () => (navigation.isReady() ? navigation.getRootState() : undefined),
+    [navigation],
+  );
+  // eslint-disable-next-line react-hooks/refs -- read when an address is opened, never while drawing
+  const linking = useMemo(() => linkingFor(current), [current]);
   return (
     <ServicesProvider services={services}>
       <SafeAreaProvider>
         <NavigationContainer
           theme={appTheme}
+          ref={navigation}
           linking={initialState === undefined ? linking : undefined}
           initialState={startAtHome ? HOME_ONLY : initialState}
           documentTitle={{ formatter: pageTitle }}
