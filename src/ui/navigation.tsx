@@ -15,8 +15,10 @@ import {
   type RouteName,
   type RouteTarget,
   routeTable,
+  screenUnderDialog,
   type StackParams,
 } from './routes';
+import { backTo } from './historyBack';
 import { backdrop } from './theme';
 
 type StackNavigation = NativeStackNavigationProp<StackParams>;
@@ -112,15 +114,27 @@ export function useAnswerOwner<Name extends 'Principal'>(
 }
 
 /**
- * Leaves a dialog that has nothing to show (its record is not in its screen's list, or its
- * address names none): the screen beneath shows alone, or the home screen.
+ * Closes the dialog: back to the screen beneath (through the browser's history where the entry
+ * before is that screen's, see historyBack.web.ts), or to the home screen when there is none.
+ * Also how a dialog that has nothing to show (its record is not in its screen's list, or its
+ * address names none) leaves the screen beneath alone.
  */
 export function useLeaveDialog(): () => void {
   const navigation = useNavigation<StackNavigation>();
+  const { params } = useRoute();
+  const beneath = pathBeneath(params);
   return useCallback(() => {
+    if (beneath !== null && backTo(beneath)) return;
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.replace('Home');
-  }, [navigation]);
+  }, [navigation, beneath]);
+}
+
+/** The address of the screen a dialog covers, as the browser shows it decoded. */
+function pathBeneath(params: object | undefined): string | null {
+  const under = screenUnderDialog((params ?? {}) as Record<string, unknown>);
+  if (under === null) return null;
+  return under.name === 'Abogados' ? '/abogados' : '/principal/' + under.params.etiqueta;
 }
 
 /**
@@ -139,13 +153,9 @@ export function DialogScreen({
   scrollsItself?: boolean;
   children: ReactNode;
 }) {
-  const navigation = useNavigation<StackNavigation>();
   const root = useRef<View>(null);
   const focused = useIsFocused();
-
-  const close = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
+  const close = useLeaveDialog();
   useDialogKeys(root, focused, close);
 
   const compact = useCompact();

@@ -22,3 +22,12 @@ export interface IconModule {
   /** A square icon in one colour, hidden from screen readers. */
   Icon: (props: IconProps) => ReactElement;
 }
+
+export interface HistoryBackModule {
+  /**
+   * Closes the top screen by going back in the browser's history when the entry just before
+   * is the address `path` (decoded) of the screen beneath; false when it did not (on the
+   * phone, always: the stack is all there is).
+   */
+  backTo: (path: string) => boolean;
+}
