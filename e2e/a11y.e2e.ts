@@ -4,7 +4,7 @@ import type { Locator, Page, Route } from '@playwright/test';
 import axe from 'axe-core';
 
 import { ABOGADOS } from '../devserver/data';
-import { backend, expect, test } from './support';
+import { backend, expect, shareCopied, test } from './support';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 const LA_PAZ = { latitude: -16.5, longitude: -68.15 };
@@ -75,6 +75,23 @@ test.describe('axe-core sin infracciones', () => {
     await expect(
       page.getByRole('dialog').getByRole('button', { name: 'Mi ubicación' }),
     ).toBeVisible();
+    await expectNoViolations(page);
+  });
+
+  test('en el diálogo de detalle con "Enlace copiado." de "Compartir"', async ({
+    page,
+    context,
+  }) => {
+    await shareCopied(page, context);
+    await expectNoViolations(page);
+  });
+
+  test('en un diálogo que espera la lista de su pantalla, abierto por su dirección', async ({
+    page,
+  }) => {
+    await backend.scenario({ path: '/quilmaro/principal_api.php', delayMs: 3000 });
+    await page.goto('/dialogo/2?pantalla=principal&etiqueta=Notaria&institucion=1');
+    await expect(page.getByRole('dialog', { name: 'Cargando…' })).toBeVisible();
     await expectNoViolations(page);
   });
 

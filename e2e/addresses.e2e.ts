@@ -67,6 +67,40 @@ test.describe('direcciones', () => {
     await expect(page.getByTestId('home')).toBeVisible();
   });
 
+  for (const [how, close] of [
+    ['atrás', (page: Page) => page.goBack()],
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+  ] as const) {
+    test(`recargado un diálogo, la historia guarda una entrada por pantalla: ${how} lo cierra y un atrás deja el buscador`, async ({
+      page,
+    }) => {
+      const target = defensorias[0];
+      await page.goto('/home');
+      await page.getByRole('button', { name: 'Defensorias de la Niñez', exact: true }).click();
+      await row(page, target).click();
+      const dialog = page.getByTestId('item-card-dialog');
+      await expect(dialog).toBeVisible();
+      const entries = await page.evaluate(() => history.length);
+
+      await page.reload();
+      await expect(dialog.getByText(titleOf(target), { exact: true })).toBeVisible({
+        timeout: 20_000,
+      });
+      expect(await page.evaluate(() => history.length)).toBe(entries);
+      const asked = (await backend.requests(PRINCIPAL)).length;
+      await close(page);
+      await expect(dialog).toHaveCount(0);
+      await expect(page).toHaveURL(/\/principal\/Defensoria%20Ni%C3%B1ez$/);
+      await expect(page.getByRole('heading', { name: ETIQUETA })).toBeVisible();
+      // The finder beneath, as it was: not built anew, nothing asked again.
+      await expect(row(page, target)).toBeVisible();
+      expect(await backend.requests(PRINCIPAL)).toHaveLength(asked);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.getByTestId('home')).toBeVisible();
+    });
+  }
+
   test('un diálogo cuya institución no está en la respuesta abre el buscador solo', async ({
     page,
   }) => {

@@ -199,3 +199,115 @@ test.describe('diálogo de detalle de una institución', () => {
     expect(queries).toEqual([`ID=${String(conCelular.ID)}`, `ID=${String(segunda.ID)}`]);
   });
 });
+
+// What "Compartir" hands over: the name, the address with its city, the map link of "Cómo
+// llegar", and the dialog's own address. The browser's share sheet is stood in for where a
+// case needs one (headless Chromium has none), and its clipboard is read back.
+test.describe('compartir una institución', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  type Mode = 'sheet' | 'closed' | 'none' | 'refused';
+  async function standIn(page: Page, mode: Mode) {
+    await page.addInitScript((mode: Mode) => {
+      const w = window as unknown as { shared: unknown[]; realWrite(text: string): Promise<void> };
+      w.shared = [];
+      const write = Clipboard.prototype.writeText;
+      w.realWrite = (text) => write.call(navigator.clipboard, text);
+      if (mode === 'none' || mode === 'refused') {
+        delete (Navigator.prototype as { share?: unknown }).share;
+      } else {
+        Object.defineProperty(Navigator.prototype, 'share', {
+          configurable: true,
+          value(data: unknown) {
+            w.shared.push(data);
+            return mode === 'closed'
+              ? Promise.reject(new DOMException('Share canceled', 'AbortError'))
+              : Promise.resolve();
+          },
+        });
+      }
+      if (mode === 'refused') {
+        Object.defineProperty(Clipboard.prototype, 'writeText', {
+          configurable: true,
+          value: () =>
+            Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')),
+        });
+      }
+    }, mode);
+  }
+
+  const text = [
+    titleOf(conCelular),
+    `${String(conCelular.Direccion)} · ${String(conCelular.Ciudad)}`,
+    'https://www.google.com/maps/dir/?api=1&destination=' +
+      `${String(conCelular.latitud)},${String(conCelular.longitud)}`,
+  ].join('\n');
+
+  for (const c of [
+    { mode: 'sheet', name: 'la hoja del navegador recibe el texto y la dirección del diálogo' },
+    { mode: 'closed', name: 'cerrar la hoja no es un fallo: nada se dice ni se copia' },
+    { mode: 'none', name: 'sin hoja, se copian el texto y la dirección: "Enlace copiado."' },
+    {
+      mode: 'refused',
+      name: 'un portapapeles que se niega lo dice',
+      note: 'No se pudo copiar el enlace.',
+    },
+  ] as { mode: Mode; name: string; note?: string }[]) {
+    test(c.name, async ({ page }) => {
+      await standIn(page, c.mode);
+      await openFinder(page);
+      await row(page, conCelular).click();
+      const dialog = page.getByTestId('item-card-dialog');
+      await expect(dialog).toBeVisible();
+      await page.evaluate(() =>
+        (window as unknown as { realWrite(t: string): Promise<void> }).realWrite('antes'),
+      );
+      const address = page.url();
+      expect(new URL(address).pathname).toMatch(/^\/dialogo\/\d+$/);
+
+      await dialog.getByRole('button', { name: 'Compartir' }).click();
+      const note = dialog.getByTestId('share-note');
+      await expect(note).toHaveAttribute('aria-live', 'polite');
+      const said = c.mode === 'none' ? 'Enlace copiado.' : c.note;
+      if (said === undefined) {
+        await page.waitForTimeout(300);
+        await expect(note).toHaveText('');
+      } else {
+        await expect(note).toHaveText(said);
+      }
+      const shared = await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
+      expect(shared).toEqual(
+        c.mode === 'sheet' || c.mode === 'closed'
+          ? [{ title: titleOf(conCelular), text, url: address }]
+          : [],
+      );
+      const clipboard = await page.evaluate(() => navigator.clipboard.readText());
+      expect(clipboard).toBe(c.mode === 'none' ? text + '\n' + address : 'antes');
+      // The dialog stays, and its address still opens it.
+      await expect(dialog).toBeVisible();
+      if (c.mode === 'none') {
+        await page.goto(clipboard.split('\n').at(-1)!);
+        await expect(dialog.getByText(titleOf(conCelular), { exact: true })).toBeVisible({
+          timeout: 20_000,
+        });
+      }
+    });
+  }
+
+  test('sin coordenadas se comparte sin enlace al mapa', async ({ page }) => {
+    await standIn(page, 'none');
+    const { latitud: _lat, longitud: _lon, ...sinCoordenadas } = conCelular;
+    await backend.scenario({
+      path: PRINCIPAL,
+      body: JSON.stringify([sinCoordenadas]),
+      contentType: 'application/json; charset=utf-8',
+    });
+    await openFinder(page);
+    await row(page, conCelular).click();
+    const dialog = page.getByTestId('item-card-dialog');
+    await dialog.getByRole('button', { name: 'Compartir' }).click();
+    await expect(dialog.getByTestId('share-note')).toHaveText('Enlace copiado.');
+    const clipboard = await page.evaluate(() => navigator.clipboard.readText());
+    expect(clipboard).toBe(text.split('\n').slice(0, 2).join('\n') + '\n' + page.url());
+  });
+});

@@ -193,6 +193,33 @@ test('una insignia de oficinas en un mismo lugar las lista, y cada una abre su d
   expect((await backend.requests(OFICINAS)).map((r) => r.query)).toEqual(['ID=12']);
 });
 
+test('recargada, la lista de un mismo lugar vuelve con las mismas instituciones', async ({
+  page,
+}) => {
+  const spot = [-16.501, -68.151] as const;
+  await reply([
+    institucion(11, 'Juzgado Primero', ...spot),
+    institucion(12, 'Juzgado Segundo', ...spot),
+    institucion(14, 'Juzgado Aparte', -16.52, -68.11),
+    institucion(13, 'Juzgado Tercero', ...spot),
+  ]);
+  await page.goto('/principal/Notaria');
+  await mapArea(page).getByRole('button', { name: '3 instituciones' }).click();
+  const list = page.getByTestId('spot-dialog');
+  const names = ['Juzgado Primero', 'Juzgado Segundo', 'Juzgado Tercero'].map((n) => n + ' Centro');
+  await expect(list.getByTestId('spot-row')).toHaveText(names.map((n) => new RegExp('^' + n)));
+  await page.reload();
+  await expect(list.getByTestId('spot-row')).toHaveText(
+    names.map((n) => new RegExp('^' + n)),
+    {
+      timeout: 20_000,
+    },
+  );
+  await page.keyboard.press('Escape');
+  await expect(list).toHaveCount(0);
+  await expect(page).toHaveURL(/\/principal\/Notaria$/);
+});
+
 test('miles en un mismo lugar: la lista cabe en la pantalla, dibuja solo lo que se ve y llega al final', async ({
   page,
 }) => {
@@ -210,14 +237,18 @@ test('miles en un mismo lugar: la lista cabe en la pantalla, dibuja solo lo que 
   expect(box.y + box.height).toBeLessThanOrEqual(915);
   await expect(dialog.getByRole('button', { name: 'Cerrar' })).toBeInViewport();
   expect(await dialog.getByTestId('spot-row').count()).toBeLessThan(100);
-  // Scrolled to its end, the last one is there to open.
-  const last = dialog.getByRole('button', { name: /^Juzgado 5000 Centro/ });
-  await expect(async () => {
-    await dialog.getByTestId('spot-list').evaluate((list) => {
+  // In the reply's order; scrolled on to its end, as a finger would, the last one is there
+  // to open.
+  await expect(dialog.getByTestId('spot-row').first()).toHaveText(/^Juzgado 1 Centro/);
+  await dialog.getByTestId('spot-list').evaluate(async (list) => {
+    for (let i = 0; i < 600 && !(list.textContent ?? '').includes('Juzgado 5000 '); i++) {
       list.scrollTop = list.scrollHeight;
-    });
-    await expect(last).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 10_000 });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    list.scrollTop = list.scrollHeight;
+  });
+  const last = dialog.getByRole('button', { name: /^Juzgado 5000 Centro/ });
+  await expect(last).toBeInViewport();
   await last.click();
   await expect(page.getByTestId('item-card-dialog')).toBeVisible();
 });

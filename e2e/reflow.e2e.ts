@@ -3,7 +3,7 @@
 // shows whole rows (its map folds away).
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { expect, test } from './support';
+import { expect, shareCopied, test } from './support';
 
 const LA_PAZ = { latitude: -16.5, longitude: -68.15 };
 
@@ -45,6 +45,14 @@ for (const [name, size] of [
         await ready(page);
         await expectNoSidewaysScroll(page, size.width);
       });
+
+    test('"Enlace copiado." no desplaza de lado el diálogo de detalle', async ({
+      page,
+      context,
+    }) => {
+      await shareCopied(page, context);
+      await expectNoSidewaysScroll(page, size.width);
+    });
 
     test('los diálogos no se desplazan de lado', async ({ page }) => {
       await page.goto('/principal/Notaria');

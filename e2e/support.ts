@@ -212,3 +212,16 @@ export const test = base.extend<{ watch: PageWatch; fresh: void; browserConsole:
 });
 
 export { expect };
+
+/**
+ * The finder's first institution, its detail dialog open and "Compartir" pressed in a browser
+ * without a share sheet (as most desktop ones): the text copied, "Enlace copiado." shown.
+ */
+export async function shareCopied(page: Page, context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => delete (Navigator.prototype as { share?: unknown }).share);
+  await page.goto('/principal/Notaria');
+  await page.getByTestId('finder-row').first().click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Compartir' }).click();
+  await expect(page.getByRole('dialog').getByText('Enlace copiado.')).toBeVisible();
+}

@@ -7,7 +7,8 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { AppRoot } from '../src/app/AppRoot';
-import { DialogScreen } from '../src/ui/navigation';
+import { dialogRoute } from '../src/app/dialogRoute';
+import { DialogContent } from '../src/screens/dialogs';
 import type { StackParams } from '../src/ui/routes';
 import { type Services, ServicesProvider } from '../src/ui/services';
 import { BackendClient } from '../src/backend/client';
@@ -214,6 +215,8 @@ export async function flush(): Promise<void> {
 }
 
 const TestStack = createNativeStackNavigator<StackParams>();
+// The app's dialog route, its content at hand rather than loaded on first use.
+const DialogRoute = dialogRoute(DialogContent);
 
 /**
  * One screen on top of a blank home, with the dialog entry it may push; the returned ref
@@ -236,7 +239,7 @@ export function renderOnBlankHome(
           <TestStack.Screen name={route.name}>{() => screen}</TestStack.Screen>
           <TestStack.Screen
             name="Dialogo"
-            component={DialogScreen}
+            component={DialogRoute}
             options={{ presentation: 'transparentModal', headerShown: false }}
           />
         </TestStack.Navigator>

@@ -4,6 +4,8 @@ import {
   type LinkingOptions,
   NavigationContainer,
   type InitialState,
+  type NavigationState,
+  useNavigationContainerRef,
 } from '@react-navigation/native';
 import type {
   NativeStackNavigationOptions,
@@ -13,17 +15,19 @@ import {
   Suspense,
   type ComponentType,
   type ReactElement,
+  useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useState,
 } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '../screens/HomeScreen';
 import { isCategoryLabel } from '../screens/catalogue';
-import { DialogScreen } from '../ui/navigation';
 import { ScreenMain, ScreenRoot } from '../ui/focus/ScreenRoot';
-import type { StackParams } from '../ui/routes';
+import { readDialogAddress, screenUnderDialog, type StackParams } from '../ui/routes';
+import { dialogRoute } from './dialogRoute';
 import { type Services, ServicesProvider, useServices } from '../ui/services';
 import { prefetchRequest } from '../ui/request';
 import { ABOGADOS, EMERGENCIAS } from '../screens/requests';
@@ -43,6 +47,8 @@ const AbogadosScreen = laterScreens.component((m) => m.later.AbogadosScreen);
 const EmergenciasScreen = laterScreens.component((m) => m.later.EmergenciasScreen);
 
 const Stack = createStackNavigator();
+
+type PartialRoute = { name: keyof StackParams; params?: object };
 
 // `ask`: the screen's own request, sent as soon as the screen is on the stack rather than once
 // its code has come (an address opened afresh, a tap before the code was fetched ahead): the
@@ -71,44 +77,54 @@ function PrincipalRouteScreen({
 }: NativeStackScreenProps<StackParams, 'Principal'>) {
   const etiqueta = route.params?.etiqueta;
   const known = isCategoryLabel(etiqueta);
-  // The institution to show once the list has come (a dialog's address reopened) is taken
-  // once, and leaves the address.
-  const [institucion] = useState(route.params?.institucion);
   useEffect(() => {
     if (!known) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-    else if (institucion !== undefined) navigation.setParams({ institucion: undefined });
-  }, [known, institucion, navigation]);
+  }, [known, navigation]);
   if (!known) return null;
-  return (
-    <PrincipalScreen
-      etiqueta={etiqueta}
-      institucion={typeof institucion === 'string' ? institucion : undefined}
-    />
-  );
+  return <PrincipalScreen etiqueta={etiqueta} />;
 }
 const PrincipalRoute = withSuspense(PrincipalRouteScreen);
-function AbogadosRouteScreen({
-  route,
-  navigation,
-}: NativeStackScreenProps<StackParams, 'Abogados'>) {
-  // As the finder's institution: the lawyer of a consultation's address, taken once.
-  const [abogado] = useState(route.params?.abogado);
-  useEffect(() => {
-    if (abogado !== undefined) navigation.setParams({ abogado: undefined });
-  }, [abogado, navigation]);
-  return <AbogadosScreen abogado={typeof abogado === 'string' ? abogado : undefined} />;
-}
-const AbogadosRoute = withSuspense(AbogadosRouteScreen, (services) =>
-  prefetchRequest(services, ABOGADOS, undefined),
+const AbogadosRoute = withSuspense(
+  () => <AbogadosScreen />,
+  (services) => prefetchRequest(services, ABOGADOS, undefined),
 );
+// A dialog draws what its address finds, the same after a tap and after a reload.
+const DialogRoute = dialogRoute(laterScreens.component((m) => m.later.DialogContent));
 const EmergenciasRoute = withSuspense(
   () => <EmergenciasScreen />,
   (services) => prefetchRequest(services, EMERGENCIAS, undefined),
 );
 
+/**
+ * The stack an address opens, with the keys of the screens of `current` that are already in
+ * their place with the same params: the browser's Back after a reload (whose earlier entries
+ * this page did not make, so that the stack is built from the address) then goes back to the
+ * finder beneath a dialog as it was, rather than building it anew and asking again.
+ */
+function keepingScreens(
+  state: ReturnType<typeof defaultStateFromPath>,
+  current: NavigationState | undefined,
+): ReturnType<typeof defaultStateFromPath> {
+  if (state === undefined || current === undefined) return state;
+  const same = (a: object | undefined, b: object | undefined) => {
+    const shown = (p: object | undefined) =>
+      Object.entries(p ?? {}).filter(([, value]) => value !== undefined);
+    const x = shown(a);
+    const y = new Map(shown(b));
+    return x.length === y.size && x.every(([key, value]) => y.get(key) === value);
+  };
+  let kept = true;
+  const routes = state.routes.map((route, i) => {
+    const there = current.routes[i];
+    kept &&= there !== undefined && there.name === route.name && same(there.params, route.params);
+    return kept ? { ...route, key: there.key } : route;
+  });
+  return { ...state, routes };
+}
+
 // Each route has its own address on web; "/" is the start screen alone, and any other
 // address opened afresh gets the home screen beneath it.
-const linking: LinkingOptions<StackParams> = {
+const linkingFor = (current: () => NavigationState | undefined): LinkingOptions<StackParams> => ({
   prefixes: ['tavolen://'],
   config: {
     initialRouteName: 'Home',
@@ -122,19 +138,39 @@ const linking: LinkingOptions<StackParams> = {
     },
   },
   getStateFromPath(path, options) {
-    if (path === '' || path === '/' || path.startsWith('/?') || path.startsWith('?')) {
-      return { routes: [{ name: 'Splash' }] };
-    }
-    const state = defaultStateFromPath(path, options);
-    // A finder's address for a label that is no category (or none) opens the home screen.
-    if (/^\/?principal(?:[/?#]|$)/.test(path)) {
-      const finder = state?.routes.find((r) => r.name === 'Principal');
-      const params = finder?.params as { etiqueta?: unknown } | undefined;
-      if (!isCategoryLabel(params?.etiqueta)) return { routes: [{ name: 'Home' }] };
-    }
-    return state;
+    return keepingScreens(stateFromPath(path, options), current());
   },
-};
+});
+
+function stateFromPath(
+  path: string,
+  options: Parameters<typeof defaultStateFromPath>[1],
+): ReturnType<typeof defaultStateFromPath> {
+  if (path === '' || path === '/' || path.startsWith('/?') || path.startsWith('?')) {
+    return { routes: [{ name: 'Splash' }] };
+  }
+  const state = defaultStateFromPath(path, options);
+  // A finder's address for a label that is no category (or none) opens the home screen.
+  if (/^\/?principal(?:[/?#]|$)/.test(path)) {
+    const finder = state?.routes.find((r) => r.name === 'Principal');
+    const params = finder?.params as { etiqueta?: unknown } | undefined;
+    if (!isCategoryLabel(params?.etiqueta)) return { routes: [{ name: 'Home' }] };
+  }
+  // A dialog's address opened afresh: the home screen, the screen the dialog covers, and the
+  // dialog, as a tap would have left them (one history entry, the dialog's).
+  const dialog = state?.routes.find((r) => r.name === 'Dialogo');
+  if (dialog !== undefined) {
+    const params = (dialog.params ?? {}) as Record<string, unknown>;
+    const under = screenUnderDialog(params);
+    if (under === null || (under.name === 'Principal' && !isCategoryLabel(under.params.etiqueta)))
+      return { routes: [{ name: 'Home' }] };
+    const routes: PartialRoute[] = [{ name: 'Home' }, under];
+    if (readDialogAddress(params) !== null)
+      routes.push({ name: 'Dialogo', params: { ...params, id: '2' } });
+    return { index: routes.length - 1, routes };
+  }
+  return state;
+}
 
 // The title bar is drawn with the screen rather than by the stack, so that the whole screen
 // (bar and content) can be hidden and made inert while a dialog covers it.
@@ -206,11 +242,19 @@ function AppStack({
   startAtHome,
 }: AppRootProps & { startAtHome: boolean }) {
   useEffect(() => prefetchLaterCode(services.attempts), [services.attempts]);
+  const navigation = useNavigationContainerRef<StackParams>();
+  const current = useCallback(
+    () => (navigation.isReady() ? navigation.getRootState() : undefined),
+    [navigation],
+  );
+  // eslint-disable-next-line react-hooks/refs -- read when an address is opened, never while drawing
+  const linking = useMemo(() => linkingFor(current), [current]);
   return (
     <ServicesProvider services={services}>
       <SafeAreaProvider>
         <NavigationContainer
           theme={appTheme}
+          ref={navigation}
           linking={initialState === undefined ? linking : undefined}
           initialState={startAtHome ? HOME_ONLY : initialState}
           documentTitle={{ formatter: pageTitle }}
@@ -237,7 +281,7 @@ function AppStack({
             />
             <Stack.Screen
               name="Dialogo"
-              component={DialogScreen}
+              component={DialogRoute}
               options={{ presentation: 'transparentModal', animation: 'fade' }}
             />
           </Stack.Navigator>

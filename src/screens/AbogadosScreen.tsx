@@ -2,12 +2,12 @@
 // button and a consultation dialog that shows the lawyer's payment QR picture; a field above
 // the cards filters them by name or specialty.
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logLine } from '../ui/log';
 import { useRequest } from '../ui/request';
-import { useOneDialog } from '../ui/navigation';
+import { useShowDialog } from '../ui/navigation';
 import { useServices } from '../ui/services';
 import { actionBlue, placeholderGrey, secondaryText, textColour, white } from '../ui/theme';
 import { PictureFolders, pictureSource } from '../backend/client';
@@ -17,6 +17,7 @@ import {
   abogadoCard,
   abogadoSearchText,
   celularAction,
+  consultaById,
   consultaName,
   consultaTarget,
   consultaTitle,
@@ -31,16 +32,16 @@ import { elementKey } from '../ui/listKeys';
 import { NoMatch, SearchField } from '../ui/SearchField';
 import { useListSearch } from '../ui/useListSearch';
 import { ABOGADOS } from './requests';
+import { ListDialog } from '../ui/ListDialog';
 import { ListStatus } from '../ui/ListStatus';
 import { buttonLabel, card, pressed, raisedButton } from '../ui/styles';
 
 export const NO_ABOGADOS_TEXT = 'No hay abogados disponibles.';
 
-/** `abogado`: the "id_abogados" of a lawyer whose consultation opens once the list has come. */
-export function AbogadosScreen({ abogado }: { abogado?: string }) {
+export function AbogadosScreen() {
   const { backend, launcher } = useServices();
   // One consultation at a time: an impatient second tap stacks no second dialog.
-  const showDialog = useOneDialog();
+  const showDialog = useShowDialog();
   // _fetchAbogadosData: asked when the screen opens, and again at each "Reintentar".
   const { state, retry } = useRequest(ABOGADOS, undefined);
   const abogados = state.kind === 'value' ? state.value : null;
@@ -59,29 +60,8 @@ export function AbogadosScreen({ abogado }: { abogado?: string }) {
   function _showConsultPopup(lista: readonly JsonValue[], pressed: JsonRecord): void {
     const found = consultaTarget(lista, pressed);
     if (found === null) return;
-    void showDialog(
-      <ConsultaDialog
-        title={consultaTitle(found)}
-        qrAddress={backend.pictureAddress(PictureFolders.fotosAbogados, field(found, 'qr'))}
-        qrName={'Código QR de pago de ' + consultaName(found)}
-        fileStem={qrFileStem(found)}
-      />,
-      { pantalla: 'abogados', abogado: textForm(field(found, 'id_abogados')) },
-    );
+    void showDialog({ pantalla: 'abogados', abogado: textForm(field(found, 'id_abogados')) });
   }
-
-  // A consultation's address reopened: that lawyer's consultation opens once the list has
-  // come and holds them; otherwise the directory stays as it is.
-  const reopened = useRef(false);
-  useEffect(() => {
-    if (abogado === undefined || abogados === null || reopened.current) return;
-    reopened.current = true;
-    const found = abogados.find(
-      (r) => isRecord(r) && textForm(field(r, 'id_abogados')) === abogado,
-    );
-    if (found !== undefined && isRecord(found)) _showConsultPopup(abogados, found);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the list comes
-  }, [abogado, abogados]);
 
   if (abogados === null || abogados.length === 0) {
     return (
@@ -125,6 +105,31 @@ export function AbogadosScreen({ abogado }: { abogado?: string }) {
         />
       )}
     </View>
+  );
+}
+
+/**
+ * The consultation of the first lawyer whose "id_abogados" is `abogado`, found in the
+ * directory's list (the directory beneath holds the same request).
+ */
+export function ConsultaDialogRoute({ abogado }: { abogado: string }) {
+  const { backend } = useServices();
+  const { state } = useRequest(ABOGADOS, undefined);
+  const find = useCallback(
+    (lista: readonly JsonValue[]) => consultaById(lista, abogado),
+    [abogado],
+  );
+  return (
+    <ListDialog state={state} find={find}>
+      {(found) => (
+        <ConsultaDialog
+          title={consultaTitle(found)}
+          qrAddress={backend.pictureAddress(PictureFolders.fotosAbogados, field(found, 'qr'))}
+          qrName={'Código QR de pago de ' + consultaName(found)}
+          fileStem={qrFileStem(found)}
+        />
+      )}
+    </ListDialog>
   );
 }
 

@@ -4,13 +4,16 @@
 // failed, and offers the way to try again.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { useOneDialog } from '../ui/navigation';
-import { LOADING, prefetchRequest, useRequest } from '../ui/request';
+import { useShowDialog } from '../ui/navigation';
+import { LOADING, useRequest } from '../ui/request';
+import type { StackParams } from '../ui/routes';
 import { ListStatus } from '../ui/ListStatus';
 import { useServices } from '../ui/services';
 import { white } from '../ui/theme';
-import { field, isRecord, type JsonRecord, textForm } from '../backend/json';
+import type { JsonRecord } from '../backend/json';
 import { preloadInstitutionMap } from '../map/InstitutionMap';
 import type { MapController, MapMarker } from '../map/types';
 import type { LocationFix } from '../location/types';
@@ -22,32 +25,21 @@ import { FinderList, finderRowHeight } from './finder/FinderList';
 import { FinderMapArea } from './finder/FinderMapArea';
 import { finderMapHeight } from './finder/layout';
 import { MapFold } from './finder/MapFold';
-import { SpotDialog } from './finder/SpotDialog';
 import { useDeviceFix } from './finder/useDeviceFix';
-import { markerOfRecord, useBuiltMarkers, useRanking } from './finder/ranking';
+import { useBuiltMarkers, useRanking } from './finder/ranking';
 import { useCityChoice } from './finder/useCityChoice';
 import { useMapFollows } from './finder/useMapFollows';
-import { ItemDetailDialog, oficinasId } from './item_detail_modal';
-import { INSTITUTIONS, OFICINAS } from './requests';
+import { useShowInstitution } from './finder/useShowInstitution';
+import { placeText } from './finderAddresses';
+import { INSTITUTIONS } from './requests';
 
 const NO_MARKERS: MapMarker[] = [];
-// The detail dialog's offices and a spot's institutions may be thousands: their dialogs
-// scroll their own virtual lists.
-const LISTS_ITSELF = { scrollsItself: true };
 export const SORT_TEXT = 'Ordenar por cercanía';
 
-export function PrincipalScreen({
-  etiqueta,
-  institucion,
-}: {
-  etiqueta: string;
-  /** The ID of an institution whose dialog opens once the list has come, if it is there. */
-  institucion?: string;
-}) {
-  const services = useServices();
-  const { backend, location } = services;
-  const showDetail = useOneDialog(LISTS_ITSELF);
-  const showSpot = useOneDialog(LISTS_ITSELF);
+export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
+  const { backend, location } = useServices();
+  const showDialog = useShowDialog();
+  const showInstitution = useShowInstitution(etiqueta);
   const { width, height, fontScale } = useWindowDimensions();
   const compact = useCompact();
   const row = finderRowHeight(compact, fontScale);
@@ -132,63 +124,47 @@ export function PrincipalScreen({
     return fix === null ? drawn : [userMarker(fix), ...drawn];
   }, [fix, institutionMarkers]);
 
-  // Each record's own marker, for "Ver en el mapa": read at the tap, so that the rows' handler
-  // stays the same when the markers come (a new one would draw every row again, just as the
-  // map opens).
-  const builtNow = useRef(built);
-  useEffect(() => {
-    builtNow.current = built;
-  }, [built]);
-  const markerOf = useCallback((record: JsonRecord) => {
-    const markers = builtNow.current;
-    return markers === null ? undefined : markerOfRecord(markers, record);
-  }, []);
-
   // The dialog opens on the tap, with the institution's own lines, and its offices' request
   // leaves with it; while one is open or opening, a further tap does nothing.
   const _showItemCardModal = useCallback(
     (record: JsonRecord) => {
-      const id = oficinasId(record);
-      const marker = markerOf(record);
-      const shown = showDetail(
-        <ItemDetailDialog
-          record={record}
-          onShowOnMap={marker === undefined ? undefined : () => showOnMap(marker)}
-        />,
-        { pantalla: 'principal', etiqueta, institucion: id },
-      );
-      if (shown) prefetchRequest(services, OFICINAS, id);
+      if (records !== null) showInstitution(records, records.indexOf(record));
     },
-    [services, showDetail, markerOf, etiqueta, showOnMap],
+    [records, showInstitution],
   );
   const onOpen = _showItemCardModal;
 
   // "Ver detalles" on the map: the same as a tap on the institution's row.
   const onOpenDetails = useCallback(
     (marker: MapMarker) => {
-      const record = marker.source === undefined ? undefined : records?.[marker.source];
-      if (record !== undefined && isRecord(record)) _showItemCardModal(record);
+      if (records !== null && marker.source !== undefined) showInstitution(records, marker.source);
     },
-    [records, _showItemCardModal],
+    [records, showInstitution],
   );
   const onOpenGroup = useCallback(
     (members: MapMarker[]) =>
-      void showSpot(<SpotDialog markers={members} onOpen={onOpenDetails} />, {
-        pantalla: 'principal',
-        etiqueta,
-      }),
-    [showSpot, onOpenDetails, etiqueta],
+      void showDialog({ pantalla: 'principal', etiqueta, lugar: placeText(members[0].position) }),
+    [showDialog, etiqueta],
   );
 
-  // A dialog's address reopened: its institution's dialog opens as a tap on its row would,
-  // once the list has come and holds it; otherwise the finder stays as it is.
-  const reopened = useRef(false);
+  // What a dialog over the finder chose, handed over in its params: "Ver en el mapa" (once
+  // the markers are made) and a city to measure from. Each is acted on once, then cleared.
+  const { params } = useRoute<RouteProp<StackParams, 'Principal'>>();
+  const navigation = useNavigation<NativeStackNavigationProp<StackParams, 'Principal'>>();
+  const enMapa = params?.enMapa;
+  const ciudad = params?.ciudad;
+  const chooseCity = city.choose;
   useEffect(() => {
-    if (institucion === undefined || records === null || built === null || reopened.current) return;
-    reopened.current = true;
-    const record = records.find((r) => isRecord(r) && textForm(field(r, 'ID')) === institucion);
-    if (record !== undefined && isRecord(record)) _showItemCardModal(record);
-  }, [institucion, records, built, _showItemCardModal]);
+    if (enMapa === undefined || built === null) return;
+    navigation.setParams({ enMapa: undefined });
+    const marker = built.bySource[Number(enMapa)];
+    if (marker !== undefined) showOnMap(marker);
+  }, [enMapa, built, navigation, showOnMap]);
+  useEffect(() => {
+    if (ciudad === undefined) return;
+    navigation.setParams({ ciudad: undefined });
+    chooseCity(ciudad);
+  }, [ciudad, navigation, chooseCity]);
 
   const listShown = entries !== null && entries.length > 0;
   // The same element from render to render, so that the list beside it is not drawn again.

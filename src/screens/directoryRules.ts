@@ -70,7 +70,14 @@ export function consultaTarget(
   pressed: JsonRecord,
 ): JsonRecord | null {
   const id = field(pressed, 'id_abogados');
-  if (typeof id !== 'string') return null;
+  return typeof id === 'string' ? consultaById(abogados, id) : null;
+}
+
+/**
+ * The first lawyer in the list whose "id_abogados" is the text `id`; null when there is none,
+ * or when an element that is not a record stands before it.
+ */
+export function consultaById(abogados: readonly JsonValue[], id: string): JsonRecord | null {
   for (const element of abogados) {
     if (!isRecord(element)) return null;
     if (field(element, 'id_abogados') === id) return element;

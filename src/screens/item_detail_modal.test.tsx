@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Share } from 'react-native';
 
 import { fakeServices, type FakeTransport, flush } from '../../jest/fakes';
 import { ServicesProvider } from '../ui/services';
@@ -18,6 +18,13 @@ const FULL = rec(`{
   "ID": 201, "Nombre": "Notaría N° 12", "Apellidos": "Dra. Rosa Quispe",
   "Direccion": "Av. 16 de Julio N° 1490", "Celular": "+591 71234567",
   "pais": "Bolivia", "departamento": "La Paz", "Ciudad": "La Paz"
+}`);
+
+const FULL_WITH_PLACE = rec(`{
+  "ID": 201, "Nombre": "Notaría N° 12", "Apellidos": "Dra. Rosa Quispe",
+  "Direccion": "Av. 16 de Julio N° 1490", "Celular": "+591 71234567",
+  "pais": "Bolivia", "departamento": "La Paz", "Ciudad": "La Paz",
+  "latitud": "-16.5", "longitud": "-68.15"
 }`);
 
 // Offices as the backend sends them, one JSON object each.
@@ -70,6 +77,7 @@ describe('ItemDetailDialog', () => {
       'Dirección: Av. 16 de Julio N° 1490',
       'Cómo llegar (no disponible)',
       'Ver en el mapa (no disponible)',
+      'Compartir',
       'País: Bolivia',
       'Departamento: La Paz',
       'Ciudad: La Paz',
@@ -109,6 +117,7 @@ describe('ItemDetailDialog', () => {
         'Dirección: Dirección no disponible',
         'Cómo llegar (no disponible)',
         'Ver en el mapa (no disponible)',
+        'Compartir',
         'País: País no disponible',
         'Departamento: Departamento no disponible',
         'Ciudad: Ciudad no disponible',
@@ -412,6 +421,57 @@ describe('the offices request', () => {
     stop.abort();
     expect(await result).toBeNull();
     expect(transport.aborted).toEqual(['https://backend.test/quilmaro/get_oficinas.php?ID=201']);
+    expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('Compartir', () => {
+  let share: jest.SpyInstance;
+  beforeEach(() => {
+    share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+  });
+  const MAP = 'https://www.google.com/maps/dir/?api=1&destination=';
+
+  test.each([
+    [
+      'name, address · city and the map link',
+      FULL_WITH_PLACE,
+      'Notaría N° 12 Dra. Rosa Quispe\nAv. 16 de Julio N° 1490 · La Paz\n' + MAP + '-16.5,-68.15',
+    ],
+    [
+      'no place: no map link',
+      FULL,
+      'Notaría N° 12 Dra. Rosa Quispe\nAv. 16 de Julio N° 1490 · La Paz',
+    ],
+    [
+      'no city, an empty one',
+      rec('{"Nombre": "A", "Apellidos": "B", "Direccion": "Calle 1", "Ciudad": "  "}'),
+      'A B\nCalle 1',
+    ],
+    [
+      'no address: the city alone',
+      rec('{"Nombre": "A", "Apellidos": "B", "Ciudad": "Sucre"}'),
+      'A B\nSucre',
+    ],
+    ['neither', rec('{"Nombre": "A"}'), 'A Apellido no disponible'],
+  ])('hands over %s', async (_n, record, message) => {
+    await show(record);
+    fireEvent.press(screen.getByRole('button', { name: 'Compartir' }));
+    await flush();
+    expect(share.mock.calls).toEqual([[{ title: message.split('\n')[0], message }]]);
+  });
+
+  test.each([
+    ['used', () => Promise.resolve({ action: Share.sharedAction }), null],
+    ['dismissed', () => Promise.resolve({ action: Share.dismissedAction }), null],
+    ['failed', () => Promise.reject(new Error('no activity')), 'No se pudo compartir.'],
+  ])('a share sheet %s says %j', async (_n, outcome, note) => {
+    share.mockImplementation(outcome);
+    await show(FULL);
+    fireEvent.press(screen.getByRole('button', { name: 'Compartir' }));
+    await flush();
+    const shown = within(screen.getByTestId('share-note')).queryAllByText(/./);
+    expect(shown.map((t) => String(t.props.children))).toEqual(note === null ? [] : [note]);
     expect(log).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 // The institution detail dialog: the card with the institution's fields, directions to it,
 // its mobile number and its offices, each dialable. It opens on the tap, with the
 // institution's own lines at once and the offices as their request goes.
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { logLine } from '../ui/log';
@@ -21,11 +22,13 @@ import {
 import { field, type JsonRecord, type JsonValue, textForm } from '../backend/json';
 import type { GeoPosition } from '../geo';
 import { dialLink, directionsLink, launchLink } from '../launcher';
+import type { ShareOutcome } from '../launcher/platform';
+import { shareContent } from '../launcher/share';
 import { DialogCloseAction, DialogFrame } from '../ui/focus/DialogFrame';
 import { DialogList } from '../ui/focus/DialogList';
 import { ERROR_PLACEHOLDER_TEXT, ErrorPlaceholder } from '../ui/ErrorPlaceholder';
 import { Icon, type IconName } from '../ui/Icon';
-import { directionsDestination } from './finderRules';
+import { directionsDestination, rowCity } from './finderRules';
 import { OFICINAS } from './requests';
 import { strictTextOr } from './recordText';
 import { useCompact } from '../ui/compact';
@@ -50,6 +53,33 @@ export function unbroken(number: string): string {
   return number.replace(/ /g, '\u00A0').replace(/-/g, '\u2011');
 }
 const DIRECTIONS_FAILURE = 'No se pudo abrir la aplicación de mapas.';
+
+/** What "Compartir" says once it is done: nothing when an app took it, or the user said no. */
+const SHARE_NOTES: Record<ShareOutcome, string | null> = {
+  shared: null,
+  cancelled: null,
+  copied: 'Enlace copiado.',
+  notShared: 'No se pudo compartir.',
+  notCopied: 'No se pudo copiar el enlace.',
+};
+
+/**
+ * What "Compartir" hands over: the institution's name; its address, and " · " and its city
+ * when there is one (a line that is left out when it has neither); and the link to its place
+ * on the map that "Cómo llegar" opens, when it has a place.
+ */
+export function placeShareText(
+  name: string,
+  direccion: string | null,
+  ciudad: string | null,
+  destination: GeoPosition | null,
+): string {
+  const lines = [name];
+  const place = [direccion, ciudad].filter((t) => t !== null && t.trim() !== '').join(' · ');
+  if (place !== '') lines.push(place);
+  if (destination !== null) lines.push(directionsLink(destination.latitude, destination.longitude));
+  return lines.join('\n');
+}
 
 /** The id the offices are asked for with: the text form of "ID" ("null" when absent). */
 export function oficinasId(record: JsonRecord): string {
@@ -93,6 +123,7 @@ export function ItemDetailDialog({
   onShowOnMap?(): void;
 }) {
   const oficinas = useRequest(OFICINAS, oficinasId(record));
+  const [shareNote, setShareNote] = useState<string | null>(null);
   const texts = textFields(record);
   if (texts === null) {
     return (
@@ -103,6 +134,20 @@ export function ItemDetailDialog({
   }
   // "Celular" may be of any kind: it is shown and dialled in its text form.
   const celular: JsonValue = field(record, 'Celular');
+  const destination = directionsDestination(record);
+  const name = texts.Nombre + ' ' + texts.Apellidos;
+  const direccion = field(record, 'Direccion');
+  const _share = () => {
+    // Cleared first, so that the same words said again are heard again.
+    setShareNote(null);
+    const text = placeShareText(
+      name,
+      typeof direccion === 'string' ? direccion : null,
+      rowCity(record),
+      destination,
+    );
+    void shareContent({ title: name, text }).then((outcome) => setShareNote(SHARE_NOTES[outcome]));
+  };
   return (
     <DialogFrame testID="item-card-dialog" actions={<DialogCloseAction />} fits>
       <ItemCard
@@ -116,8 +161,10 @@ export function ItemDetailDialog({
         oficinas={oficinas.state}
         onRetryOficinas={oficinas.retry}
         celularDisponible={celular !== null}
-        destination={directionsDestination(record)}
+        destination={destination}
         onShowOnMap={onShowOnMap}
+        onShare={_share}
+        shareNote={shareNote}
       />
     </DialogFrame>
   );
@@ -141,6 +188,10 @@ export interface ItemCardProps {
   destination: GeoPosition | null;
   /** "Ver en el mapa"; absent when the institution has no place on the map. */
   onShowOnMap?(): void;
+  /** "Compartir"; absent, no such button. */
+  onShare?(): void;
+  /** What the last "Compartir" came to, when it has something to say. */
+  shareNote?: string | null;
 }
 
 /** The detail card of one institution. Stateless: shows what it is given, dials on a press. */
@@ -157,6 +208,8 @@ export function ItemCard({
   celularDisponible,
   destination,
   onShowOnMap,
+  onShare,
+  shareNote = null,
 }: ItemCardProps) {
   const closeDialog = useDialogClose();
   const { launcher } = useServices();
@@ -223,8 +276,20 @@ export function ItemCard({
                   }
             }
           />
+          {onShare === undefined ? null : (
+            <PlaceButton
+              icon="share"
+              text="Compartir"
+              look="outlined"
+              onPress={onShare}
+              testID="share-button"
+            />
+          )}
         </View>
       </View>
+      <LiveRegion spoken={shareNote ?? ''} style={styles.shareNote} testID="share-note">
+        {shareNote === null ? null : <Text style={styles.shareNoteText}>{shareNote}</Text>}
+      </LiveRegion>
       <Text style={styles.line}>{'País: ' + pais}</Text>
       <Text style={styles.line}>{'Departamento: ' + departamento}</Text>
       <Text style={styles.line}>{'Ciudad: ' + ciudad}</Text>
@@ -458,6 +523,9 @@ const styles = StyleSheet.create({
   heading: { fontSize: 16, fontWeight: 'bold', color: textColour, marginBottom: 4 },
   empty: { fontSize: 16, color: mutedText, marginTop: 4 },
   oficinasStatus: { alignItems: 'flex-start' },
+  shareNote: { alignItems: 'flex-start' },
+  // Apart from the fields around it: it says what a button did, it is no field.
+  shareNoteText: { fontSize: 16, fontWeight: '600', color: primaryDark, marginVertical: 8 },
   officeRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
   officeText: { flex: 1, fontSize: 16, color: textColour },
   iconButton: {

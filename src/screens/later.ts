@@ -6,6 +6,7 @@
 // for. In the browser the home screen makes them ready beforehand, one step per idle moment
 // (`readySteps`), so that a tap finds them run and no step holds the page for long.
 import type * as Abogados from './AbogadosScreen';
+import type * as Dialogs from './dialogs';
 import type * as Emergencias from './EmergenciasScreen';
 import type * as Principal from './PrincipalScreen';
 
@@ -19,6 +20,9 @@ export const later = {
   },
   get EmergenciasScreen() {
     return (require('./EmergenciasScreen') as typeof Emergencias).EmergenciasScreen;
+  },
+  get DialogContent() {
+    return (require('./dialogs') as typeof Dialogs).DialogContent;
   },
 };
 
@@ -38,5 +42,6 @@ export const readySteps: readonly (() => unknown)[] = [
   () => require('./PrincipalScreen'),
   () => require('./AbogadosScreen'),
   () => require('./EmergenciasScreen'),
+  () => require('./dialogs'),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */

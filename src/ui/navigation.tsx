@@ -1,11 +1,9 @@
 // The navigation operations the screens use, over the one native stack: open or replace by a
-// named route, open a screen directly, close the top, and show a dialog on a dimmed backdrop.
-import { useIsFocused, useNavigation } from '@react-navigation/native';
-import type {
-  NativeStackNavigationProp,
-  NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import { type ReactElement, startTransition, useCallback, useEffect, useMemo, useRef } from 'react';
+// named route, open a screen directly, close the top, and show a dialog on a dimmed backdrop:
+// a route whose params are the plain data that find what it shows (routes.ts, DialogAddress).
+import { CommonActions, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { type ReactNode, startTransition, useCallback, useMemo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { JsonValue } from '../backend/json';
@@ -13,41 +11,23 @@ import { useCompact } from './compact';
 import { DialogCloseContext } from './focus/dialogClose';
 import { useDialogKeys } from './focus/dialogKeys';
 import {
-  type DialogOrigin,
+  type DialogAddress,
   type RouteName,
   type RouteTarget,
   routeTable,
+  screenUnderDialog,
   type StackParams,
-  stackUnderDialog,
 } from './routes';
+import { backTo } from './historyBack';
 import { backdrop } from './theme';
 
 type StackNavigation = NativeStackNavigationProp<StackParams>;
-
-// Dialog contents live in this module-level map, outside React's state, while their screen is
-// on the stack: the route carries only the id and, as plain text, the screen it was opened
-// over, so nothing that is not plain data goes into the navigation state or the address.
-const dialogContents = new Map<string, { content: ReactElement; options: DialogOptions }>();
-let lastDialogId = 0;
-
-export interface DialogOptions {
-  /** The screen it covers, for its address to reopen that screen after a reload. */
-  from?: DialogOrigin;
-  /** Called once the dialog's screen has gone from the stack. */
-  onClosed?(): void;
-  /**
-   * The content scrolls itself (a virtual list of any length): the dialog is kept within the
-   * window instead of scrolling as a whole, which would draw every row of the list.
-   */
-  scrollsItself?: boolean;
-}
 
 export interface NavigationOps {
   openRoute(name: RouteName, argument?: JsonValue): void;
   replaceRoute(name: RouteName, argument?: JsonValue): void;
   openScreen(target: RouteTarget): void;
   close(): void;
-  showDialog(content: ReactElement, options?: DialogOptions): void;
 }
 
 // A screen is pushed inside a transition. The navigation keeps the stack in an external
@@ -81,83 +61,101 @@ export function useNavigationOps(): NavigationOps {
       close() {
         if (navigation.canGoBack()) navigation.goBack();
       },
-      showDialog(content, options = {}) {
-        lastDialogId += 1;
-        const id = String(lastDialogId);
-        dialogContents.set(id, { content, options });
-        navigation.push('Dialogo', { id, ...options.from });
-      },
     }),
     [navigation],
   );
 }
 
 /**
- * The screen of a dialog: the dimmed backdrop closes it on a tap, the content sits on
- * top. The backdrop is for pointers only: keyboards close with Escape, screen readers with
- * their back or escape gesture, and no reader should land on it.
+ * Shows the dialog of `address` over the calling screen, when that screen is on top: while a
+ * dialog it opened is open, or still opening, a further call shows nothing (an impatient
+ * second tap stacks no second dialog). Returns whether it showed this one.
  */
-/**
- * Shows the dialogs of one kind one at a time: while the one it showed is open, or still
- * opening, a further call shows nothing (an impatient second tap stacks no second dialog).
- * Returns whether it showed this one.
- */
-export function useOneDialog(
-  options: Pick<DialogOptions, 'scrollsItself'> = {},
-): (content: ReactElement, from?: DialogOrigin) => boolean {
-  const { showDialog } = useNavigationOps();
-  const open = useRef(false);
-  const { scrollsItself } = options;
+export function useShowDialog(): (address: DialogAddress) => boolean {
+  const navigation = useNavigation<StackNavigation>();
+  const { key } = useRoute();
   return useCallback(
-    (content: ReactElement, from?: DialogOrigin) => {
-      if (open.current) return false;
-      open.current = true;
-      showDialog(content, {
-        from,
-        scrollsItself,
-        onClosed: () => {
-          open.current = false;
-        },
-      });
+    (address: DialogAddress) => {
+      // The stack's state is the store's own, brought up to date by each push at once.
+      const state = navigation.getState();
+      if (state.routes[state.index]?.key !== key) return false;
+      navigation.push('Dialogo', { id: String(state.index + 1), ...address });
       return true;
     },
-    [showDialog, scrollsItself],
+    [navigation, key],
   );
 }
 
+/**
+ * Hands the screen a dialog covers (the nearest `owner` beneath it) what was chosen in the
+ * dialog, in that screen's params, which it reads once and clears. The dialog closes itself.
+ */
+export function useAnswerOwner<Name extends 'Principal'>(
+  owner: Name,
+): (answer: Partial<NonNullable<StackParams[Name]>>) => void {
+  const navigation = useNavigation<StackNavigation>();
+  const { key } = useRoute();
+  // Found while the dialog is on the stack: the answer may come as it closes.
+  const { routes } = navigation.getState();
+  let ownerKey: string | undefined;
+  for (let i = routes.findIndex((r) => r.key === key) - 1; i >= 0; i--) {
+    if (routes[i].name === owner) {
+      ownerKey = routes[i].key;
+      break;
+    }
+  }
+  return useCallback(
+    (answer) => {
+      if (ownerKey !== undefined)
+        navigation.dispatch({ ...CommonActions.setParams(answer), source: ownerKey });
+    },
+    [navigation, ownerKey],
+  );
+}
+
+/**
+ * Closes the dialog: back to the screen beneath (through the browser's history where the entry
+ * before is that screen's, see historyBack.web.ts), or to the home screen when there is none.
+ * Also how a dialog that has nothing to show (its record is not in its screen's list, or its
+ * address names none) leaves the screen beneath alone.
+ */
+export function useLeaveDialog(): () => void {
+  const navigation = useNavigation<StackNavigation>();
+  const { params } = useRoute();
+  const beneath = pathBeneath(params);
+  return useCallback(() => {
+    if (beneath !== null && backTo(beneath)) return;
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('Home');
+  }, [navigation, beneath]);
+}
+
+/** The address of the screen a dialog covers, as the browser shows it decoded. */
+function pathBeneath(params: object | undefined): string | null {
+  const under = screenUnderDialog((params ?? {}) as Record<string, unknown>);
+  if (under === null) return null;
+  return under.name === 'Abogados' ? '/abogados' : '/principal/' + under.params.etiqueta;
+}
+
+/**
+ * The screen of a dialog: the dimmed backdrop closes it on a tap, the content sits on top. The
+ * backdrop is for pointers only: keyboards close with Escape, screen readers with their back
+ * or escape gesture, and no reader should land on it.
+ */
 export function DialogScreen({
-  route,
-  navigation,
-}: NativeStackScreenProps<StackParams, 'Dialogo'>) {
-  const { id } = route.params;
-  const shown = dialogContents.get(id);
-  const content = shown?.content;
+  scrollsItself = false,
+  children,
+}: {
+  /**
+   * The content scrolls itself (a virtual list of any length): the dialog is kept within the
+   * window instead of scrolling as a whole, which would draw every row of the list.
+   */
+  scrollsItself?: boolean;
+  children: ReactNode;
+}) {
   const root = useRef<View>(null);
   const focused = useIsFocused();
-
-  useEffect(() => {
-    if (content !== undefined) return;
-    // A dialog address opened afresh (a reload on web) has no content left to show: the screen
-    // it was opened over opens instead, above the home screen, or the stack goes back.
-    const under = stackUnderDialog(route.params);
-    if (under !== null) {
-      navigation.reset({ index: 1, routes: [{ name: 'Home' }, under] });
-    } else if (navigation.canGoBack()) navigation.goBack();
-    else navigation.replace('Home');
-  }, [content, navigation, route.params]);
-
-  useEffect(
-    () => () => {
-      const closed = dialogContents.get(id)?.options.onClosed;
-      dialogContents.delete(id);
-      closed?.();
-    },
-    [id],
-  );
-
-  const close = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
+  const close = useLeaveDialog();
   useDialogKeys(root, focused, close);
 
   const compact = useCompact();
@@ -173,13 +171,13 @@ export function DialogScreen({
         importantForAccessibility="no-hide-descendants"
         testID="dialog-backdrop"
       />
-      <DialogCloseContext.Provider value={close}>{content ?? null}</DialogCloseContext.Provider>
+      <DialogCloseContext.Provider value={close}>{children}</DialogCloseContext.Provider>
     </>
   );
   const room = [styles.content, compact && styles.contentCompact];
   return (
     <View ref={root} style={[styles.fill, styles.backdrop]}>
-      {shown?.options.scrollsItself ? (
+      {scrollsItself ? (
         // Kept within the window: the content's own list scrolls.
         <View style={[styles.fill, room]}>{inside}</View>
       ) : (

@@ -55,3 +55,12 @@ export interface BundledImageModule {
   /** One of the app's own pictures, scaled to fit its box (tools/pictures draws them). */
   BundledImage: (props: BundledImageProps) => ReactElement;
 }
+
+export interface HistoryBackModule {
+  /**
+   * Closes the top screen by going back in the browser's history when the entry just before
+   * is the address `path` (decoded) of the screen beneath; false when it did not (on the
+   * phone, always: the stack is all there is).
+   */
+  backTo: (path: string) => boolean;
+}

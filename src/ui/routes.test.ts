@@ -1,28 +1,47 @@
-import { stackUnderDialog } from './routes';
+import { readDialogAddress, screenUnderDialog } from './routes';
 
-describe('stackUnderDialog', () => {
-  it.each<[Record<string, unknown>, ReturnType<typeof stackUnderDialog>]>([
+describe('a dialog address', () => {
+  it.each<[Record<string, unknown>, ReturnType<typeof readDialogAddress>, string | null]>([
     [
       { id: '3', pantalla: 'principal', etiqueta: 'Notaria', institucion: '17' },
-      { name: 'Principal', params: { etiqueta: 'Notaria', institucion: '17' } },
+      { pantalla: 'principal', etiqueta: 'Notaria', institucion: '17' },
+      'Principal',
     ],
     [
-      { id: '3', pantalla: 'principal', etiqueta: 'Notaria' },
-      { name: 'Principal', params: { etiqueta: 'Notaria' } },
+      { id: '3', pantalla: 'principal', etiqueta: 'Notaria', institucion: '17', orden: '4' },
+      { pantalla: 'principal', etiqueta: 'Notaria', institucion: '17', orden: '4' },
+      'Principal',
+    ],
+    [
+      { id: '3', pantalla: 'principal', etiqueta: 'Notaria', lugar: '-16.5,-68.15' },
+      { pantalla: 'principal', etiqueta: 'Notaria', lugar: '-16.5,-68.15' },
+      'Principal',
+    ],
+    [
+      { id: '3', pantalla: 'principal', etiqueta: 'Notaria', elegir: 'ciudad' },
+      { pantalla: 'principal', etiqueta: 'Notaria', elegir: 'ciudad' },
+      'Principal',
     ],
     [
       { id: '3', pantalla: 'abogados', abogado: 'a7' },
-      { name: 'Abogados', params: { abogado: 'a7' } },
+      { pantalla: 'abogados', abogado: 'a7' },
+      'Abogados',
     ],
+    // Naming a screen but nothing in it: that screen alone.
+    [{ id: '3', pantalla: 'abogados', institucion: '17' }, null, 'Abogados'],
+    [{ id: '3', pantalla: 'principal', etiqueta: 'Notaria' }, null, 'Principal'],
+    [{ id: '3', pantalla: 'principal', etiqueta: 'Notaria', elegir: 'otra' }, null, 'Principal'],
+    [{ id: '3', pantalla: 'principal', institucion: '17' }, null, null],
+    [{ id: '3', pantalla: 'principal', etiqueta: ['Notaria'], institucion: '17' }, null, null],
     [
-      { id: '3', pantalla: 'abogados', institucion: '17' },
-      { name: 'Abogados', params: {} },
+      { id: '3', pantalla: 'principal', etiqueta: 'Notaria', institucion: ['17'] },
+      null,
+      'Principal',
     ],
-    [{ id: '3', pantalla: 'principal' }, null],
-    [{ id: '3', pantalla: 'principal', etiqueta: ['Notaria'] }, null],
-    [{ id: '3', pantalla: 'emergencias' }, null],
-    [{ id: '3' }, null],
-  ])('%j opens %j', (params, expected) => {
-    expect(stackUnderDialog(params)).toEqual(expected);
+    [{ id: '3', pantalla: 'emergencias' }, null, null],
+    [{ id: '3' }, null, null],
+  ])('%j shows %j over %s', (params, address, under) => {
+    expect(readDialogAddress(params)).toEqual(address);
+    expect(screenUnderDialog(params)?.name ?? null).toBe(under);
   });
 });

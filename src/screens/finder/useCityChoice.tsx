@@ -6,21 +6,21 @@ import { type RefObject, useCallback, useEffect, useMemo, useState } from 'react
 import type { JsonValue } from '../../backend/json';
 import { CITY_OFFERED_AFTER_MS } from '../../lib/slices';
 import type { CameraPosition, MapController } from '../../map/types';
-import { useOneDialog } from '../../ui/navigation';
+import { useShowDialog } from '../../ui/navigation';
 import { anyCity, citiesOf, type City } from './cities';
-import { CityDialog, type Near } from './CityChoice';
+import type { Near } from './CityChoice';
 import { deviceCamera } from './FinderMapArea';
 import { placesCamera } from './follow';
 import type { FixState } from './useDeviceFix';
-
-// A national reply names hundreds of cities: the dialog's list scrolls itself.
-const CITY_DIALOG = { scrollsItself: true };
 
 /** The user's latest choice: a city, or null for "Mi ubicación"; of the reply it was made in. */
 interface Choice {
   readonly from: readonly JsonValue[];
   readonly city: City | null;
 }
+
+/** The cities' dialog's answer for "Mi ubicación". */
+export const MY_LOCATION_ANSWER = 'ubicacion';
 
 /** Whether `waiting` has held for `ms` without a break; false again as soon as it stops. */
 export function useLongWait(waiting: boolean, ms: number): boolean {
@@ -68,8 +68,13 @@ export function useCityChoice({
   choice: object | null;
   /** Opens the dialog of the cities. */
   open(): void;
+  /**
+   * What the cities' dialog answered: the place of a city among the reply's (`citiesOf`), or
+   * `MY_LOCATION_ANSWER` for "Mi ubicación".
+   */
+  choose(ciudad: string): void;
 } {
-  const showDialog = useOneDialog(CITY_DIALOG);
+  const showDialog = useShowDialog();
   const [choice, setChoice] = useState<Choice | null>(null);
   const hasCities = useMemo(() => records !== null && anyCity(records), [records]);
   const current = choice !== null && choice.from === records ? choice : null;
@@ -90,30 +95,34 @@ export function useCityChoice({
   else if (device.kind !== 'asking' || longWait) line = 'choose';
 
   const open = useCallback(() => {
-    if (records === null) return;
-    const from = records;
-    const move = (camera: CameraPosition | null) => {
-      if (camera !== null) mapControl.current?.animateCamera(camera);
-    };
-    showDialog(
-      <CityDialog
-        cities={citiesOf(from)}
-        onChoose={(city) => {
-          setChoice({ from, city });
-          move(placesCamera(city.places, width, mapHeight));
-        }}
-        onMyLocation={
-          fix === null
-            ? undefined
-            : () => {
-                setChoice({ from, city: null });
-                onMyLocation();
-                move(deviceCamera(fix));
-              }
-        }
-      />,
-      { pantalla: 'principal', etiqueta },
-    );
-  }, [records, showDialog, width, mapHeight, mapControl, etiqueta, fix, onMyLocation]);
-  return { chosen, view, line, choice: current, open };
+    // The dialog offers "Mi ubicación" when there is a position to go back to.
+    if (records !== null)
+      showDialog({
+        pantalla: 'principal',
+        etiqueta,
+        elegir: 'ciudad',
+        ...(fix === null ? {} : { desde: 'ubicacion' as const }),
+      });
+  }, [records, showDialog, etiqueta, fix]);
+  const choose = useCallback(
+    (ciudad: string) => {
+      if (records === null) return;
+      const from = records;
+      const move = (camera: CameraPosition | null) => {
+        if (camera !== null) mapControl.current?.animateCamera(camera);
+      };
+      if (ciudad === MY_LOCATION_ANSWER) {
+        setChoice({ from, city: null });
+        onMyLocation();
+        if (fix !== null) move(deviceCamera(fix));
+        return;
+      }
+      const city = citiesOf(from)[Number(ciudad)];
+      if (city === undefined) return;
+      setChoice({ from, city });
+      move(placesCamera(city.places, width, mapHeight));
+    },
+    [records, width, mapHeight, mapControl, fix, onMyLocation],
+  );
+  return { chosen, view, line, choice: current, open, choose };
 }
