@@ -23,6 +23,17 @@ describe('a dialog address', () => {
       'Principal',
     ],
     [
+      { id: '3', pantalla: 'principal', etiqueta: 'Notaria', elegir: 'ciudad', desde: 'ubicacion' },
+      { pantalla: 'principal', etiqueta: 'Notaria', elegir: 'ciudad', desde: 'ubicacion' },
+      'Principal',
+    ],
+    // Only the device's position is a place to measure from besides the cities.
+    [
+      { id: '3', pantalla: 'principal', etiqueta: 'Notaria', elegir: 'ciudad', desde: 'otra' },
+      { pantalla: 'principal', etiqueta: 'Notaria', elegir: 'ciudad' },
+      'Principal',
+    ],
+    [
       { id: '3', pantalla: 'abogados', abogado: 'a7' },
       { pantalla: 'abogados', abogado: 'a7' },
       'Abogados',
