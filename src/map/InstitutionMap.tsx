@@ -14,9 +14,11 @@ import MapView, {
 
 import { GeoPosition } from '../geo';
 import { cameraMove } from './camera';
+import { startClustersAhead } from './clustersAhead';
 import {
   badgeSize,
   type ClusterBadge,
+  MarkerClusters,
   type Viewport,
   viewportAround,
   viewportOfRegion,
@@ -30,7 +32,7 @@ import {
   type MapMarker,
   SHOW_MARKER_ZOOM,
 } from './types';
-import { indexAhead, useMarkerClusters } from './useMarkerClusters';
+import { useMarkerClusters } from './useMarkerClusters';
 import { useOpenNotice } from './useOpenNotice';
 import { deviceBlue, primaryDark, secondaryText, textColour, white } from '../ui/theme';
 import { shadow } from '../ui/styles';
@@ -65,6 +67,7 @@ function GoogleInstitutionMap({
   onViewChange,
   onOpenDetails,
   onOpenGroup,
+  clustersAhead = null,
 }: InstitutionMapProps) {
   const map = useRef<MapView>(null);
   // The drawn institution markers by id, to open one's callout.
@@ -73,7 +76,7 @@ function GoogleInstitutionMap({
   useEffect(() => () => clearTimeout(calloutTimer.current), []);
   // The camera the map was created with; later props do not move it.
   const [camera] = useState(() => toNativeCamera(initialCamera));
-  const clusters = useMarkerClusters(markers);
+  const clusters = useMarkerClusters(markers, clustersAhead);
   useOpenNotice(onOpen);
 
   // Until the map reports its first region, the opening camera and the window (the map is
@@ -201,7 +204,8 @@ export const { InstitutionMap, preloadInstitutionMap, indexMarkersAhead }: Insti
   InstitutionMap: GoogleInstitutionMap,
   // The phone's map is part of the app's code: nothing to fetch.
   preloadInstitutionMap() {},
-  indexMarkersAhead: indexAhead,
+  indexMarkersAhead: (markers) =>
+    startClustersAhead(markers, (them, wanted) => MarkerClusters.build(them, wanted)),
 };
 
 const InstitutionMarker = memo(function InstitutionMarker({

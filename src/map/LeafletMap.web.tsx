@@ -505,10 +505,11 @@ export function LeafletMap({
   onOpenDetails,
   onOpenGroup,
   bottomInset,
+  clustersAhead = null,
 }: InstitutionMapProps) {
   // Read when the map is made; later props leave the camera where the user put it.
   const [camera] = useState(initialCamera);
-  const clusters = useMarkerClusters(markers);
+  const clusters = useMarkerClusters(markers, clustersAhead);
   useOpenNotice(onOpen);
   const listeners = useRef<Listeners>({ onViewChange, onOpenDetails, onOpenGroup, bottomInset });
   useEffect(() => {

@@ -202,6 +202,7 @@ export function PrincipalScreen({
             device={device}
             markers={markers}
             institutionMarkers={institutionMarkers}
+            clustersAhead={built === null ? null : built.clustersAhead}
             width={width}
             height={mapHeight}
             onController={onController}
