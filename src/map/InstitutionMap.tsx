@@ -15,15 +15,7 @@ import MapView, {
 import { GeoPosition } from '../geo';
 import { cameraMove } from './camera';
 import { startClustersAhead } from './clustersAhead';
-import {
-  badgeSize,
-  type ClusterBadge,
-  MarkerClusters,
-  type Viewport,
-  viewportAround,
-  viewportOfRegion,
-  zoomOfSpan,
-} from './clusters';
+import { badgeSize, type ClusterBadge, MarkerClusters } from './clusters';
 import {
   type Bounds,
   type CameraPosition,
@@ -34,6 +26,7 @@ import {
 } from './types';
 import { useMarkerClusters } from './useMarkerClusters';
 import { useOpenNotice } from './useOpenNotice';
+import { type Viewport, viewportAround, viewportOfRegion, zoomOfSpan } from './viewport';
 import { deviceBlue, primaryDark, secondaryText, textColour, white } from '../ui/theme';
 import { shadow } from '../ui/styles';
 

@@ -25,14 +25,7 @@ import {
   primaryDark,
   white,
 } from '../ui/theme';
-import {
-  badgeSize,
-  type ClusterBadge,
-  MAP_TARGET,
-  type MarkerClusters,
-  VIEW_MARGIN,
-  type Viewport,
-} from './clusters';
+import { badgeSize, type ClusterBadge, MAP_TARGET, type MarkerClusters } from './clusters';
 import {
   type Bounds,
   type CameraPosition,
@@ -47,6 +40,7 @@ import { cameraMove } from './camera';
 import { popupRoom } from './popupRoom';
 import { useMarkerClusters } from './useMarkerClusters';
 import { useOpenNotice } from './useOpenNotice';
+import { VIEW_MARGIN, type Viewport } from './viewport';
 
 const OSM_ATTRIBUTION =
   '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
