@@ -141,15 +141,17 @@ export function useBuiltMarkers(
       ids: new Set<string>(),
     };
     // A big set's clustering starts at once, while the map opens.
-    let clustersAhead: ClustersAhead | null = null;
     if (!isBig(records)) {
       const all = buildMarkers(records, logLine);
       gather(records, all, 0, all.length, into);
-      clustersAhead = indexMarkersAhead(into.shown);
-      keep({ records, shown: into.shown, bySource: into.bySource, clustersAhead });
-      return () => clustersAhead?.stop();
+      const ahead = indexMarkersAhead(into.shown);
+      keep({ records, shown: into.shown, bySource: into.bySource, clustersAhead: ahead });
+      // Its own stop, not a function of this effect's: that would keep `into` (a set of every
+      // id) alive with the finder.
+      return ahead?.stop;
     }
     let live = true;
+    let clustersAhead: ClustersAhead | null = null;
     void (async () => {
       const all = await buildMarkersInSlices(records, logLine, () => live);
       if (all === null) return;
