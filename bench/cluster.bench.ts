@@ -3,7 +3,8 @@
 // JSON.parse of the same text.
 import { decodeJson } from '../src/backend/json';
 import { GeoPosition } from '../src/geo';
-import { MarkerClusters, viewportAround } from '../src/map/clusters';
+import { MarkerClusters } from '../src/map/clusters';
+import { viewportAround } from '../src/map/viewport';
 import { buildMarkers, userMarker } from '../src/screens/finderRules';
 import { LA_PAZ, institutionsReply } from './fixture';
 import { median, timeOnce } from './timing';

@@ -14,14 +14,8 @@ import MapView, {
 
 import { GeoPosition } from '../geo';
 import { cameraMove } from './camera';
-import {
-  badgeSize,
-  type ClusterBadge,
-  type Viewport,
-  viewportAround,
-  viewportOfRegion,
-  zoomOfSpan,
-} from './clusters';
+import { startClustersAhead } from './clustersAhead';
+import { badgeSize, type ClusterBadge, MarkerClusters } from './clusters';
 import {
   type Bounds,
   type CameraPosition,
@@ -30,8 +24,9 @@ import {
   type MapMarker,
   SHOW_MARKER_ZOOM,
 } from './types';
-import { indexAhead, useMarkerClusters } from './useMarkerClusters';
+import { useMarkerClusters } from './useMarkerClusters';
 import { useOpenNotice } from './useOpenNotice';
+import { type Viewport, viewportAround, viewportOfRegion, zoomOfSpan } from './viewport';
 import { deviceBlue, primaryDark, secondaryText, textColour, white } from '../ui/theme';
 import { shadow } from '../ui/styles';
 
@@ -65,6 +60,7 @@ function GoogleInstitutionMap({
   onViewChange,
   onOpenDetails,
   onOpenGroup,
+  clustersAhead = null,
 }: InstitutionMapProps) {
   const map = useRef<MapView>(null);
   // The drawn institution markers by id, to open one's callout.
@@ -73,7 +69,7 @@ function GoogleInstitutionMap({
   useEffect(() => () => clearTimeout(calloutTimer.current), []);
   // The camera the map was created with; later props do not move it.
   const [camera] = useState(() => toNativeCamera(initialCamera));
-  const clusters = useMarkerClusters(markers);
+  const clusters = useMarkerClusters(markers, clustersAhead);
   useOpenNotice(onOpen);
 
   // Until the map reports its first region, the opening camera and the window (the map is
@@ -201,7 +197,8 @@ export const { InstitutionMap, preloadInstitutionMap, indexMarkersAhead }: Insti
   InstitutionMap: GoogleInstitutionMap,
   // The phone's map is part of the app's code: nothing to fetch.
   preloadInstitutionMap() {},
-  indexMarkersAhead: indexAhead,
+  indexMarkersAhead: (markers) =>
+    startClustersAhead(markers, (them, wanted) => MarkerClusters.build(them, wanted)),
 };
 
 const InstitutionMarker = memo(function InstitutionMarker({

@@ -4,7 +4,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { loadable } from '../lib/loadable';
 import { stepByStep } from '../lib/slices';
-import type { InstitutionMapModule, InstitutionMapProps, MapMarker } from './types';
+import { startClustersAhead } from './clustersAhead';
+import type { ClustersAhead, InstitutionMapModule, InstitutionMapProps, MapMarker } from './types';
 
 // The chunk, then its modules one task at a time (leafletChunk.ts).
 const leaflet = loadable(async () => {
@@ -38,20 +39,14 @@ function BrowserInstitutionMap(props: InstitutionMapProps) {
 }
 
 /** Clusters the markers ahead once the map's code is here (most often it is already). */
-function indexAhead(markers: readonly MapMarker[]): () => void {
-  let cancel: (() => void) | null = null;
-  let wanted = true;
-  leaflet.load().then(
-    (chunk) => {
-      if (wanted) cancel = chunk.indexAhead(markers);
-    },
-    // The map asks for its code itself, and says when it cannot have it.
-    () => undefined,
+function indexAhead(markers: readonly MapMarker[]): ClustersAhead | null {
+  return startClustersAhead(markers, (them, wanted) =>
+    leaflet.load().then(
+      (chunk) => (wanted() ? chunk.MarkerClusters.build(them, wanted) : null),
+      // The map asks for its code itself, and says when it cannot have it.
+      () => null,
+    ),
   );
-  return () => {
-    wanted = false;
-    cancel?.();
-  };
 }
 
 // The browser's exports, checked against the contract the phone's map file meets too.

@@ -1,6 +1,7 @@
-// What the map draws for a marker set at one view: the device's marker on its own, and the
-// institutions either as single markers or, where their pins would overlap on screen, merged
-// into counted clusters. Pure: both map views draw only what this gives them.
+// The clustering index of a marker set, and what the map draws of it at one view: the device's
+// marker on its own, and the institutions either as single markers or, where their pins would
+// overlap on screen, merged into counted clusters. Pure: both map views draw only what this
+// gives them. Which view a map shows is viewport.ts's arithmetic.
 import Supercluster, { type ClusterProperties } from 'supercluster';
 
 import { GeoPosition } from '../geo';
@@ -16,8 +17,8 @@ import {
   OFFSET_ZOOM,
   SCALE,
 } from './levelInSlices';
-import { latitudeOfY, mercatorY } from './mercator';
-import { type Bounds, type CameraPosition, type MapMarker, USER_MARKER_ID } from './types';
+import { type CameraPosition, type MapMarker, USER_MARKER_ID } from './types';
+import { TILE_PX, type Viewport } from './viewport';
 
 /**
  * Markers nearer than this on screen (px) merge. A badge is up to 58 px across and a pin's hit
@@ -27,9 +28,6 @@ import { type Bounds, type CameraPosition, type MapMarker, USER_MARKER_ID } from
 export const CLUSTER_RADIUS = 64;
 /** From this zoom on, every institution is its own marker, however close to the next. */
 export const SINGLES_ZOOM = 18;
-/** Drawn around the visible area too, so that pins standing over its edge are not cut off. */
-export const VIEW_MARGIN = 32;
-
 /**
  * A cluster badge's diameter in px (dp on the phone), wide enough for its count at 14 px and
  * never smaller than a thumb's target (48 dp on phones, at least 44 CSS px on the web).
@@ -39,25 +37,14 @@ export function badgeSize(count: number): number {
   return count < 100 ? MAP_TARGET : count < 1000 ? 52 : 58;
 }
 
-// Web Mercator, as both Google Maps and Leaflet draw it: the world is 256 px wide at zoom 0.
-const TILE = 256;
-
 /** How the clustering index is built. */
 export const INDEX_OPTIONS = {
   radius: CLUSTER_RADIUS,
-  extent: TILE,
+  extent: TILE_PX,
   maxZoom: SINGLES_ZOOM - 1,
   // Smaller leaves than the default 64: about 15% less time to build in Hermes, as fast on V8.
   nodeSize: 16,
 };
-
-export type { Bounds } from './types';
-
-/** The part of the world a map shows (with its margin) and its zoom. */
-export interface Viewport {
-  bounds: Bounds;
-  zoom: number;
-}
 
 export interface ClusterBadge {
   clusterId: number;
@@ -425,59 +412,4 @@ function sameMarkers(a: readonly MapMarker[], b: readonly MapMarker[]): boolean 
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
-}
-
-function worldSize(zoom: number): number {
-  return TILE * Math.pow(2, zoom);
-}
-
-/** What a map of `width` × `height` px centred on `center` at `zoom` shows, with a margin. */
-export function viewportAround(
-  center: GeoPosition,
-  zoom: number,
-  width: number,
-  height: number,
-  margin = VIEW_MARGIN,
-): Viewport {
-  const world = worldSize(zoom);
-  const halfWidth = (width / 2 + margin) / world;
-  const halfHeight = (height / 2 + margin) / world;
-  const y = mercatorY(center.latitude);
-  return {
-    bounds: {
-      west: center.longitude - halfWidth * 360,
-      east: center.longitude + halfWidth * 360,
-      north: latitudeOfY(Math.max(0, y - halfHeight)),
-      south: latitudeOfY(Math.min(1, y + halfHeight)),
-    },
-    zoom,
-  };
-}
-
-/** The zoom at which `longitudeDelta` degrees fill `width` px. */
-export function zoomOfSpan(longitudeDelta: number, width: number): number {
-  if (!(longitudeDelta > 0) || !(width > 0)) return 0;
-  return Math.log2((360 * width) / (TILE * longitudeDelta));
-}
-
-/** A region as the phone's map reports it (centre and spans in degrees), as a viewport. */
-export function viewportOfRegion(
-  region: { latitude: number; longitude: number; latitudeDelta: number; longitudeDelta: number },
-  width: number,
-  height: number,
-  margin = VIEW_MARGIN,
-): Viewport {
-  const widen = width > 0 ? 1 + (2 * margin) / width : 1;
-  const heighten = height > 0 ? 1 + (2 * margin) / height : 1;
-  const halfLon = (region.longitudeDelta * widen) / 2;
-  const halfLat = (region.latitudeDelta * heighten) / 2;
-  return {
-    bounds: {
-      west: region.longitude - halfLon,
-      east: region.longitude + halfLon,
-      south: Math.max(-90, region.latitude - halfLat),
-      north: Math.min(90, region.latitude + halfLat),
-    },
-    zoom: zoomOfSpan(region.longitudeDelta, width),
-  };
 }

@@ -4,15 +4,15 @@
 // clustering and the map itself were one task of a tenth of a second on a mid-range phone,
 // while the finder's list was on its way.
 import type * as Map from './LeafletMap.web';
-import type * as Clusters from './useMarkerClusters';
+import type * as Clusters from './clusters';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each module runs when first wanted */
 export const leafletChunk = {
   get LeafletMap() {
     return (require('./LeafletMap.web') as typeof Map).LeafletMap;
   },
-  get indexAhead() {
-    return (require('./useMarkerClusters') as typeof Clusters).indexAhead;
+  get MarkerClusters() {
+    return (require('./clusters') as typeof Clusters).MarkerClusters;
   },
 };
 

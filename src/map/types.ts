@@ -3,6 +3,7 @@
 import type { ReactElement } from 'react';
 
 import type { GeoPosition } from '../geo';
+import type { MarkerClusters } from './clusters';
 
 /** The id of the device's own marker; no institution marker may take it. */
 export const USER_MARKER_ID = 'userLocation';
@@ -60,6 +61,23 @@ export interface InstitutionMapProps {
   onOpenGroup?(markers: MapMarker[]): void;
   /** Kept clear along the map's lower edge when an info window opens: a button of the screen stands there. */
   bottomInset?: number;
+  /**
+   * The index its owner began building for a big set of institutions (indexMarkersAhead): the
+   * map takes it when it gets those same institutions, rather than build one of its own.
+   */
+  clustersAhead?: ClustersAhead | null;
+}
+
+/** A big set of institutions being clustered ahead of the map that will get them. */
+export interface ClustersAhead {
+  /** The institutions, as they were handed over. */
+  readonly markers: readonly MapMarker[];
+  /** Their index, or null when it was called off before it was done. */
+  readonly built: Promise<MarkerClusters | null>;
+  /** The index once it is built; null until then. */
+  readonly clusters: MarkerClusters | null;
+  /** Calls it off: its owner closed, or has another set. */
+  readonly stop: () => void;
 }
 
 /** A part of the world, in degrees. */
@@ -82,8 +100,9 @@ export interface InstitutionMapModule {
   /** Starts loading the map's code where it is loaded on demand (the browser); idempotent. */
   preloadInstitutionMap: () => void;
   /**
-   * Starts clustering a big set of institutions the map is about to get, while it opens
-   * (useMarkerClusters' indexAhead); the returned function calls it off.
+   * Starts clustering a big set of institutions the map is about to get, while it opens; its
+   * caller holds what it returns and hands it to the map (`clustersAhead`). Null for a set
+   * small enough for the map to index in one go.
    */
-  indexMarkersAhead: (markers: readonly MapMarker[]) => () => void;
+  indexMarkersAhead: (markers: readonly MapMarker[]) => ClustersAhead | null;
 }

@@ -3,8 +3,9 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import { GeoPosition } from '../geo';
 import { INDEXED_IN_SLICES_FROM_MARKERS as INDEXED_IN_SLICES } from '../lib/slices';
 import { MarkerClusters } from './clusters';
-import { indexAhead, useMarkerClusters } from './useMarkerClusters';
-import { type MapMarker, USER_MARKER_ID } from './types';
+import { startClustersAhead } from './clustersAhead';
+import { useMarkerClusters } from './useMarkerClusters';
+import { type ClustersAhead, type MapMarker, USER_MARKER_ID } from './types';
 
 const marker = (id: string, lat: number, lon: number): MapMarker => ({
   id,
@@ -68,31 +69,49 @@ describe('useMarkerClusters', () => {
   });
 
   describe('a set indexed ahead, while the map opens', () => {
-    const mapOf = (markers: readonly MapMarker[]) =>
-      renderHook(({ m }: { m: readonly MapMarker[] }) => useMarkerClusters(m), {
+    const indexAhead = (markers: readonly MapMarker[]) =>
+      startClustersAhead(markers, (them, wanted) => MarkerClusters.build(them, wanted));
+    const mapOf = (markers: readonly MapMarker[], ahead: ClustersAhead | null) =>
+      renderHook(({ m }: { m: readonly MapMarker[] }) => useMarkerClusters(m, ahead), {
         initialProps: { m: markers },
       });
 
     test('the map with those institutions takes that index, building none of its own', async () => {
       const build = jest.spyOn(MarkerClusters, 'build');
-      const stop = indexAhead(institutions);
+      const ahead = indexAhead(institutions);
       // The map gets them with the device's marker, in a new array.
-      const { result } = mapOf([device, ...institutions]);
+      const { result } = mapOf([device, ...institutions], ahead);
       await waitFor(() => expect(result.current.size).toBe(INDEXED_IN_SLICES), {
         timeout: 20_000,
       });
       expect(build).toHaveBeenCalledTimes(1);
       expect(result.current.draw(country).device).toBe(device);
       // Once built, a map opened again has it at once.
-      expect(mapOf(institutions).result.current.size).toBe(INDEXED_IN_SLICES);
-      stop();
+      expect(mapOf(institutions, ahead).result.current.size).toBe(INDEXED_IN_SLICES);
+      ahead?.stop();
+      build.mockRestore();
+    });
+
+    test('two sets indexed ahead by two owners: each map takes its own', async () => {
+      const build = jest.spyOn(MarkerClusters, 'build');
+      const others = institutions.map((m) => marker(`b${m.id}`, m.position.latitude - 1, -66));
+      const first = indexAhead(institutions);
+      const second = indexAhead(others);
+      const maps = [mapOf([device, ...institutions], first), mapOf([device, ...others], second)];
+      for (const { result } of maps)
+        await waitFor(() => expect(result.current.size).toBe(INDEXED_IN_SLICES), {
+          timeout: 20_000,
+        });
+      expect(build).toHaveBeenCalledTimes(2);
+      first?.stop();
+      second?.stop();
       build.mockRestore();
     });
 
     test('called off before it is done, the map builds its own', async () => {
-      const stop = indexAhead(institutions);
-      const { result } = mapOf([device, ...institutions]);
-      stop();
+      const ahead = indexAhead(institutions);
+      const { result } = mapOf([device, ...institutions], ahead);
+      ahead?.stop();
       await waitFor(() => expect(result.current.size).toBe(INDEXED_IN_SLICES), {
         timeout: 20_000,
       });

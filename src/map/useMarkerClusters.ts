@@ -1,5 +1,6 @@
 // Both map views index their marker set here: once per set, keeping the index when only the
-// device's marker changed, and the whole set's while a search shows part of it. A set of INDEXED_IN_SLICES_FROM_MARKERS markers or more (the device's counted)
+// device's marker changed, and the whole set's while a search shows part of it, or taking the
+// one their owner began ahead for it (clustersAhead.ts). A set of INDEXED_IN_SLICES_FROM_MARKERS markers or more (the device's counted)
 // is indexed a slice at a time after the render (MarkerClusters.build): meanwhile the map
 // shows the device alone, and nothing holds the screen (95,000 institutions took a quarter of
 // a second to sort and as long again to cluster, on a mid-range phone, right after the list's
@@ -8,7 +9,7 @@ import { useEffect, useState } from 'react';
 
 import { INDEXED_IN_SLICES_FROM_MARKERS } from '../lib/slices';
 import { MarkerClusters } from './clusters';
-import type { MapMarker } from './types';
+import type { ClustersAhead, MapMarker } from './types';
 
 interface Indexed {
   markers: readonly MapMarker[];
@@ -30,6 +31,7 @@ function indexed(
   markers: readonly MapMarker[],
   previous: MarkerClusters | null,
   widest: MarkerClusters | null,
+  ahead: ClustersAhead | null,
 ): Indexed {
   // Only the device's marker came or went, or the set is the widest one again, or the one
   // indexed ahead: that index, at once.
@@ -45,41 +47,11 @@ function indexed(
   return { markers, clusters: MarkerClusters.deviceOf(markers), pending: true, widest };
 }
 
-/**
- * A set being indexed ahead of the map (indexAhead): at most one, the last asked for. Its
- * index is taken by the map that gets the same institutions, while it is built or once it is.
- */
-let ahead: {
-  markers: readonly MapMarker[];
-  built: Promise<MarkerClusters | null>;
-  clusters: MarkerClusters | null;
-} | null = null;
-
-/**
- * Starts indexing a big set of institutions that a map is about to get (the finder, once it
- * has made its markers), so that the index is built in slices while the map itself opens,
- * rather than after it. A set small enough to index in one go is left to the map. The
- * returned function calls it off (the finder closed, or has another set).
- */
-export function indexAhead(markers: readonly MapMarker[]): () => void {
-  // The map's set holds the device's marker too.
-  if (markers.length + 1 < INDEXED_IN_SLICES_FROM_MARKERS) return () => undefined;
-  let wanted = true;
-  const job = {
-    markers,
-    built: MarkerClusters.build(markers, () => wanted),
-    clusters: null as MarkerClusters | null,
-  };
-  void job.built.then((clusters) => (job.clusters = clusters));
-  ahead = job;
-  return () => {
-    wanted = false;
-    if (ahead === job) ahead = null;
-  };
-}
-
-/** The index being built ahead for the very institutions of `markers`, if there is one. */
-function aheadFor(markers: readonly MapMarker[]): Promise<MarkerClusters | null> | null {
+/** The index `ahead` is building for the very institutions of `markers`, if it is one. */
+function aheadFor(
+  markers: readonly MapMarker[],
+  ahead: ClustersAhead | null,
+): Promise<MarkerClusters | null> | null {
   return ahead !== null &&
     ahead.clusters === null &&
     MarkerClusters.sameInstitutions(markers, ahead.markers)
@@ -87,19 +59,23 @@ function aheadFor(markers: readonly MapMarker[]): Promise<MarkerClusters | null>
     : null;
 }
 
-export function useMarkerClusters(markers: readonly MapMarker[]): MarkerClusters {
-  const [state, setState] = useState(() => indexed(markers, null, null));
+/** `ahead`: what the map's owner began indexing for it (indexMarkersAhead), if anything. */
+export function useMarkerClusters(
+  markers: readonly MapMarker[],
+  ahead: ClustersAhead | null = null,
+): MarkerClusters {
+  const [state, setState] = useState(() => indexed(markers, null, null, ahead));
   let current = state;
   if (state.markers !== markers) {
     // A new set: indexed during this render (React's pattern for state derived from props).
-    current = indexed(markers, state.pending ? null : state.clusters, state.widest);
+    current = indexed(markers, state.pending ? null : state.clusters, state.widest, ahead);
     setState(current);
   }
   const { pending } = current;
   useEffect(() => {
     if (!pending) return;
     let live = true;
-    const fromAhead = aheadFor(markers);
+    const fromAhead = aheadFor(markers, ahead);
     const build = () => MarkerClusters.build(markers, () => live);
     // One called off before it was done leaves the map to build its own.
     const built =
@@ -118,6 +94,6 @@ export function useMarkerClusters(markers: readonly MapMarker[]): MarkerClusters
     return () => {
       live = false;
     };
-  }, [markers, pending]);
+  }, [markers, pending, ahead]);
   return current.clusters;
 }

@@ -190,6 +190,7 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
             device={device}
             markers={markers}
             institutionMarkers={institutionMarkers}
+            clustersAhead={built === null ? null : built.clustersAhead}
             width={width}
             height={mapHeight}
             onController={onController}

@@ -13,7 +13,13 @@ import { GeoPosition } from '../../geo';
 import type { LocationFix } from '../../location/types';
 import { anyInside, cameraFitting, nearestCamera } from '../../map/camera';
 import { InstitutionMap } from '../../map/InstitutionMap';
-import type { Bounds, CameraPosition, MapController, MapMarker } from '../../map/types';
+import type {
+  Bounds,
+  CameraPosition,
+  ClustersAhead,
+  MapController,
+  MapMarker,
+} from '../../map/types';
 import type { FixState } from './useDeviceFix';
 import { shadow } from '../../ui/styles';
 
@@ -45,6 +51,7 @@ export function FinderMapArea({
   device,
   markers,
   institutionMarkers,
+  clustersAhead = null,
   width,
   height,
   onController,
@@ -59,6 +66,8 @@ export function FinderMapArea({
   markers: readonly MapMarker[];
   /** The institutions' markers once their reply is here; null before (or after a failure). */
   institutionMarkers: readonly MapMarker[] | null;
+  /** The institutions' clustering, begun ahead of the map (indexMarkersAhead). */
+  clustersAhead?: ClustersAhead | null;
   width: number;
   height: number;
   /** The map's controller once it is ready, for the screen's own moves. */
@@ -191,6 +200,7 @@ export function FinderMapArea({
               initialCamera={camera}
               fix={fix}
               markers={markers}
+              clustersAhead={clustersAhead}
               controller={controller}
               onReady={onReady}
               onOpen={onOpen}
@@ -269,6 +279,7 @@ const FinderMap = memo(function FinderMap({
   initialCamera,
   fix,
   markers,
+  clustersAhead,
   controller,
   onReady,
   onOpen,
@@ -281,6 +292,7 @@ const FinderMap = memo(function FinderMap({
   initialCamera: CameraPosition;
   fix: LocationFix | null;
   markers: readonly MapMarker[];
+  clustersAhead: ClustersAhead | null;
   controller: MapController | null;
   onReady(controller: MapController): void;
   onOpen(): void;
@@ -307,6 +319,7 @@ const FinderMap = memo(function FinderMap({
     <InstitutionMap
       initialCamera={initialCamera}
       markers={markers}
+      clustersAhead={clustersAhead}
       onReady={onReady}
       onOpen={onOpen}
       onViewChange={onViewChange}

@@ -7,7 +7,7 @@ import { startTransition, useDeferredValue, useEffect, useMemo, useState } from 
 import type { JsonValue } from '../../backend/json';
 import type { LocationFix } from '../../location/types';
 import { indexMarkersAhead } from '../../map/InstitutionMap';
-import { type MapMarker, USER_MARKER_ID } from '../../map/types';
+import { type ClustersAhead, type MapMarker, USER_MARKER_ID } from '../../map/types';
 import { inSlices, RANKED_IN_SLICES_FROM_RECORDS } from '../../lib/slices';
 import { logLine } from '../../ui/log';
 import {
@@ -92,6 +92,8 @@ export interface BuiltMarkers {
    * of a national list weighed five times this).
    */
   readonly bySource: readonly (MapMarker | undefined)[];
+  /** A big set's clustering, begun as they were made, for the map that gets them. */
+  readonly clustersAhead: ClustersAhead | null;
 }
 
 /** The record's own marker, if it has one. */
@@ -139,26 +141,28 @@ export function useBuiltMarkers(
       ids: new Set<string>(),
     };
     // A big set's clustering starts at once, while the map opens.
-    let stopIndexing: () => void = () => undefined;
     if (!isBig(records)) {
       const all = buildMarkers(records, logLine);
       gather(records, all, 0, all.length, into);
-      stopIndexing = indexMarkersAhead(into.shown);
-      keep({ records, shown: into.shown, bySource: into.bySource });
-      return stopIndexing;
+      const ahead = indexMarkersAhead(into.shown);
+      keep({ records, shown: into.shown, bySource: into.bySource, clustersAhead: ahead });
+      // Its own stop, not a function of this effect's: that would keep `into` (a set of every
+      // id) alive with the finder.
+      return ahead?.stop;
     }
     let live = true;
+    let clustersAhead: ClustersAhead | null = null;
     void (async () => {
       const all = await buildMarkersInSlices(records, logLine, () => live);
       if (all === null) return;
       const take = (from: number, to: number) => gather(records, all, from, to, into);
       if (!(await inSlices(all.length, take, () => live)) || !live) return;
-      stopIndexing = indexMarkersAhead(into.shown);
-      keep({ records, shown: into.shown, bySource: into.bySource });
+      clustersAhead = indexMarkersAhead(into.shown);
+      keep({ records, shown: into.shown, bySource: into.bySource, clustersAhead });
     })();
     return () => {
       live = false;
-      stopIndexing();
+      clustersAhead?.stop();
     };
   }, [records, ready]);
   return built !== null && built.from === records ? built.markers : null;
