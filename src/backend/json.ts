@@ -6,6 +6,7 @@
 
 import type { Slicing } from '../lib/slices';
 import { readValue } from './jsonRead';
+import { ownChunkTexts } from './jsonRecords';
 import {
   fail,
   letGoOfText,
@@ -40,6 +41,7 @@ function readWhole(r: Reading): JsonValue {
   const value = readValue(r, 0, 0);
   const end = skipWs(r.text, r.end);
   if (end !== r.text.length) fail(r.text, end);
+  ownChunkTexts(r);
   return value;
 }
 
@@ -136,5 +138,6 @@ async function readInSlices(r: Reading, slicing: Slicing): Promise<JsonValue> {
   }
   pos = skipWs(text, pos);
   if (pos !== text.length) fail(text, pos);
+  ownChunkTexts(r);
   return items;
 }

@@ -19,6 +19,7 @@ import {
   tooMany,
 } from './jsonTokens';
 import { JsonRecord, type JsonValue, NO_KEYS, NO_VALUES } from './jsonValue';
+import { ownText } from './ownText';
 
 type Container = JsonValue[] | JsonRecord;
 
@@ -154,7 +155,7 @@ export function readValue(r: Reading, start: number, baseDepth: number): JsonVal
       if (cur === null) {
         r.end = pos;
         r.containers = containers;
-        return value;
+        return typeof value === 'string' ? ownText(value) : value;
       }
       if (keyIndex >= 0) {
         storeField(cur as JsonRecord, shape, key, value);
@@ -193,7 +194,7 @@ export function readValue(r: Reading, start: number, baseDepth: number): JsonVal
         if (c !== 125) fail(text, pos);
         closeRecord(r, cur as JsonRecord, shape);
       } else {
-        (cur as JsonValue[]).push(value);
+        (cur as JsonValue[]).push(typeof value === 'string' ? ownText(value) : value);
         c = text.charCodeAt(pos);
         if (c === 32 || c === 10 || c === 13 || c === 9) {
           pos = skipWs(text, pos);

@@ -4,6 +4,7 @@
 
 import { carefulPlainEnd, fail, integerOf, type Reading, readString, skipWs } from './jsonTokens';
 import { JsonRecord, type JsonValue, NO_KEYS, NO_VALUES, addKey, indexOfKey } from './jsonValue';
+import { ownText, ownTexts } from './ownText';
 
 // Key shapes. For each depth: the keys of the last object seen there, in order, and for each
 // key the text that a minified object holds around it: brace or comma, the key in quotes, the
@@ -72,11 +73,17 @@ export function newShape(): Shape {
 export function newChunk(shape: Shape, count: number, room = count): void {
   const old = shape.chunk;
   const base = shape.base;
+  ownTexts(old, 0, base);
   const size = Math.max(Math.min(2 * old.length, CHUNK), 2 * room, FIRST_CHUNK);
   const chunk = new Array<JsonValue>(size);
   for (let i = 0; i < count; i++) chunk[i] = old[base + i];
   shape.chunk = chunk;
   shape.base = 0;
+}
+
+/** Once a decode has read its value: the texts of the chunks still open, made their own. */
+export function ownChunkTexts(r: Reading): void {
+  for (const shape of r.shapes) if (shape !== undefined) ownTexts(shape.chunk, 0, shape.base);
 }
 
 /**
@@ -295,10 +302,10 @@ export function readKey(r: Reading, pos: number, shape: Shape, index: number): s
   const text = r.text;
   let end = text.indexOf('"', pos + 1);
   if (end >= r.nextSpecial) end = r.careful ? carefulPlainEnd(r, pos) : -1;
-  if (end < 0) return afterKey(r, readString(r, pos));
+  if (end < 0) return afterKey(r, ownText(readString(r, pos)));
   if (text.charCodeAt(end + 1) !== 58 || index >= MAX_SHAPE_KEYS) {
     r.end = end + 1;
-    return afterKey(r, text.slice(pos + 1, end));
+    return afterKey(r, ownText(text.slice(pos + 1, end)));
   }
   const quoted = text.charCodeAt(end + 2) === 34;
   r.end = end + 2;
@@ -311,7 +318,7 @@ export function readKey(r: Reading, pos: number, shape: Shape, index: number): s
     shape.quoted[index] === quoted
   )
     return known;
-  const key = text.slice(pos + 1, end);
+  const key = ownText(text.slice(pos + 1, end));
   shape.keys[index] = key;
   shape.quoted[index] = quoted;
   shape.tokens[index] = (index === 0 ? '{"' : ',"') + key + (quoted ? '":"' : '":');

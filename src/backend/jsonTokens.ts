@@ -12,6 +12,15 @@
 // each string is looked at character by character by one sticky match.
 
 import type { Shape } from './jsonRecords';
+import type { JsonValue } from './jsonValue';
+
+/** What each engine needs for the texts a value keeps to hold nothing else (ownText.ts). */
+export interface TextCopies {
+  /** `text`, or a copy of it that holds nothing of a longer text it was cut from. */
+  ownText: (text: string) => string;
+  /** The same for every text among `values` from `from` up to `to`, in place. */
+  ownTexts: (values: JsonValue[], from: number, to: number) => void;
+}
 
 /**
  * The deepest nesting of arrays and objects a reply may have. The backend's replies are at most
