@@ -6,6 +6,12 @@ import { carefulPlainEnd, fail, integerOf, type Reading, readString, skipWs } fr
 import { JsonRecord, type JsonValue, NO_KEYS, NO_VALUES, addKey, indexOfKey } from './jsonValue';
 import { ownText, ownTexts } from './ownText';
 
+/**
+ * Key shapes learnt per depth: records of up to this many keys read at full speed; keys past
+ * it take the general path, so one object of a million keys is not copied into a shape.
+ */
+const MAX_SHAPE_KEYS = 64;
+
 // Key shapes. For each depth: the keys of the last object seen there, in order, and for each
 // key the text that a minified object holds around it: brace or comma, the key in quotes, the
 // colon and, when the value there was a string, its opening quote ('{"id":', ',"nombre":"').
@@ -16,13 +22,8 @@ import { ownText, ownTexts } from './ownText';
 // too as long as its keys are the same. `chunk`: the values of the objects closed at that
 // depth lie in it end to end, those of the one open there (one at a time) from `base` on, its
 // first `count` so far; a record keeps its place in the chunk, so no value is copied as it
-// closes, and no record has a list of its own, which would weigh more than the record.
-/**
- * Key shapes learnt per depth: records of up to this many keys read at full speed; keys past
- * it take the general path, so one object of a million keys is not copied into a shape.
- */
-const MAX_SHAPE_KEYS = 64;
-
+// closes, and no record has a list of its own, which would weigh more than the record. As the
+// decode leaves a chunk its texts are made its own (ownTexts).
 export interface Shape {
   keys: string[];
   tokens: string[];
