@@ -8,13 +8,19 @@ import { institutionsReply } from './fixture';
 export type HeapProbe = () => number;
 
 // The text is made inside the measure and held by nothing but the value: a value that keeps
-// pieces of its text keeps the whole text, and that counts.
+// pieces of its text keeps the whole text, and that counts. It is made and read in a function
+// of its own: a temporary of the measuring function would hold it too (in V8 it did, so that
+// JSON.parse's value seemed to hold its text).
 function held(probe: HeapProbe, read: (text: string) => unknown, make: () => string): number {
   const before = probe();
-  const value = read(make());
+  const value = readFresh(read, make);
   const after = probe();
   if (value === undefined) throw new Error('nothing decoded');
   return (after - before) / 2 ** 20;
+}
+
+function readFresh(read: (text: string) => unknown, make: () => string): unknown {
+  return read(make());
 }
 
 export function benchHeld(probe: HeapProbe): string[] {

@@ -20,6 +20,8 @@
 //   first_row_to_map_settled_ms    from the first row (any order) until then
 //   heap_mb                 the JS heap (Runtime.getHeapUsage, 10^6 bytes) once the map has
 //                           rested, after a forced garbage collection (HeapProfiler)
+//   heap_with_external_mb   that heap with what it holds outside itself: external strings (a
+//                           reply's text from TextDecoder is one) and array buffers
 //   heap_growth_mb          that heap less the one before the tap, measured the same way
 //   fcp_ms, fcp_slow4g_ms   first contentful paint of a cold load (fresh context, empty cache)
 //                           of /home and of the plain page, on loopback and through CDP's slow
@@ -40,11 +42,19 @@
 //                               institutions and has come to rest (the clustering index)
 //   web_20mib_tap_to_first_row_ms
 //
+// Then the finder opened and closed again and again in one page, at 10,000 institutions and
+// the CPU not slowed (the heap does not depend on it): each opening waits for the map to rest,
+// each closing for the home screen:
+//   web_10000_openings_heap_mb_after_5th, _after_50th   the JS heap after a forced garbage
+//                               collection once the 5th and the 50th finder have closed
+//   web_10000_openings_heap_ratio       the 50th's over the 5th's (goal ≤ 1.1: flat)
+//   web_10000_openings_heap_with_external_mb   both with what the heap holds outside itself
+//
 // Last, the decoder against the browser's own JSON.parse, exact and not, one read per fresh
 // page at the same slowdown (web_decode_*: see webDecode.ts).
 //
 // BENCH_WEB_ROUNDS (5), BENCH_WEB_SIZES (1000,10000), BENCH_WEB_20MIB=0 (skips the 20 MiB
-// case), BENCH_WEB_DECODE=0 (skips the decoding figures) and BENCH_WEB_FCP=0 (skips the first
+// case), BENCH_WEB_OPENINGS (50; 0 skips them), BENCH_WEB_DECODE=0 (skips the decoding figures) and BENCH_WEB_FCP=0 (skips the first
 // paints) make a quicker run. Neither page uses a Web Worker, which the CPU slowdown would not
 // reach.
 //
@@ -95,6 +105,9 @@ const SIZES = (process.env.BENCH_WEB_SIZES ?? '1000,10000').split(',').filter(Bo
 const ROUNDS = Math.max(1, Math.floor(Number(process.env.BENCH_WEB_ROUNDS ?? 5)) || 5);
 const BIG_REPLY = process.env.BENCH_WEB_20MIB !== '0';
 const DECODE = process.env.BENCH_WEB_DECODE !== '0';
+const OPENINGS = Math.max(0, Math.floor(Number(process.env.BENCH_WEB_OPENINGS ?? 50)) || 0);
+// The opening after which the heap is first measured: the ones before warm the page up.
+const OPENINGS_FIRST_MEASURE = 5;
 const FIRST_PAINT = process.env.BENCH_WEB_FCP !== '0';
 const BYTES = process.env.BENCH_WEB_BYTES !== '0';
 const COMPARE = process.env.BENCH_WEB_COMPARE;
@@ -319,6 +332,7 @@ interface TapRound {
   tapToSettled: number;
   firstRowToSettled: number;
   heapMb: number;
+  heapWithExternalMb: number;
   heapGrowthMb: number;
   openingLongest: number;
   markersOpening: number;
@@ -348,11 +362,19 @@ async function openForTap(browser: Browser, url: string, kind: Kind) {
   return { context, page, cdp, button };
 }
 
-/** The JS heap in use, in bytes, after a forced garbage collection. */
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
+/**
+ * The JS heap in use, in bytes, after a forced garbage collection; `external`: the bytes it
+ * holds outside itself as well (external strings, such as a reply's text made by TextDecoder,
+ * and array buffers), which the heap's own figure leaves out.
+ */
+async function heapAfterGc(cdp: CDPSession): Promise<{ heap: number; external: number }> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as {
+    usedSize: number;
+    backingStorageSize?: number;
+  };
+  return { heap: usage.usedSize, external: usage.usedSize + (usage.backingStorageSize ?? 0) };
 }
 
 /** One tap on "Notarias": the opening figures, then (in the app) the zoom steps. */
@@ -403,8 +425,9 @@ async function tapRound(browser: Browser, url: string, kind: Kind): Promise<TapR
       tapToRequest: opened.request - opened.tap,
       tapToSettled: opened.markersChanged - opened.tap,
       firstRowToSettled: Math.max(0, opened.markersChanged - opened.firstRow),
-      heapMb: heap / 1e6,
-      heapGrowthMb: (heap - heapBefore) / 1e6,
+      heapMb: heap.heap / 1e6,
+      heapWithExternalMb: heap.external / 1e6,
+      heapGrowthMb: (heap.heap - heapBefore.heap) / 1e6,
       openingLongest,
       markersOpening: opened.markers,
       firstTitle: opened.firstNearTitle,
@@ -680,6 +703,9 @@ async function measureSize(
     ...tapLines('tap_to_map_settled_ms', 'tapToSettled', 0, { ratio: 1.2 }),
     ...tapLines('first_row_to_map_settled_ms', 'firstRowToSettled', 0, { ratio: 1.1 }),
     ...tapLines('heap_mb', 'heapMb', 1, { ratio: count >= 10_000 ? 2.5 : 2.0 }),
+    ...tapLines('heap_with_external_mb', 'heapWithExternalMb', 1, {
+      ratio: count >= 10_000 ? 2.5 : 2.0,
+    }),
     ...tapLines('heap_growth_mb', 'heapGrowthMb', 1, { ratio: 1.8 }),
     ...(FIRST_PAINT
       ? [
@@ -706,6 +732,60 @@ async function measureSize(
   const titles = new Set([...app, ...plain].map((r) => r.firstTitle));
   if (titles.size !== 1) lines.push(`${n}_warning: first rows differ: ${[...titles].join(' | ')}`);
   return lines;
+}
+
+/**
+ * The heap after OPENINGS_FIRST_MEASURE and after OPENINGS openings and closings of the finder
+ * in one page, for the reply set now: in MB, after a forced garbage collection.
+ */
+async function measureOpenings(
+  browser: Browser,
+  url: string,
+): Promise<[{ heap: number; external: number }, { heap: number; external: number }]> {
+  const context = await newContext(browser);
+  await context.addInitScript(INSTRUMENT);
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'networkidle' });
+    const cdp = await context.newCDPSession(page);
+    const button = page.getByTestId('catalogue').getByRole('button', { name: 'Notarias' });
+    const heaps: { heap: number; external: number }[] = [];
+    for (let i = 1; i <= OPENINGS; i++) {
+      const since = await pageNow(page);
+      await button.click();
+      await page
+        .locator('[data-testid="finder-row"] [data-testid="finder-distance"]')
+        .first()
+        .waitFor({ timeout: 300_000 });
+      if (!(await quiet(page, since))) throw new Error(`opening ${i}: the map showed nothing`);
+      await page.getByRole('button', { name: 'Volver' }).click();
+      await page.waitForURL(/\/home$/);
+      if (i !== OPENINGS_FIRST_MEASURE && i !== OPENINGS) continue;
+      // Once the home screen has had an idle moment, as the next tap would find it.
+      await page.evaluate(
+        () => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 5000 })),
+      );
+      heaps.push(await heapAfterGc(cdp));
+    }
+    return [heaps[0], heaps[heaps.length - 1]];
+  } finally {
+    await context.close();
+  }
+}
+
+function openingLines(
+  name: string,
+  [first, last]: [{ heap: number; external: number }, { heap: number; external: number }],
+): string[] {
+  const ratio = last.heap / first.heap;
+  const mb = (bytes: number) => (bytes / 1e6).toFixed(1);
+  return [
+    `${name}_heap_mb_after_${OPENINGS_FIRST_MEASURE}th: ${mb(first.heap)}`,
+    `${name}_heap_mb_after_${OPENINGS}th: ${mb(last.heap)}`,
+    `${name}_heap_ratio: ${ratio.toFixed(2)}`,
+    `${name}_heap_ratio_goal: ≤ 1.1 (${ratio <= 1.1 ? 'met' : 'missed'})`,
+    `${name}_heap_with_external_mb: after ${OPENINGS_FIRST_MEASURE}th ${mb(first.external)}, after ${OPENINGS}th ${mb(last.external)}`,
+  ];
 }
 
 /** The longest task from the tap on "Notarias" until the first row, for the reply set now. */
@@ -1008,6 +1088,19 @@ async function main(): Promise<void> {
         console.log(line);
     }
     if (PROFILE !== undefined) return;
+    if (OPENINGS >= OPENINGS_FIRST_MEASURE) {
+      await setReply(backend.origin, institutions(10_000));
+      const name = 'web_10000_openings';
+      for (const line of openingLines(name, await measureOpenings(browser, appUrl)))
+        console.log(line);
+      if (compareUrl !== undefined) {
+        for (const line of openingLines(
+          `${name}_compare`,
+          await measureOpenings(browser, compareUrl),
+        ))
+          console.log(line);
+      }
+    }
     if (BIG_REPLY) {
       let big = 1000;
       while (Buffer.byteLength(institutions(big)) < 20 * 2 ** 20) big = Math.ceil(big * 1.2);

@@ -27,6 +27,8 @@ export function bundleForHermes(entry: string): string {
     bundle: true,
     write: false,
     format: 'iife',
+    // The phone's twin of a platform pair first, as Metro picks it for the phones.
+    resolveExtensions: ['.native.ts', '.native.tsx', '.ts', '.tsx', '.js', '.json'],
     target: 'es2019',
     // Hermes has BigInt, and the decoder writes 64-bit bounds as literals.
     supported: { bigint: true },

@@ -1,5 +1,7 @@
 import { readdirSync, readFileSync } from 'fs';
 import path from 'path';
+import v8 from 'v8';
+import vm from 'vm';
 
 import { jsonDocs, nearMisses } from '../../jest/jsonDocs';
 import { slicing } from '../lib/slices';
@@ -34,6 +36,17 @@ function outcome(text: string): 'accepted' | 'rejected' {
     throw e; // anything else (RangeError, TypeError) is a crash
   }
 }
+
+/** The engine's heap in use once garbage is collected and swept. */
+async function heapAfterGc(): Promise<number> {
+  for (let i = 0; i < 3; i++) {
+    collectGarbage();
+    await new Promise((done) => setTimeout(done, 20));
+  }
+  return process.memoryUsage().heapUsed;
+}
+v8.setFlagsFromString('--expose-gc');
+const collectGarbage = vm.runInNewContext('gc') as () => void;
 
 function decodeFile(name: string): 'accepted' | 'rejected' | 'bad utf-8' {
   let text: string;
@@ -347,6 +360,34 @@ describe('decodeJson', () => {
       await decodeJsonInSlices(long, slicing).catch(() => null);
       expect(legacy.input).not.toBe(long);
     }
+  });
+
+  // Browsers' engines and Node cut a slice of a string as a view of it: a text of a decoded
+  // value must hold nothing of the reply, or the whole reply stays in memory with the value.
+  it.each([
+    ['records of one shape', (s: string) => `{"a":"${s}","b":1,"c":"${s}x"}`],
+    ['records with white space', (s: string) => `{ "a" : "${s}", "b" : [ "${s}" ] }`],
+    ['records of changing keys', (s: string, i: number) => `{"k${i % 7}":"${s}","${s}":${i}}`],
+    ['texts in a list', (s: string) => `"${s}"`],
+    ['escaped texts', (s: string) => `"${s}\\n${s}"`],
+    ['nested records', (s: string) => `{"a":{"b":{"c":"${s}"}},"d":["${s}"]}`],
+  ])('keeps texts of its own in %s, not slices of the reply', async (_, item) => {
+    const reply = () =>
+      '[' +
+      Array.from({ length: 2000 }, (_, i) => item(`Calle ${i} de la Niñez y Adolescencia`, i)) +
+      ']' +
+      ' '.repeat(16 * 2 ** 20);
+    const held = async (decode: (text: string) => unknown) => {
+      const before = await heapAfterGc();
+      // Made and read in a function of its own: nothing but the value may hold the reply.
+      const value = await (async () => decode(reply()))();
+      const growth = (await heapAfterGc()) - before;
+      expect(value).toEqual(decodeJson(reply().trimEnd()));
+      return growth;
+    };
+    expect(await held(decodeJson)).toBeLessThan(4 * 2 ** 20);
+    expect(await held((text) => decodeJsonInSlices(text, slicing))).toBeLessThan(4 * 2 ** 20);
+    expect(await held((text) => decodeJson(text.trimEnd()))).toBeLessThan(4 * 2 ** 20);
   });
 
   // Keys past the ones a depth remembers take the general path and must read the same.
