@@ -45,6 +45,7 @@ module.exports = {
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest/env.ts', '<rootDir>/jest/setup-ui.ts'],
+      setupFilesAfterEnv: [...common.setupFilesAfterEnv, '<rootDir>/jest/unmount-ui.ts'],
       transformIgnorePatterns: [
         `node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-leaflet|@react-leaflet/.*|${esmOnly})`,
       ],

@@ -178,6 +178,14 @@ export class FakeLocation implements LocationService {
   }
 }
 
+// Every test's services end with it: an attempt a tap sent ahead that no screen took over
+// (its screen's code never came, the test ended first) would otherwise keep its prefetch
+// window and its request's time-out running into the next test and hold the worker open.
+const madeServices: Services[] = [];
+afterEach(() => {
+  for (const services of madeServices.splice(0)) services.attempts.abortAll();
+});
+
 export function fakeServices(overrides: Partial<Services> & { transport?: FakeTransport } = {}) {
   const transport = overrides.transport ?? new FakeTransport();
   const services: Services = {
@@ -188,6 +196,7 @@ export function fakeServices(overrides: Partial<Services> & { transport?: FakeTr
     launcher: overrides.launcher ?? new ExternalLauncher(),
     attempts: overrides.attempts ?? new Attempts(),
   };
+  madeServices.push(services);
   return { services, transport };
 }
 

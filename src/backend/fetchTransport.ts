@@ -16,15 +16,22 @@ import {
 } from './http';
 import { type EarlyStart, takeEarlyStart } from './earlyStart';
 
-/** A rejected fetch in words: a reply the HTTP client could not parse, or a failed connection. */
+/**
+ * A rejected fetch in words: a reply the HTTP client could not parse, or a failed connection.
+ * A malformed reply gets words of our own: the parser's text and code change between Node's
+ * releases (an invalid status is "Invalid response status (HPE_INVALID_STATUS)" on Node 20,
+ * "Invalid status code" without a code on Node 24), and Node's HTTP client asserts instead of
+ * explaining on some (status 099).
+ */
 function describeFetchFailure(error: unknown): string {
   const inner = innermostError(error);
-  // Node's HTTP client asserts instead of explaining on some malformed replies (status 099).
-  if (isAssertion(inner)) return 'invalid HTTP reply';
-  const code = (inner as { code?: unknown } | null)?.code;
-  if (typeof code === 'string' && code.startsWith('HPE_'))
-    return `invalid HTTP reply: ${describeError(inner)}`;
+  if (isAssertion(inner) || isParserError(inner)) return 'invalid HTTP reply';
   return `connection failed: ${describeError(error)}`;
+}
+
+function isParserError(error: unknown): boolean {
+  const { name, code } = (error ?? {}) as { name?: unknown; code?: unknown };
+  return name === 'HTTPParserError' || (typeof code === 'string' && code.startsWith('HPE_'));
 }
 
 function streamedBody(

@@ -468,16 +468,16 @@ describe('a malformed status line', () => {
   });
   afterAll(() => new Promise((resolve) => raw.close(resolve)));
 
-  it.each([
-    ['099 Low', /^invalid HTTP reply$/],
-    ['000 Zero', /^invalid HTTP reply$/],
-    ['abc Letters', /^invalid HTTP reply: .*HPE_INVALID_STATUS/],
-  ])('%j is described in plain words', async (line, pattern) => {
-    const outcome = await getJson(`${rawOrigin}/${encodeURIComponent(line)}`, {
-      transport: platformTransport,
-    });
-    expect(outcome).toEqual(failureMatching(pattern));
-  });
+  // The same words on every Node line, whatever its parser says.
+  it.each(['099 Low', '000 Zero', 'abc Letters', '1000 Big', ''])(
+    '%j is described in plain words',
+    async (line) => {
+      const outcome = await getJson(`${rawOrigin}/${encodeURIComponent(line)}`, {
+        transport: platformTransport,
+      });
+      expect(outcome).toEqual(failureMatching(/^invalid HTTP reply$/));
+    },
+  );
 });
 
 describe('a big reply, decoded in slices', () => {

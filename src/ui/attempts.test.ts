@@ -153,4 +153,20 @@ describe('Attempts', () => {
     attempts.retry(manualJob('otra').job);
     expect(attempts.has('otra')).toBe(false);
   });
+
+  test('abortAll aborts the held and the sent-ahead alike; their results are dropped', async () => {
+    const attempts = new Attempts();
+    const held = manualJob('held');
+    const ahead = manualJob('ahead');
+    const heard: unknown[] = [];
+    const release = attempts.hold(held.job, (r) => heard.push(r));
+    attempts.prefetch(ahead.job);
+    attempts.abortAll();
+    expect([held.runs[0].signal.aborted, ahead.runs[0].signal.aborted]).toEqual([true, true]);
+    expect([attempts.has('held'), attempts.has('ahead')]).toEqual([false, false]);
+    held.runs[0].give('tarde');
+    await settle();
+    release();
+    expect(heard).toEqual([]);
+  });
 });

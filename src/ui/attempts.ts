@@ -120,6 +120,14 @@ export class Attempts {
     this.replace(job, entry);
   }
 
+  /**
+   * Aborts and forgets every attempt, held or not, prefetch windows included: for services
+   * that are done with, such as a test's at its end. Holders hear nothing more.
+   */
+  abortAll(): void {
+    for (const [key, entry] of [...this.entries]) this.drop(key, entry);
+  }
+
   /** A new attempt in `entry`'s place; its holders hear the wait. */
   private replace<R>(job: Job<R>, entry: Entry): void {
     entry.attempt.controller.abort();
