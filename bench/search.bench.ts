@@ -31,7 +31,7 @@ const PROSE =
 export function benchSearch(runs = 20, warmUp = 3): string[] {
   const value = decodeJson(institutionsReply(10000));
   if (!Array.isArray(value)) throw new Error('reply is not an array');
-  const entries = rankByDistance(value, LA_PAZ);
+  const { entries } = rankByDistance(value, LA_PAZ);
   const textOf = (entry: FinderEntry) => rowSearchText(entry.value);
 
   const queries: string[] = [];

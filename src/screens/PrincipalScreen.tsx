@@ -118,7 +118,7 @@ export function PrincipalScreen({
   // one writes its line), built once the first rows are on screen, not before them. Markers
   // are only ever added: one per id, the first with an id stays, and the device's id is kept
   // for the device.
-  const built = useBuiltMarkers(records, entries !== null);
+  const built = useBuiltMarkers(records, ranked);
   // Under a search, the map draws what it finds and goes to it.
   const { institutionMarkers, onMatches } = useMapFollows(
     built,

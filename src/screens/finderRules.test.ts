@@ -66,7 +66,7 @@ describe('rankFromPlace', () => {
       ['oruroNowhere', 'nowhere', 'laPaz', 'infinite', 'cochabamba', 'oruro', 'text'],
     ],
   ])('%s', (_, place, order) => {
-    const out = rankFromPlace(items, place);
+    const out = rankFromPlace(items, place).entries;
     expect(orderOf(out)).toEqual(order);
     expect(out.every((e) => e.distanceKm === null)).toBe(true);
   });
@@ -83,7 +83,7 @@ describe('rankByDistance', () => {
 
   test('no device: the backend order, and no distances', () => {
     const items = [records.santaCruz, 7n, records.nearby];
-    const out = rankByDistance(items, null);
+    const out = rankByDistance(items, null).entries;
     expect(orderOf(out)).toEqual(['santaCruz', 7n, 'nearby']);
     expect(out.map((e) => e.distanceKm)).toEqual([null, null, null]);
   });
@@ -102,7 +102,7 @@ describe('rankByDistance', () => {
       records.cochabamba,
     ];
     const before = items.slice();
-    const out = rankByDistance(items, LA_PAZ);
+    const out = rankByDistance(items, LA_PAZ).entries;
     expect(orderOf(out)).toEqual([
       'nearby',
       'cochabamba',
@@ -127,7 +127,7 @@ describe('rankByDistance', () => {
       rec({ n, latitud: '-17.7833', longitud: '-63.1821' }),
     );
     const items = [twins[0], records.nearby, twins[1], twins[2], records.cochabamba, twins[3]];
-    expect(orderOf(rankByDistance(items, LA_PAZ))).toEqual([
+    expect(orderOf(rankByDistance(items, LA_PAZ).entries)).toEqual([
       'nearby',
       'cochabamba',
       'a',
@@ -143,7 +143,7 @@ describe('rankByDistance', () => {
       rec({ n: 'beyond', latitud: -100, longitud: -68.15 }),
       rec({ n: 'pole', latitud: -85, longitud: 111.85 }),
     ];
-    const out = rankByDistance(items, LA_PAZ);
+    const out = rankByDistance(items, LA_PAZ).entries;
     expect(orderOf(out)).toEqual(['pole', 'beyond']);
     expect(Math.round(out[1].distanceKm ?? 0)).toBe(9285);
   });
@@ -309,7 +309,7 @@ describe('buildMarkers', () => {
     const lines: string[] = [];
     const fresh = summary(buildMarkers(list(), (l) => lines.push(l)));
     // From a city, the records without a usable place (3, 5, 6, 8, 10) are not measured:
-    // their markers read their own two numbers.
+    // their markers read their own two numbers. What was read of another list is not taken.
     for (const [order, readsLeft] of [
       [(items: JsonValue[]) => rankByDistance(items, LA_PAZ), 0],
       [
@@ -317,12 +317,13 @@ describe('buildMarkers', () => {
           rankFromPlace(items, { centre: LA_PAZ, members: new Set([items[0]]) }),
         10,
       ],
+      [() => rankByDistance(list(), LA_PAZ), 18],
     ] as const) {
       const items = list();
-      order(items);
+      const { coordinates } = order(items);
       const reads = jest.spyOn(geo, 'parseCoordinate');
       const linesAfter: string[] = [];
-      expect(summary(buildMarkers(items, (l) => linesAfter.push(l)))).toEqual(fresh);
+      expect(summary(buildMarkers(items, (l) => linesAfter.push(l), coordinates))).toEqual(fresh);
       expect(linesAfter).toEqual(lines);
       expect(reads).toHaveBeenCalledTimes(readsLeft);
       reads.mockRestore();
@@ -392,9 +393,9 @@ describe('buildMarkers', () => {
     expect(lines).toEqual(linesAlone);
     const km = (entries: FinderEntry[]) => new Map(entries.map((e) => [e.value, e.distanceKm]));
     const eachAlone = new Map(
-      items.map((item) => [item, km(rankByDistance([item], LA_PAZ)).get(item)]),
+      items.map((item) => [item, km(rankByDistance([item], LA_PAZ).entries).get(item)]),
     );
-    expect(km(rankByDistance(items, LA_PAZ))).toEqual(eachAlone);
+    expect(km(rankByDistance(items, LA_PAZ).entries)).toEqual(eachAlone);
   });
 });
 
@@ -564,6 +565,7 @@ describe('a big list, in slices', () => {
       items,
       (l) => lines.push(l),
       () => true,
+      ranked?.coordinates ?? null,
       clock,
     );
     expect(markers).toEqual(buildMarkers(items, (l) => whole.push(l)));
@@ -592,6 +594,7 @@ describe('a big list, in slices', () => {
         items,
         (l) => lines.push(l),
         () => wanted,
+        null,
         stopAfterOne,
       ),
     ).toBeNull();

@@ -43,7 +43,7 @@ export type FinderEntry = {
 export function rankByDistance(
   items: readonly JsonValue[],
   device: LocationFix | null,
-): FinderEntry[] {
+): RankedEntries {
   if (device === null) return inBackendOrder(items);
   const ranking = new Ranking(items, device);
   ranking.measure(0, items.length);
@@ -61,7 +61,7 @@ export async function rankByDistanceInSlices(
   device: LocationFix | null,
   live: () => boolean,
   clock?: Slicing,
-): Promise<FinderEntry[] | null> {
+): Promise<RankedEntries | null> {
   if (device === null) return inBackendOrder(items);
   return rankInSlices(new Ranking(items, device), items.length, live, clock);
 }
@@ -82,7 +82,7 @@ export interface ChosenPlace {
  * where it ties; elements that are not objects last. No row tells a distance: the centre is
  * not where the user stands. A city without a centre puts its own records first.
  */
-export function rankFromPlace(items: readonly JsonValue[], place: ChosenPlace): FinderEntry[] {
+export function rankFromPlace(items: readonly JsonValue[], place: ChosenPlace): RankedEntries {
   const ranking = new Ranking(items, place.centre, place);
   ranking.measure(0, items.length);
   ranking.sort();
@@ -96,7 +96,7 @@ export function rankFromPlaceInSlices(
   place: ChosenPlace,
   live: () => boolean,
   clock?: Slicing,
-): Promise<FinderEntry[] | null> {
+): Promise<RankedEntries | null> {
   return rankInSlices(new Ranking(items, place.centre, place), items.length, live, clock);
 }
 
@@ -105,7 +105,7 @@ async function rankInSlices(
   n: number,
   live: () => boolean,
   clock?: Slicing,
-): Promise<FinderEntry[] | null> {
+): Promise<RankedEntries | null> {
   const measure = (from: number, to: number) => ranking.measure(from, to);
   if (!(await inSlices(n, measure, live, clock))) return null;
   // The sort is one call into the engine (a twentieth of a second for 95,000 distinct
@@ -121,47 +121,30 @@ async function rankInSlices(
   return ranking.entries();
 }
 
-function inBackendOrder(items: readonly JsonValue[]): FinderEntry[] {
+function inBackendOrder(items: readonly JsonValue[]): RankedEntries {
   const n = items.length;
   const out: FinderEntry[] = new Array(n);
   for (let i = 0; i < n; i++) out[i] = { value: items[i], distanceKm: null };
-  return out;
+  return { entries: out, coordinates: null };
 }
 
 /**
- * The coordinates a ranking has read, kept beside their records until the markers are made
- * from them: a national list's markers then do not read every record's two numbers again
- * (a good part of making them). `read[i]` is 1 where record i had both keys and was read.
+ * The coordinates a ranking has read, handed on with its entries so that the markers need
+ * not read every record's two numbers again (a good part of making a national list's
+ * markers). Indexed as `items`; `read[i]` is 1 where record i had both keys and was read.
  */
-interface ReadCoordinates {
+export interface ReadCoordinates {
+  readonly items: readonly JsonValue[];
   readonly read: Uint8Array;
   readonly latitude: Float64Array;
   readonly longitude: Float64Array;
 }
 
-const readCoordinates = new WeakMap<readonly JsonValue[], ReadCoordinates>();
-// Records whose markers are made: a later ranking of them keeps nothing.
-const markersMade = new WeakSet<readonly JsonValue[]>();
-
-function keepCoordinatesOf(items: readonly JsonValue[]): ReadCoordinates | null {
-  if (markersMade.has(items)) return null;
-  let kept = readCoordinates.get(items);
-  if (kept === undefined) {
-    const n = items.length;
-    kept = {
-      read: new Uint8Array(n),
-      latitude: new Float64Array(n),
-      longitude: new Float64Array(n),
-    };
-    readCoordinates.set(items, kept);
-  }
-  return kept;
-}
-
-/** The markers of `items` are made: what a ranking kept for them goes. */
-function markersAreMade(items: readonly JsonValue[]): void {
-  markersMade.add(items);
-  readCoordinates.delete(items);
+/** A ranking's outcome: the entries in their order, and the coordinates it read on the way. */
+export interface RankedEntries {
+  readonly entries: FinderEntry[];
+  /** null when nothing was measured (no fix: the backend's order). */
+  readonly coordinates: ReadCoordinates | null;
 }
 
 /** The work of rankByDistance, in steps that can each take a range of the records. */
@@ -171,7 +154,7 @@ class Ranking {
   private readonly longitude: number;
   private readonly cosLatitude: number;
   private readonly places = new KeyPlaces(['latitud', 'longitud']);
-  private readonly kept: ReadCoordinates | null;
+  private readonly kept: ReadCoordinates;
   // One distance per record; the sort then only compares numbers.
   private readonly distance: Float64Array;
   private readonly shown: Uint8Array; // 1 where the record has coordinates of its own
@@ -198,7 +181,12 @@ class Ranking {
     const n = items.length;
     this.items = items;
     this.place = place;
-    this.kept = keepCoordinatesOf(items);
+    this.kept = {
+      items,
+      read: new Uint8Array(n),
+      latitude: new Float64Array(n),
+      longitude: new Float64Array(n),
+    };
     this.latitude = origin?.latitude ?? NaN;
     this.longitude = origin?.longitude ?? NaN;
     this.cosLatitude = latitudeCosine(this.latitude);
@@ -227,7 +215,7 @@ class Ranking {
       const at = places.in(item);
       const lat = parseCoordinate(at[0] < 0 ? undefined : item.values[item.at + at[0]]);
       const lon = parseCoordinate(at[1] < 0 ? undefined : item.values[item.at + at[1]]);
-      if (kept !== null && at[0] >= 0 && at[1] >= 0) {
+      if (at[0] >= 0 && at[1] >= 0) {
         kept.read[i] = 1;
         kept.latitude[i] = lat;
         kept.longitude[i] = lon;
@@ -288,14 +276,14 @@ class Ranking {
    * Every entry: the emitted ones, then (from a city) those without a place, then the records
    * without a distance, then the others.
    */
-  entries(): FinderEntry[] {
+  entries(): RankedEntries {
     const { items, out } = this;
     let k = this.k;
     for (const i of this.ownPlaceless) out[k++] = { value: items[i], distanceKm: null };
     for (const i of this.placeless) out[k++] = { value: items[i], distanceKm: null };
     for (const i of this.unknown) out[k++] = { value: items[i], distanceKm: null };
     for (const i of this.others) out[k++] = { value: items[i], distanceKm: null };
-    return out;
+    return { entries: out, coordinates: this.kept };
   }
 }
 
@@ -317,15 +305,16 @@ export function distanceText(km: number | null): string | null {
  * One marker per record with usable coordinates. A record lacking either key, or whose
  * coordinate reads as exactly 0, is skipped without a word. A record that cannot be made
  * into a marker (not an object, "direccion" not a text) writes one console line and gets
- * no marker; the others go on.
+ * no marker; the others go on. `read`: what a ranking of these same `items` read of their
+ * coordinates, taken instead of reading them again.
  */
 export function buildMarkers(
   items: readonly JsonValue[],
   log: (line: string) => void,
+  read: ReadCoordinates | null = null,
 ): MapMarker[] {
   const markers: MapMarker[] = [];
-  addMarkers(items, 0, items.length, log, markers);
-  markersAreMade(items);
+  addMarkers(items, 0, items.length, log, markers, readOf(items, read));
   return markers;
 }
 
@@ -334,15 +323,19 @@ export async function buildMarkersInSlices(
   items: readonly JsonValue[],
   log: (line: string) => void,
   live: () => boolean,
+  read: ReadCoordinates | null = null,
   clock?: Slicing,
 ): Promise<MapMarker[] | null> {
   const markers: MapMarker[] = [];
-  const add = (from: number, to: number) => addMarkers(items, from, to, log, markers);
+  const kept = readOf(items, read);
+  const add = (from: number, to: number) => addMarkers(items, from, to, log, markers, kept);
   const done = await inSlices(items.length, add, live, clock);
-  if (!done) return null;
-  markersAreMade(items);
-  return markers;
+  return done ? markers : null;
 }
+
+// A ranking's coordinates are indexed as its own records: those of another list are not used.
+const readOf = (items: readonly JsonValue[], read: ReadCoordinates | null) =>
+  read !== null && read.items === items ? read : null;
 
 // The keys a marker is made of, in the order of their places (KeyPlaces).
 const MARKER_KEYS = ['latitud', 'longitud', 'id', 'direccion'];
@@ -353,9 +346,9 @@ function addMarkers(
   to: number,
   log: (line: string) => void,
   markers: MapMarker[],
+  kept: ReadCoordinates | null,
 ): void {
   const places = new KeyPlaces(MARKER_KEYS);
-  const kept = readCoordinates.get(items) ?? null;
   for (let i = from; i < to; i++) {
     try {
       const marker = markerFor(items[i], i, places, kept);
