@@ -4,7 +4,7 @@
 import { decodeJson } from '../src/backend/json';
 import { GeoPosition } from '../src/geo';
 import { MarkerClusters, viewportAround } from '../src/map/clusters';
-import { buildMarkers, userMarker } from '../src/screens/finderRules';
+import { buildMarkers, userMarker } from '../src/screens/finder/markers';
 import { LA_PAZ, institutionsReply } from './fixture';
 import { median, timeOnce } from './timing';
 

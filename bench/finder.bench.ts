@@ -1,7 +1,8 @@
 // The finder's work on a reply (decode, order from La Paz, build the markers) against the
 // engine's JSON.parse of the same text.
 import { decodeJson } from '../src/backend/json';
-import { buildMarkers, rankByDistance } from '../src/screens/finderRules';
+import { buildMarkers } from '../src/screens/finder/markers';
+import { rankByDistance } from '../src/screens/finder/order';
 import { LA_PAZ, institutionsReply } from './fixture';
 import { median, timeOnce } from './timing';
 

@@ -4,7 +4,8 @@
 // (goal ≤ 50 ms).
 import { decodeJson } from '../src/backend/json';
 import { ListSearch } from '../src/lib/search';
-import { type FinderEntry, rankByDistance, rowSearchText } from '../src/screens/finderRules';
+import { type FinderEntry, rankByDistance } from '../src/screens/finder/order';
+import { rowSearchText } from '../src/screens/finder/rows';
 import { LA_PAZ, institutionsReply } from './fixture';
 import { median, now } from './timing';
 

@@ -3,7 +3,7 @@
 import { LA_PAZ } from '../bench/fixture';
 import { decodeJson, field, isRecord, textForm } from '../src/backend/json';
 import { parseCoordinate } from '../src/geo';
-import { rankByDistance } from '../src/screens/finderRules';
+import { rankByDistance } from '../src/screens/finder/order';
 import { decodeOutcome } from './jsonOutcome';
 
 export interface EngineCases {

@@ -16,7 +16,7 @@ import type { MapController, MapMarker } from '../map/types';
 import type { LocationFix } from '../location/types';
 import { ActionButton } from '../ui/RequestStatus';
 import { useCompact } from '../ui/compact';
-import { userMarker } from './finderRules';
+import { userMarker } from './finder/markers';
 import { CityLine } from './finder/CityChoice';
 import { FinderList, finderRowHeight } from './finder/FinderList';
 import { FinderMapArea } from './finder/FinderMapArea';

@@ -24,15 +24,15 @@ import { useOpener } from '../../ui/focus/ScreenRoot';
 import { queryWords } from '../../lib/search';
 import { NoMatch, SearchField } from '../../ui/SearchField';
 import { useListSearch } from '../../ui/useListSearch';
+import type { FinderEntry } from './order';
 import {
   distanceText,
-  type FinderEntry,
   holdsSeveralCities,
   rowCity,
   rowSearchText,
   rowSubtitle,
   rowTitle,
-} from '../finderRules';
+} from './rows';
 import {
   failedPicture,
   placeholderGrey,

@@ -4,7 +4,9 @@ import { field, isRecord, type JsonRecord, type JsonValue } from '../../backend/
 import { GeoPosition } from '../../geo';
 import type { LocationFix } from '../../location/types';
 import { foldForSearch } from '../../lib/search';
-import { type ChosenPlace, recordCoordinates, rowCity } from '../finderRules';
+import { recordCoordinates } from '../institution';
+import type { ChosenPlace } from './order';
+import { rowCity } from './rows';
 
 /** One city of the reply, in one department. */
 export interface City extends ChosenPlace {

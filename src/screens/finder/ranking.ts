@@ -10,16 +10,15 @@ import { indexMarkersAhead } from '../../map/InstitutionMap';
 import { type MapMarker, USER_MARKER_ID } from '../../map/types';
 import { inSlices, RANKED_IN_SLICES_FROM_RECORDS } from '../../lib/slices';
 import { logLine } from '../../ui/log';
+import { buildMarkers, buildMarkersInSlices } from './markers';
 import {
-  buildMarkers,
-  buildMarkersInSlices,
   type ChosenPlace,
   rankByDistance,
   rankByDistanceInSlices,
   rankFromPlace,
   rankFromPlaceInSlices,
   type RankedEntries,
-} from '../finderRules';
+} from './order';
 
 const isBig = (records: readonly JsonValue[] | null): records is readonly JsonValue[] =>
   records !== null && records.length > RANKED_IN_SLICES_FROM_RECORDS;

@@ -1,0 +1,32 @@
+import { JsonRecord, type JsonValue } from '../backend/json';
+import { directionsDestination, recordCoordinates } from './institution';
+
+const rec = (fields: Record<string, JsonValue>): JsonRecord =>
+  JsonRecord.of(Object.entries(fields));
+
+describe('where a record lies', () => {
+  test.each<[string, Record<string, JsonValue>, [number, number] | null, [number, number] | null]>([
+    [
+      'texts',
+      { latitud: '-16.5005', longitud: '-68.1325' },
+      [-16.5005, -68.1325],
+      [-16.5005, -68.1325],
+    ],
+    ['numbers', { latitud: -16.5, longitud: -68.15 }, [-16.5, -68.15], [-16.5, -68.15]],
+    ['integers', { latitud: -16n, longitud: -68n }, [-16, -68], [-16, -68]],
+    // directions go where the marker shows it
+    ['longitud beyond 180', { latitud: 10, longitud: 190 }, [10, 190], [10, -170]],
+    ['latitud -100', { latitud: -100, longitud: 5 }, [-100, 5], [-90, 5]],
+    ['latitud text 0', { latitud: '0', longitud: '-68.15' }, null, null],
+    ['longitud absent', { latitud: '-16.5' }, null, null],
+    ['both null', { latitud: null, longitud: null }, null, null],
+    ['unreadable text', { latitud: '12,5', longitud: '-68.15' }, null, null],
+    ['an infinite latitud', { latitud: '1e999', longitud: '-68.15' }, [Infinity, -68.15], null],
+  ])('%s', (_label, fields, coordinates, destination) => {
+    const r = rec(fields);
+    const c = recordCoordinates(r);
+    expect(c === null ? null : [c.latitude, c.longitude]).toEqual(coordinates);
+    const d = directionsDestination(r);
+    expect(d === null ? null : [d.latitude, d.longitude]).toEqual(destination);
+  });
+});
