@@ -1,5 +1,5 @@
 import { JsonRecord, type JsonValue } from '../backend/json';
-import { directionsDestination, recordCoordinates } from './institution';
+import { directionsDestination, Institution, recordCoordinates } from './institution';
 
 const rec = (fields: Record<string, JsonValue>): JsonRecord =>
   JsonRecord.of(Object.entries(fields));
@@ -29,4 +29,44 @@ describe('where a record lies', () => {
     const d = directionsDestination(r);
     expect(d === null ? null : [d.latitude, d.longitude]).toEqual(destination);
   });
+});
+
+describe("a list row's texts", () => {
+  test.each<[Record<string, JsonValue>, string, string]>([
+    [{ Nombre: 'Ana', Apellidos: 'Pérez', Direccion: 'Calle 1' }, 'Ana Pérez', 'Calle 1'],
+    [{}, 'Nombre no disponible Apellido no disponible', 'Dirección no disponible'],
+    [
+      { Nombre: null, Apellidos: null, Direccion: null },
+      'Nombre no disponible Apellido no disponible',
+      'Dirección no disponible',
+    ],
+    [{ Nombre: '', Apellidos: 'Pérez', Direccion: '' }, ' Pérez', ''],
+    // any present kind shows its text form
+    [{ Nombre: 7n, Apellidos: 12, Direccion: 12n }, '7 12.0', '12'],
+    // lower-case keys are the markers' business, not the rows'
+    [
+      { nombre: 'Ana', apellidos: 'Pérez', direccion: 'Calle 1' },
+      'Nombre no disponible Apellido no disponible',
+      'Dirección no disponible',
+    ],
+  ])('%p', (fields, title, subtitle) => {
+    const institution = new Institution(rec(fields));
+    expect(institution.title).toBe(title);
+    expect(institution.address).toBe(subtitle);
+  });
+});
+
+describe('the city a row names', () => {
+  test.each<[JsonValue, string | null]>([
+    ['Oruro', 'Oruro'],
+    ['  El Alto ', 'El Alto'],
+    ['', null],
+    ['   ', null],
+    [null, null],
+    [7, null],
+    [['La Paz'], null],
+  ])('"Ciudad" %j: %j', (ciudad, city) => {
+    expect(new Institution(rec({ Ciudad: ciudad })).city).toBe(city);
+  });
+  test('no "Ciudad": none', () => expect(new Institution(rec({})).city).toBeNull());
 });

@@ -1,7 +1,110 @@
-// An institution of the finder's reply: where it lies, and where directions to it lead.
-import type { JsonRecord } from '../backend/json';
+// What an institution of the finder's reply says, read in one place: its names and addresses
+// (the list's rows read the capitalised keys, the map's markers the lower-case ones), its
+// city and department, where it lies and where directions to it lead, with the fallback of
+// each. `Institution` is a view over the decoded record: nothing is copied, each value is
+// read when asked for. Loops over a national list (the ranking, the markers, whether the
+// rows name their cities) read the same keys by their places, named here as INSTITUTION_KEYS.
+import { field, type JsonRecord, type JsonValue } from '../backend/json';
 import { GeoPosition, parseCoordinate } from '../geo';
 import type { LocationFix } from '../location/types';
+import { strictTextOr, textOr } from './recordText';
+
+/** The keys read by their places in a loop over every record. */
+export const INSTITUTION_KEYS = {
+  latitude: 'latitud',
+  longitude: 'longitud',
+  id: 'id',
+  markerAddress: 'direccion',
+  city: 'Ciudad',
+} as const;
+
+const NO_NAME = 'Nombre no disponible';
+const NO_SURNAME = 'Apellido no disponible';
+const NO_ADDRESS = 'Dirección no disponible';
+
+/** An institution's record, read through getters. */
+export class Institution {
+  constructor(readonly record: JsonRecord) {}
+
+  /** The list row's title: "Nombre" and "Apellidos" (the capitalised keys), with fallbacks. */
+  get title(): string {
+    return (
+      textOr(field(this.record, 'Nombre'), NO_NAME) +
+      ' ' +
+      textOr(field(this.record, 'Apellidos'), NO_SURNAME)
+    );
+  }
+
+  /** The list row's address: "Direccion" in its text form, whatever its kind, or the fallback. */
+  get address(): string {
+    return textOr(field(this.record, 'Direccion'), NO_ADDRESS);
+  }
+
+  /** "Ciudad" as the backend sent it. */
+  get ciudad(): JsonValue {
+    return field(this.record, INSTITUTION_KEYS.city);
+  }
+
+  /** "departamento" as the backend sent it. */
+  get departamento(): JsonValue {
+    return field(this.record, 'departamento');
+  }
+
+  /** The city a row names after its address: "Ciudad" when it is a text with something in it. */
+  get city(): string | null {
+    return cityName(this.ciudad);
+  }
+
+  /**
+   * What the list's search finds it by: its title and its address as the row shows them,
+   * then its city and department where they are texts. Each field on a line of its own, so
+   * that a word never runs from one into the next.
+   */
+  get searchText(): string {
+    let text = this.title + '\n' + this.address;
+    const ciudad = this.ciudad;
+    if (typeof ciudad === 'string') text += '\n' + ciudad;
+    const departamento = this.departamento;
+    if (typeof departamento === 'string') text += '\n' + departamento;
+    return text;
+  }
+
+  /** The list row's picture: "foto" as sent. */
+  get picture(): JsonValue {
+    return field(this.record, 'foto');
+  }
+
+  /** Where it lies (recordCoordinates). */
+  get coordinates(): LocationFix | null {
+    return recordCoordinates(this.record);
+  }
+
+  /** The marker's title: "nombre" and "apellidos" (the lower-case keys), with fallbacks. */
+  get markerTitle(): string {
+    return (
+      textOr(field(this.record, 'nombre'), NO_NAME) +
+      ' ' +
+      textOr(field(this.record, 'apellidos'), NO_SURNAME)
+    );
+  }
+
+  /** The marker's snippet (markerAddress of "direccion"). */
+  get markerAddress(): string | null {
+    return markerAddress(field(this.record, INSTITUTION_KEYS.markerAddress));
+  }
+}
+
+/** A marker's snippet from "direccion": a text as it is, the fallback for a gap, null for another kind. */
+export function markerAddress(direccion: JsonValue): string | null {
+  return strictTextOr(direccion, NO_ADDRESS);
+}
+
+/** A "Ciudad" value as a row names it: a text with something in it, trimmed; else null. */
+export function cityName(ciudad: JsonValue): string | null {
+  if (typeof ciudad !== 'string') return null;
+  const city = ciudad.trim();
+  return city === '' ? null : city;
+}
 
 /**
  * A record's "latitud" and "longitud" as read by parseCoordinate, unnormalised, or null when
@@ -10,8 +113,8 @@ import type { LocationFix } from '../location/types';
 export function recordCoordinates(record: JsonRecord): LocationFix | null {
   // Present-with-null counts as present (get gives null, not undefined); it then reads as 0
   // and is refused there.
-  const latitud = record.get('latitud');
-  const longitud = record.get('longitud');
+  const latitud = record.get(INSTITUTION_KEYS.latitude);
+  const longitud = record.get(INSTITUTION_KEYS.longitude);
   if (latitud === undefined || longitud === undefined) return null;
   const latitude = parseCoordinate(latitud);
   const longitude = parseCoordinate(longitud);

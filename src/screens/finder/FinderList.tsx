@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { type BackendClient, PictureFolders, pictureSource } from '../../backend/client';
-import { field, isRecord, type JsonRecord, type JsonValue } from '../../backend/json';
+import { isRecord, type JsonRecord, type JsonValue } from '../../backend/json';
 import { useCompact } from '../../ui/compact';
 import { ErrorPlaceholder } from '../../ui/ErrorPlaceholder';
 import { Icon } from '../../ui/Icon';
@@ -25,14 +25,8 @@ import { queryWords } from '../../lib/search';
 import { NoMatch, SearchField } from '../../ui/SearchField';
 import { useListSearch } from '../../ui/useListSearch';
 import type { FinderEntry } from './order';
-import {
-  distanceText,
-  holdsSeveralCities,
-  rowCity,
-  rowSearchText,
-  rowSubtitle,
-  rowTitle,
-} from './rows';
+import { Institution } from '../institution';
+import { distanceText, holdsSeveralCities, rowSearchText } from './rows';
 import {
   failedPicture,
   placeholderGrey,
@@ -265,9 +259,10 @@ const FinderRow = memo(function FinderRow({
 }) {
   const compact = useCompact();
   const lines = (n: number) => (height === null ? undefined : n);
-  const title = rowTitle(record);
-  const subtitle = rowSubtitle(record);
-  const city = withCity ? rowCity(record) : null;
+  const institution = new Institution(record);
+  const title = institution.title;
+  const subtitle = institution.address;
+  const city = withCity ? institution.city : null;
   const [openerRef, rememberOpener] = useOpener();
   return (
     <View style={[styles.card, compact && styles.cardCompact]}>
@@ -288,7 +283,7 @@ const FinderRow = memo(function FinderRow({
         testID="finder-row"
       >
         {/* Where the text has little room, the words get the row's whole width. */}
-        {compact ? null : <RowPicture foto={field(record, 'foto')} backend={backend} />}
+        {compact ? null : <RowPicture foto={institution.picture} backend={backend} />}
         <View style={[styles.texts, compact && styles.textsStacked]}>
           <Text style={styles.title} numberOfLines={lines(2)} testID="finder-row-title">
             {title}

@@ -1,13 +1,13 @@
 // The finder's map markers: the device's own, and one per institution with a usable place,
 // made from the records (a slice at a time for a big list) with what the ranking read.
 import { describeError } from '../../backend/http';
-import { field, JsonRecord, KeyPlaces, textForm, type JsonValue } from '../../backend/json';
+import { JsonRecord, KeyPlaces, textForm, type JsonValue } from '../../backend/json';
 import { kindOf } from '../../backend/kinds';
 import { GeoPosition, parseCoordinate } from '../../geo';
 import type { LocationFix } from '../../location/types';
 import { type MapMarker, USER_MARKER_ID } from '../../map/types';
 import { inSlices, type Slicing } from '../../lib/slices';
-import { strictTextOr, textOr } from '../recordText';
+import { Institution, INSTITUTION_KEYS, markerAddress } from '../institution';
 import type { ReadCoordinates } from './order';
 
 export const MARKER_FAILURE_PREFIX = 'Error en la conversión de latitud/longitud: ';
@@ -58,7 +58,12 @@ const readOf = (items: readonly JsonValue[], read: ReadCoordinates | null) =>
   read !== null && read.items === items ? read : null;
 
 // The keys a marker is made of, in the order of their places (KeyPlaces).
-const MARKER_KEYS = ['latitud', 'longitud', 'id', 'direccion'];
+const MARKER_KEYS = [
+  INSTITUTION_KEYS.latitude,
+  INSTITUTION_KEYS.longitude,
+  INSTITUTION_KEYS.id,
+  INSTITUTION_KEYS.markerAddress,
+];
 
 function addMarkers(
   items: readonly JsonValue[],
@@ -83,7 +88,8 @@ function addMarkers(
  * The marker of the record at `source`. Made whole at once: a property added to an object
  * afterwards would give each of a national list's markers a second block of storage. Its
  * fields are read by their places (`places`, of MARKER_KEYS), as recordCoordinates and
- * field would read them; its coordinates are taken from `kept` where a ranking read them.
+ * markerAddress (institution.ts) would read them; its coordinates are taken from `kept`
+ * where a ranking read them.
  */
 function markerFor(
   item: JsonValue,
@@ -108,7 +114,7 @@ function markerFor(
   const position = new GeoPosition(latitude, longitude);
 
   const direccion = at[3] < 0 ? null : values[base + at[3]];
-  const snippet = strictTextOr(direccion, 'Dirección no disponible');
+  const snippet = markerAddress(direccion);
   if (snippet === null) throw new Error(`direccion is not a text (${kindOf(direccion)})`);
 
   return new InstitutionMarker(id, position, snippet, source, item);
@@ -129,10 +135,6 @@ class InstitutionMarker implements MapMarker {
   ) {}
 
   get title(): string {
-    return (
-      textOr(field(this.record, 'nombre'), 'Nombre no disponible') +
-      ' ' +
-      textOr(field(this.record, 'apellidos'), 'Apellido no disponible')
-    );
+    return new Institution(this.record).markerTitle;
   }
 }

@@ -4,7 +4,7 @@ import { JsonRecord, KeyPlaces, type JsonValue } from '../../backend/json';
 import { distanceWithCosine, latitudeCosine, parseCoordinate } from '../../geo';
 import type { LocationFix } from '../../location/types';
 import { inSlices, slicing, type Slicing } from '../../lib/slices';
-import { recordCoordinates } from '../institution';
+import { INSTITUTION_KEYS, recordCoordinates } from '../institution';
 
 /** One row of the finder's list: the record as the backend sent it and its distance. */
 export type FinderEntry = {
@@ -136,7 +136,7 @@ class Ranking {
   private readonly latitude: number;
   private readonly longitude: number;
   private readonly cosLatitude: number;
-  private readonly places = new KeyPlaces(['latitud', 'longitud']);
+  private readonly places = new KeyPlaces([INSTITUTION_KEYS.latitude, INSTITUTION_KEYS.longitude]);
   private readonly kept: ReadCoordinates;
   // One distance per record; the sort then only compares numbers.
   private readonly distance: Float64Array;

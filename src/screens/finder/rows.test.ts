@@ -1,14 +1,7 @@
 import { JsonRecord, type JsonValue } from '../../backend/json';
 import { ListSearch } from '../../lib/search';
 import type { FinderEntry } from './order';
-import {
-  distanceText,
-  holdsSeveralCities,
-  rowCity,
-  rowSearchText,
-  rowSubtitle,
-  rowTitle,
-} from './rows';
+import { distanceText, holdsSeveralCities, rowSearchText } from './rows';
 
 const rec = (fields: Record<string, JsonValue>): JsonRecord =>
   JsonRecord.of(Object.entries(fields));
@@ -35,31 +28,6 @@ describe('distanceText', () => {
     ['no distance', null, null],
   ])('%s reads %p', (_label, km, text) => {
     expect(distanceText(km)).toBe(text);
-  });
-});
-
-describe('list row texts', () => {
-  test.each<[Record<string, JsonValue>, string, string]>([
-    [{ Nombre: 'Ana', Apellidos: 'Pérez', Direccion: 'Calle 1' }, 'Ana Pérez', 'Calle 1'],
-    [{}, 'Nombre no disponible Apellido no disponible', 'Dirección no disponible'],
-    [
-      { Nombre: null, Apellidos: null, Direccion: null },
-      'Nombre no disponible Apellido no disponible',
-      'Dirección no disponible',
-    ],
-    [{ Nombre: '', Apellidos: 'Pérez', Direccion: '' }, ' Pérez', ''],
-    // any present kind shows its text form
-    [{ Nombre: 7n, Apellidos: 12, Direccion: 12n }, '7 12.0', '12'],
-    // lower-case keys are the markers' business, not the rows'
-    [
-      { nombre: 'Ana', apellidos: 'Pérez', direccion: 'Calle 1' },
-      'Nombre no disponible Apellido no disponible',
-      'Dirección no disponible',
-    ],
-  ])('%p', (fields, title, subtitle) => {
-    const r = rec(fields);
-    expect(rowTitle(r)).toBe(title);
-    expect(rowSubtitle(r)).toBe(subtitle);
   });
 });
 
@@ -121,20 +89,7 @@ describe('the search reads the row and the place', () => {
   });
 });
 
-describe('the city a row names', () => {
-  test.each<[JsonValue, string | null]>([
-    ['Oruro', 'Oruro'],
-    ['  El Alto ', 'El Alto'],
-    ['', null],
-    ['   ', null],
-    [null, null],
-    [7, null],
-    [['La Paz'], null],
-  ])('"Ciudad" %j: %j', (ciudad, city) => {
-    expect(rowCity(rec({ Ciudad: ciudad }))).toBe(city);
-  });
-  test('no "Ciudad": none', () => expect(rowCity(rec({}))).toBeNull());
-
+describe('whether the rows name their cities', () => {
   const entries = (...cities: (JsonValue | undefined)[]): FinderEntry[] =>
     cities.map((Ciudad) => ({
       value: Ciudad === undefined ? rec({}) : rec({ Ciudad }),

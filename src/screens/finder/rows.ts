@@ -1,8 +1,8 @@
-// What a row of the finder's list says: its title, address and city, how far it is, and
-// the text the search finds it by.
-import { field, isRecord, type JsonRecord, KeyPlaces, type JsonValue } from '../../backend/json';
+// What the finder's list says beside each institution's own texts (Institution): how far it
+// is, whether the rows must name their cities, and the text the search finds a row by.
+import { isRecord, KeyPlaces, type JsonValue } from '../../backend/json';
 import { foldForSearch } from '../../lib/search';
-import { textOr } from '../recordText';
+import { cityName, Institution, INSTITUTION_KEYS } from '../institution';
 import type { FinderEntry } from './order';
 
 /**
@@ -19,44 +19,9 @@ export function distanceText(km: number | null): string | null {
   return Math.round(km) + ' km';
 }
 
-/** A list row's title: "Nombre" and "Apellidos" (the capitalised keys), with fallbacks. */
-export function rowTitle(record: JsonRecord): string {
-  return (
-    textOr(field(record, 'Nombre'), 'Nombre no disponible') +
-    ' ' +
-    textOr(field(record, 'Apellidos'), 'Apellido no disponible')
-  );
-}
-
-/** A list row's subtitle: "Direccion" in its text form, whatever its kind, or the fallback. */
-export function rowSubtitle(record: JsonRecord): string {
-  return textOr(field(record, 'Direccion'), 'Dirección no disponible');
-}
-
-/**
- * What a row is found by in the list's search: its title and its address as it shows them,
- * then its city and department ("Ciudad", "departamento") where they are texts. One text per
- * record, each field on a line of its own, so that a word never runs from one into the next.
- */
+/** What a row is found by in the list's search (Institution.searchText); null for a non-record. */
 export function rowSearchText(value: JsonValue): string | null {
-  if (!isRecord(value)) return null;
-  let text = rowTitle(value) + '\n' + rowSubtitle(value);
-  const ciudad = field(value, 'Ciudad');
-  if (typeof ciudad === 'string') text += '\n' + ciudad;
-  const departamento = field(value, 'departamento');
-  if (typeof departamento === 'string') text += '\n' + departamento;
-  return text;
-}
-
-/** The city a row names after its address: "Ciudad" when it is a text with something in it. */
-export function rowCity(record: JsonRecord): string | null {
-  return cityOf(field(record, 'Ciudad'));
-}
-
-function cityOf(ciudad: JsonValue): string | null {
-  if (typeof ciudad !== 'string') return null;
-  const city = ciudad.trim();
-  return city === '' ? null : city;
+  return isRecord(value) ? new Institution(value).searchText : null;
 }
 
 /**
@@ -68,11 +33,11 @@ export function holdsSeveralCities(entries: readonly FinderEntry[]): boolean {
   let first: string | null = null;
   let firstFolded: string | null = null;
   // A list without cities is read to its end: the key is looked for once per shape of record.
-  const places = new KeyPlaces(['Ciudad']);
+  const places = new KeyPlaces([INSTITUTION_KEYS.city]);
   for (const { value } of entries) {
     if (!isRecord(value)) continue;
     const at = places.in(value)[0];
-    const city = at < 0 ? null : cityOf(value.values[value.at + at]);
+    const city = at < 0 ? null : cityName(value.values[value.at + at]);
     if (city === null || city === first) continue;
     if (first === null) {
       first = city;
