@@ -4,7 +4,7 @@
 // each. `Institution` is a view over the decoded record: nothing is copied, each value is
 // read when asked for. Loops over a national list (the ranking, the markers, whether the
 // rows name their cities) read the same keys by their places, named here as INSTITUTION_KEYS.
-import { field, type JsonRecord, type JsonValue } from '../backend/json';
+import { field, isRecord, type JsonRecord, type JsonValue } from '../backend/json';
 import { GeoPosition, parseCoordinate } from '../geo';
 import type { LocationFix } from '../location/types';
 import { strictTextOr, textOr } from './recordText';
@@ -28,16 +28,12 @@ export class Institution {
 
   /** The list row's title: "Nombre" and "Apellidos" (the capitalised keys), with fallbacks. */
   get title(): string {
-    return (
-      textOr(field(this.record, 'Nombre'), NO_NAME) +
-      ' ' +
-      textOr(field(this.record, 'Apellidos'), NO_SURNAME)
-    );
+    return rowTitle(this.record);
   }
 
   /** The list row's address: "Direccion" in its text form, whatever its kind, or the fallback. */
   get address(): string {
-    return textOr(field(this.record, 'Direccion'), NO_ADDRESS);
+    return rowAddress(this.record);
   }
 
   /** "Ciudad" as the backend sent it. */
@@ -55,18 +51,9 @@ export class Institution {
     return cityName(this.ciudad);
   }
 
-  /**
-   * What the list's search finds it by: its title and its address as the row shows them,
-   * then its city and department where they are texts. Each field on a line of its own, so
-   * that a word never runs from one into the next.
-   */
+  /** What the list's search finds it by (institutionSearchText). */
   get searchText(): string {
-    let text = this.title + '\n' + this.address;
-    const ciudad = this.ciudad;
-    if (typeof ciudad === 'string') text += '\n' + ciudad;
-    const departamento = this.departamento;
-    if (typeof departamento === 'string') text += '\n' + departamento;
-    return text;
+    return institutionSearchText(this.record) as string;
   }
 
   /** The list row's picture: "foto" as sent. */
@@ -92,6 +79,28 @@ export class Institution {
   get markerAddress(): string | null {
     return markerAddress(field(this.record, INSTITUTION_KEYS.markerAddress));
   }
+}
+
+const rowTitle = (record: JsonRecord) =>
+  textOr(field(record, 'Nombre'), NO_NAME) + ' ' + textOr(field(record, 'Apellidos'), NO_SURNAME);
+
+const rowAddress = (record: JsonRecord) => textOr(field(record, 'Direccion'), NO_ADDRESS);
+
+/**
+ * What the list's search finds an institution by: its title and its address as the row
+ * shows them, then its city and department where they are texts. Each field on a line of its
+ * own, so that a word never runs from one into the next; null for an element that is not a
+ * record. A function of the element rather than a view, for the search reads every element
+ * of a national list at its first letter.
+ */
+export function institutionSearchText(value: JsonValue): string | null {
+  if (!isRecord(value)) return null;
+  let text = rowTitle(value) + '\n' + rowAddress(value);
+  const ciudad = field(value, INSTITUTION_KEYS.city);
+  if (typeof ciudad === 'string') text += '\n' + ciudad;
+  const departamento = field(value, 'departamento');
+  if (typeof departamento === 'string') text += '\n' + departamento;
+  return text;
 }
 
 /** A marker's snippet from "direccion": a text as it is, the fallback for a gap, null for another kind. */

@@ -25,8 +25,8 @@ import { queryWords } from '../../lib/search';
 import { NoMatch, SearchField } from '../../ui/SearchField';
 import { useListSearch } from '../../ui/useListSearch';
 import type { FinderEntry } from './order';
-import { Institution } from '../institution';
-import { distanceText, holdsSeveralCities, rowSearchText } from './rows';
+import { Institution, institutionSearchText } from '../institution';
+import { distanceText, holdsSeveralCities } from './rows';
 import {
   failedPicture,
   placeholderGrey,
@@ -59,7 +59,7 @@ export function finderRowHeight(compact: boolean, fontScale: number): number | n
 }
 
 function entryText(entry: FinderEntry): string | null {
-  return rowSearchText(entry.value);
+  return institutionSearchText(entry.value);
 }
 
 /** How long typing must pause before the map follows the search. */

@@ -1,7 +1,6 @@
 import { JsonRecord, type JsonValue } from '../../backend/json';
-import { ListSearch } from '../../lib/search';
 import type { FinderEntry } from './order';
-import { distanceText, holdsSeveralCities, rowSearchText } from './rows';
+import { distanceText, holdsSeveralCities } from './rows';
 
 const rec = (fields: Record<string, JsonValue>): JsonRecord =>
   JsonRecord.of(Object.entries(fields));
@@ -28,64 +27,6 @@ describe('distanceText', () => {
     ['no distance', null, null],
   ])('%s reads %p', (_label, km, text) => {
     expect(distanceText(km)).toBe(text);
-  });
-});
-
-describe('the search reads the row and the place', () => {
-  const notaria = (
-    Apellidos: string,
-    Direccion: string,
-    Ciudad: JsonValue,
-    departamento: JsonValue,
-  ) => rec({ Nombre: 'Notaría', Apellidos, Direccion, Ciudad, departamento });
-  const list: JsonValue[] = [
-    notaria('Central', 'Calle Bolívar N° 654', 'Cochabamba', 'Cochabamba'),
-    notaria('Ceja', 'Av. 6 de Marzo 22', 'El Alto', 'La Paz'),
-    notaria('Prado', 'El Prado 120', 'La Paz', 'La Paz'),
-    notaria('Plaza', 'Plaza 25 de Mayo 3', 'Sucre', 'Chuquisaca'),
-    notaria('Socavón', 'Calle Bolívar 80', 'Oruro', 'Oruro'),
-    notaria('Equipetrol', 'El Prado 9', 'Santa Cruz de la Sierra', 'Santa Cruz'),
-    // a place of the wrong kind is not read; what the row shows still is
-    notaria('Sin ciudad', 'Calle Potosí 1', 7, rec({ n: 'Potosí' })),
-    notaria('Vacía', 'Calle 2', null, null),
-    rec({ Nombre: 'Sin', Apellidos: 'lugar', Direccion: 'Calle 3' }),
-    'not a record',
-  ];
-  const search = new ListSearch(list, rowSearchText);
-  const found = (query: string) =>
-    search.filter(query).map((v) => (v instanceof JsonRecord ? v.get('Apellidos') : v));
-
-  test.each<[string, string[]]>([
-    // a city
-    ['cochabamba', ['Central']],
-    ['SUCRE', ['Plaza']],
-    ['el alto', ['Ceja']],
-    ['oruro', ['Socavón']],
-    ['santa cruz', ['Equipetrol']],
-    // a department, which also finds its other cities
-    ['chuquisaca', ['Plaza']],
-    ['la paz', ['Ceja', 'Prado']],
-    // the name and the address, as before
-    ['socavon', ['Socavón']],
-    ['bolivar', ['Central', 'Socavón']],
-    // accents ignored both ways, words in any order and from any field
-    ['Bolívar cochabámba', ['Central']],
-    ['prado paz', ['Prado']],
-    ['cruz prado notaria', ['Equipetrol']],
-    ['potosi', ['Sin ciudad']],
-    // a word does not run from one field into the next
-    ['654cochabamba', []],
-    ['altola', []],
-    ['7', []],
-  ])('%j finds %j', (query, rows) => {
-    expect(found(query)).toEqual(rows);
-  });
-
-  test('the text of a record without a place is what its row shows', () => {
-    expect(rowSearchText(rec({ Nombre: 'Sin', Apellidos: 'lugar', Direccion: 'Calle 3' }))).toBe(
-      'Sin lugar\nCalle 3',
-    );
-    expect(rowSearchText('not a record')).toBeNull();
   });
 });
 

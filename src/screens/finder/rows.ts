@@ -1,8 +1,8 @@
 // What the finder's list says beside each institution's own texts (Institution): how far it
-// is, whether the rows must name their cities, and the text the search finds a row by.
-import { isRecord, KeyPlaces, type JsonValue } from '../../backend/json';
+// is, and whether the rows must name their cities.
+import { isRecord, KeyPlaces } from '../../backend/json';
 import { foldForSearch } from '../../lib/search';
-import { cityName, Institution, INSTITUTION_KEYS } from '../institution';
+import { cityName, INSTITUTION_KEYS } from '../institution';
 import type { FinderEntry } from './order';
 
 /**
@@ -17,11 +17,6 @@ export function distanceText(km: number | null): string | null {
   const tenths = Math.round(km * 10);
   if (tenths < 100) return Math.floor(tenths / 10) + ',' + (tenths % 10) + ' km';
   return Math.round(km) + ' km';
-}
-
-/** What a row is found by in the list's search (Institution.searchText); null for a non-record. */
-export function rowSearchText(value: JsonValue): string | null {
-  return isRecord(value) ? new Institution(value).searchText : null;
 }
 
 /**
