@@ -22,7 +22,11 @@ const NO_NAME = 'Nombre no disponible';
 const NO_SURNAME = 'Apellido no disponible';
 const NO_ADDRESS = 'Dirección no disponible';
 
-/** An institution's record, read through getters. */
+/**
+ * An institution's record, read through getters (on the prototype: a view costs one small
+ * object, made where a row or a marker's title is drawn). What the list's search reads of
+ * every record is institutionSearchText, a function of the element.
+ */
 export class Institution {
   constructor(readonly record: JsonRecord) {}
 
@@ -51,11 +55,6 @@ export class Institution {
     return cityName(this.ciudad);
   }
 
-  /** What the list's search finds it by (institutionSearchText). */
-  get searchText(): string {
-    return institutionSearchText(this.record) as string;
-  }
-
   /** The list row's picture: "foto" as sent. */
   get picture(): JsonValue {
     return field(this.record, 'foto');
@@ -73,11 +72,6 @@ export class Institution {
       ' ' +
       textOr(field(this.record, 'apellidos'), NO_SURNAME)
     );
-  }
-
-  /** The marker's snippet (markerAddress of "direccion"). */
-  get markerAddress(): string | null {
-    return markerAddress(field(this.record, INSTITUTION_KEYS.markerAddress));
   }
 }
 
@@ -103,7 +97,10 @@ export function institutionSearchText(value: JsonValue): string | null {
   return text;
 }
 
-/** A marker's snippet from "direccion": a text as it is, the fallback for a gap, null for another kind. */
+/**
+ * A marker's snippet from its "direccion" (the lower-case key): a text as it is, the fallback
+ * for a gap, null for any other kind (which no marker can show).
+ */
 export function markerAddress(direccion: JsonValue): string | null {
   return strictTextOr(direccion, NO_ADDRESS);
 }
