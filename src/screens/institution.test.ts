@@ -6,9 +6,7 @@ import {
   institutionSearchText,
   recordCoordinates,
 } from './institution';
-
-const rec = (fields: Record<string, JsonValue>): JsonRecord =>
-  JsonRecord.of(Object.entries(fields));
+import { rec } from '../../jest/records';
 
 describe('where a record lies', () => {
   test.each<[string, Record<string, JsonValue>, [number, number] | null, [number, number] | null]>([

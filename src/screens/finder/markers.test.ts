@@ -1,11 +1,10 @@
-import { decodeJson, JsonRecord, type JsonValue } from '../../backend/json';
+import { decodeJson, type JsonValue } from '../../backend/json';
 import * as geo from '../../geo';
 import type { LocationFix } from '../../location/types';
 import { buildMarkers, userMarker } from './markers';
 import { type FinderEntry, rankByDistance, rankFromPlace } from './order';
+import { rec } from '../../../jest/records';
 
-const rec = (fields: Record<string, JsonValue>): JsonRecord =>
-  JsonRecord.of(Object.entries(fields));
 const LA_PAZ = { latitude: -16.5, longitude: -68.15 };
 
 describe('userMarker', () => {

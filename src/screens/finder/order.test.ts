@@ -9,9 +9,8 @@ import {
   rankFromPlace,
   rankFromPlaceInSlices,
 } from './order';
+import { rec } from '../../../jest/records';
 
-const rec = (fields: Record<string, JsonValue>): JsonRecord =>
-  JsonRecord.of(Object.entries(fields));
 const LA_PAZ = { latitude: -16.5, longitude: -68.15 };
 const nameOf = (v: JsonValue) => (v instanceof JsonRecord ? v.get('n') : v);
 const orderOf = (entries: FinderEntry[]) => entries.map((e) => nameOf(e.value));

@@ -1,9 +1,7 @@
-import { JsonRecord, type JsonValue } from '../../backend/json';
+import type { JsonValue } from '../../backend/json';
 import type { FinderEntry } from './order';
 import { distanceText, holdsSeveralCities } from './rows';
-
-const rec = (fields: Record<string, JsonValue>): JsonRecord =>
-  JsonRecord.of(Object.entries(fields));
+import { rec } from '../../../jest/records';
 
 describe('distanceText', () => {
   test.each<[string, number | null, string | null]>([
