@@ -5,7 +5,7 @@ import { decodeJson } from '../src/backend/json';
 import { GeoPosition } from '../src/geo';
 import { MarkerClusters } from '../src/map/clusters';
 import { viewportAround } from '../src/map/viewport';
-import { buildMarkers, userMarker } from '../src/screens/finderRules';
+import { buildMarkers, userMarker } from '../src/screens/finder/markers';
 import { LA_PAZ, institutionsReply } from './fixture';
 import { median, timeOnce } from './timing';
 

@@ -1,7 +1,8 @@
 // The finder's work on a reply (decode, order from La Paz, build the markers) against the
 // engine's JSON.parse of the same text.
 import { decodeJson } from '../src/backend/json';
-import { buildMarkers, rankByDistance } from '../src/screens/finderRules';
+import { buildMarkers } from '../src/screens/finder/markers';
+import { rankByDistance } from '../src/screens/finder/order';
 import { LA_PAZ, institutionsReply } from './fixture';
 import { median, timeOnce } from './timing';
 
@@ -13,8 +14,9 @@ export function benchFinder(runs = 15, warmUp = 5): string[] {
     const value = decodeJson(text);
     if (!Array.isArray(value)) throw new Error('reply is not an array');
     const ranked = rankByDistance(value, LA_PAZ);
-    // As the finder does: the list in its order, the markers from the records themselves.
-    return [ranked, buildMarkers(value, log)];
+    // As the finder does: the list in its order, the markers from the records themselves
+    // with the coordinates the ranking read.
+    return [ranked, buildMarkers(value, log, ranked.coordinates)];
   };
   // Keep results alive so no call can be optimised away.
   let sink: unknown = null;

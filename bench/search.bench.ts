@@ -4,7 +4,8 @@
 // (goal ≤ 50 ms).
 import { decodeJson } from '../src/backend/json';
 import { ListSearch } from '../src/lib/search';
-import { type FinderEntry, rankByDistance, rowSearchText } from '../src/screens/finderRules';
+import { type FinderEntry, rankByDistance } from '../src/screens/finder/order';
+import { institutionSearchText } from '../src/screens/institution';
 import { LA_PAZ, institutionsReply } from './fixture';
 import { median, now } from './timing';
 
@@ -31,8 +32,8 @@ const PROSE =
 export function benchSearch(runs = 20, warmUp = 3): string[] {
   const value = decodeJson(institutionsReply(10000));
   if (!Array.isArray(value)) throw new Error('reply is not an array');
-  const entries = rankByDistance(value, LA_PAZ);
-  const textOf = (entry: FinderEntry) => rowSearchText(entry.value);
+  const { entries } = rankByDistance(value, LA_PAZ);
+  const textOf = (entry: FinderEntry) => institutionSearchText(entry.value);
 
   const queries: string[] = [];
   for (const words of TYPED)

@@ -3,7 +3,7 @@
 import { LA_PAZ } from '../bench/fixture';
 import { decodeJson, field, isRecord, textForm } from '../src/backend/json';
 import { parseCoordinate } from '../src/geo';
-import { rankByDistance } from '../src/screens/finderRules';
+import { rankByDistance } from '../src/screens/finder/order';
 import { decodeOutcome } from './jsonOutcome';
 
 export interface EngineCases {
@@ -36,7 +36,7 @@ function rankingReply(): string {
 function rankingOutcome(): string {
   const value = decodeJson(rankingReply());
   if (!Array.isArray(value)) return 'not an array';
-  const show = (entries: ReturnType<typeof rankByDistance>) =>
+  const show = ({ entries }: ReturnType<typeof rankByDistance>) =>
     entries
       .map((e) => {
         const id = isRecord(e.value) ? textForm(field(e.value, 'id')) : textForm(e.value);
@@ -47,7 +47,7 @@ function rankingOutcome(): string {
       .join(' ');
   const fromLaPaz = rankByDistance(value, LA_PAZ);
   const fromSantaCruz = rankByDistance(
-    fromLaPaz.map((e) => e.value),
+    fromLaPaz.entries.map((e) => e.value),
     { latitude: -17.8, longitude: -63.2 },
   );
   return 'ranking ' + show(fromLaPaz) + ' / ' + show(fromSantaCruz);

@@ -19,7 +19,7 @@ import type { MapController, MapMarker } from '../map/types';
 import type { LocationFix } from '../location/types';
 import { ActionButton } from '../ui/RequestStatus';
 import { useCompact } from '../ui/compact';
-import { userMarker } from './finderRules';
+import { userMarker } from './finder/markers';
 import { CityLine } from './finder/CityChoice';
 import { FinderList, finderRowHeight } from './finder/FinderList';
 import { FinderMapArea } from './finder/FinderMapArea';
@@ -110,7 +110,7 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
   // one writes its line), built once the first rows are on screen, not before them. Markers
   // are only ever added: one per id, the first with an id stays, and the device's id is kept
   // for the device.
-  const built = useBuiltMarkers(records, entries !== null);
+  const built = useBuiltMarkers(records, ranked);
   // Under a search, the map draws what it finds and goes to it.
   const { institutionMarkers, onMatches } = useMapFollows(
     built,

@@ -10,7 +10,7 @@ import { useRequest } from '../ui/request';
 import type { DialogAddress } from '../ui/routes';
 import type { MapMarker } from '../map/types';
 import { ConsultaDialogRoute } from './AbogadosScreen';
-import { buildMarkers } from './finderRules';
+import { buildMarkers } from './finder/markers';
 import { findInstitution, markersAt } from './finderAddresses';
 import { CityDialog } from './finder/CityChoice';
 import { citiesOf } from './finder/cities';

@@ -6,7 +6,8 @@ import { isRecord, type JsonValue } from '../backend/json';
 import { GeoPosition } from '../geo';
 import { type MapMarker, USER_MARKER_ID } from '../map/types';
 import type { DialogAddress } from '../ui/routes';
-import { buildMarkers, recordCoordinates } from './finderRules';
+import { buildMarkers } from './finder/markers';
+import { recordCoordinates } from './institution';
 import { oficinasId } from './item_detail_modal';
 
 type InstitutionAddress = Extract<DialogAddress, { institucion: string }>;

@@ -28,7 +28,7 @@ import { DialogCloseAction, DialogFrame } from '../ui/focus/DialogFrame';
 import { DialogList } from '../ui/focus/DialogList';
 import { ERROR_PLACEHOLDER_TEXT, ErrorPlaceholder } from '../ui/ErrorPlaceholder';
 import { Icon, type IconName } from '../ui/Icon';
-import { directionsDestination, rowCity } from './finderRules';
+import { directionsDestination, Institution } from './institution';
 import { OFICINAS } from './requests';
 import { strictTextOr } from './recordText';
 import { useCompact } from '../ui/compact';
@@ -143,7 +143,7 @@ export function ItemDetailDialog({
     const text = placeShareText(
       name,
       typeof direccion === 'string' ? direccion : null,
-      rowCity(record),
+      new Institution(record).city,
       destination,
     );
     void shareContent({ title: name, text }).then((outcome) => setShareNote(SHARE_NOTES[outcome]));

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { type BackendClient, PictureFolders, pictureSource } from '../../backend/client';
-import { field, isRecord, type JsonRecord, type JsonValue } from '../../backend/json';
+import { isRecord, type JsonRecord, type JsonValue } from '../../backend/json';
 import { useCompact } from '../../ui/compact';
 import { ErrorPlaceholder } from '../../ui/ErrorPlaceholder';
 import { Icon } from '../../ui/Icon';
@@ -24,15 +24,9 @@ import { useOpener } from '../../ui/focus/ScreenRoot';
 import { queryWords } from '../../lib/search';
 import { NoMatch, SearchField } from '../../ui/SearchField';
 import { useListSearch } from '../../ui/useListSearch';
-import {
-  distanceText,
-  type FinderEntry,
-  holdsSeveralCities,
-  rowCity,
-  rowSearchText,
-  rowSubtitle,
-  rowTitle,
-} from '../finderRules';
+import type { FinderEntry } from './order';
+import { Institution, institutionSearchText } from '../institution';
+import { distanceText, holdsSeveralCities } from './rows';
 import {
   failedPicture,
   placeholderGrey,
@@ -65,7 +59,7 @@ export function finderRowHeight(compact: boolean, fontScale: number): number | n
 }
 
 function entryText(entry: FinderEntry): string | null {
-  return rowSearchText(entry.value);
+  return institutionSearchText(entry.value);
 }
 
 /** How long typing must pause before the map follows the search. */
@@ -265,9 +259,10 @@ const FinderRow = memo(function FinderRow({
 }) {
   const compact = useCompact();
   const lines = (n: number) => (height === null ? undefined : n);
-  const title = rowTitle(record);
-  const subtitle = rowSubtitle(record);
-  const city = withCity ? rowCity(record) : null;
+  const institution = new Institution(record);
+  const title = institution.title;
+  const subtitle = institution.address;
+  const city = withCity ? institution.city : null;
   const [openerRef, rememberOpener] = useOpener();
   return (
     <View style={[styles.card, compact && styles.cardCompact]}>
@@ -288,7 +283,7 @@ const FinderRow = memo(function FinderRow({
         testID="finder-row"
       >
         {/* Where the text has little room, the words get the row's whole width. */}
-        {compact ? null : <RowPicture foto={field(record, 'foto')} backend={backend} />}
+        {compact ? null : <RowPicture foto={institution.picture} backend={backend} />}
         <View style={[styles.texts, compact && styles.textsStacked]}>
           <Text style={styles.title} numberOfLines={lines(2)} testID="finder-row-title">
             {title}

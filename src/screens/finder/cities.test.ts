@@ -1,8 +1,7 @@
-import { JsonRecord, type JsonValue } from '../../backend/json';
+import type { JsonValue } from '../../backend/json';
 import { citiesOf, cityRowText, median, orderedFromText } from './cities';
+import { rec } from '../../../jest/records';
 
-const rec = (fields: Record<string, JsonValue>): JsonRecord =>
-  JsonRecord.of(Object.entries(fields));
 const at = (Ciudad: JsonValue, departamento?: JsonValue, latitud?: string, longitud?: string) =>
   rec({
     Ciudad,

@@ -1,10 +1,11 @@
 // The cities of a reply, for measuring the list from one when the device has no position.
 // Pure: the dialog lists them, the ranking orders from the one chosen.
-import { field, isRecord, type JsonRecord, type JsonValue } from '../../backend/json';
+import { isRecord, type JsonRecord, type JsonValue } from '../../backend/json';
 import { GeoPosition } from '../../geo';
 import type { LocationFix } from '../../location/types';
 import { foldForSearch } from '../../lib/search';
-import { type ChosenPlace, recordCoordinates, rowCity } from '../finderRules';
+import { Institution } from '../institution';
+import type { ChosenPlace } from './order';
 
 /** One city of the reply, in one department. */
 export interface City extends ChosenPlace {
@@ -65,7 +66,8 @@ const newBucket = (): Bucket => ({
 
 /** Whether any record names a city ("Ciudad" a text with something in it). */
 export function anyCity(records: readonly JsonValue[]): boolean {
-  for (const value of records) if (isRecord(value) && rowCity(value) !== null) return true;
+  for (const value of records)
+    if (isRecord(value) && new Institution(value).city !== null) return true;
   return false;
 }
 
@@ -81,9 +83,10 @@ export function citiesOf(records: readonly JsonValue[]): City[] {
   const byCity = new Map<string, Map<string, Bucket>>();
   for (const value of records) {
     if (!isRecord(value)) continue;
-    const name = cleanText(field(value, 'Ciudad'));
+    const institution = new Institution(value);
+    const name = cleanText(institution.ciudad);
     if (name === null) continue;
-    const departamento = cleanText(field(value, 'departamento'));
+    const departamento = cleanText(institution.departamento);
     const cityKey = keyOf(name);
     let departments = byCity.get(cityKey);
     if (departments === undefined) byCity.set(cityKey, (departments = new Map()));
@@ -130,7 +133,7 @@ function cityOf(
   const latitudes: number[] = [];
   const longitudes: number[] = [];
   for (const record of members) {
-    const at = recordCoordinates(record);
+    const at = new Institution(record).coordinates;
     if (at === null || !Number.isFinite(at.latitude) || !Number.isFinite(at.longitude)) continue;
     latitudes.push(at.latitude);
     longitudes.push(at.longitude);

@@ -2,7 +2,7 @@
 // Up to RANKED_IN_SLICES_FROM_RECORDS records both are made in one go, so the list is drawn once, already
 // nearest first. A bigger list (a national directory) is worked out in slices (lib/slices)
 // that leave the interface free between them: the wait shows until the order is known.
-import { startTransition, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { startTransition, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { JsonValue } from '../../backend/json';
 import type { LocationFix } from '../../location/types';
@@ -10,23 +10,21 @@ import { indexMarkersAhead } from '../../map/InstitutionMap';
 import { type ClustersAhead, type MapMarker, USER_MARKER_ID } from '../../map/types';
 import { inSlices, RANKED_IN_SLICES_FROM_RECORDS } from '../../lib/slices';
 import { logLine } from '../../ui/log';
+import { buildMarkers, buildMarkersInSlices } from './markers';
 import {
-  buildMarkers,
-  buildMarkersInSlices,
   type ChosenPlace,
-  type FinderEntry,
   rankByDistance,
   rankByDistanceInSlices,
   rankFromPlace,
   rankFromPlaceInSlices,
-} from '../finderRules';
+  type RankedEntries,
+} from './order';
 
 const isBig = (records: readonly JsonValue[] | null): records is readonly JsonValue[] =>
   records !== null && records.length > RANKED_IN_SLICES_FROM_RECORDS;
 
-/** The list's entries and what they are measured from. */
-export interface Ranked {
-  readonly entries: FinderEntry[];
+/** The list's entries, the coordinates read for them, and what they are measured from. */
+export interface Ranked extends RankedEntries {
   /** The city they are ordered from, when it is a city and not the device (or nothing). */
   readonly place: ChosenPlace | null;
 }
@@ -37,8 +35,8 @@ function rank(
   place: ChosenPlace | null,
 ): Ranked {
   return place !== null
-    ? { entries: rankFromPlace(records, place), place }
-    : { entries: rankByDistance(records, fix), place: null };
+    ? { ...rankFromPlace(records, place), place }
+    : { ...rankByDistance(records, fix), place: null };
 }
 
 /**
@@ -68,9 +66,9 @@ export function useRanking(
       fromPlace
         ? rankFromPlaceInSlices(records, place, () => live)
         : rankByDistanceInSlices(records, fix, () => live)
-    ).then((entries) => {
-      if (entries === null || !live) return;
-      const ranked = { entries, place: fromPlace ? place : null };
+    ).then((outcome) => {
+      if (outcome === null || !live) return;
+      const ranked = { ...outcome, place: fromPlace ? place : null };
       startTransition(() => setSliced({ from: records, ranked }));
     });
     return () => {
@@ -122,15 +120,23 @@ function gather(
 
 /**
  * The institutions' markers (each record that cannot have one writes its line), made once
- * `ready` (the first rows are on screen, so they never hold those back); null until then.
+ * the list's first rows are on screen (`ranked` is there), so they never hold those back;
+ * null until then. They take the coordinates the ranking read; a later ranking (a fix or a
+ * city that comes afterwards) does not make them again.
  */
 export function useBuiltMarkers(
   records: readonly JsonValue[] | null,
-  ready: boolean,
+  ranked: RankedEntries | null,
 ): BuiltMarkers | null {
   const [built, setBuilt] = useState<{ from: readonly JsonValue[]; markers: BuiltMarkers } | null>(
     null,
   );
+  const ready = ranked !== null;
+  // Read when the markers are made, without making them again for each new ranking.
+  const coordinates = useRef<RankedEntries['coordinates']>(null);
+  useEffect(() => {
+    coordinates.current = ranked?.coordinates ?? null;
+  }, [ranked]);
   useEffect(() => {
     if (records === null || !ready) return;
     const keep = (markers: BuiltMarkers) =>
@@ -142,7 +148,7 @@ export function useBuiltMarkers(
     };
     // A big set's clustering starts at once, while the map opens.
     if (!isBig(records)) {
-      const all = buildMarkers(records, logLine);
+      const all = buildMarkers(records, logLine, coordinates.current);
       gather(records, all, 0, all.length, into);
       const ahead = indexMarkersAhead(into.shown);
       keep({ records, shown: into.shown, bySource: into.bySource, clustersAhead: ahead });
@@ -153,7 +159,7 @@ export function useBuiltMarkers(
     let live = true;
     let clustersAhead: ClustersAhead | null = null;
     void (async () => {
-      const all = await buildMarkersInSlices(records, logLine, () => live);
+      const all = await buildMarkersInSlices(records, logLine, () => live, coordinates.current);
       if (all === null) return;
       const take = (from: number, to: number) => gather(records, all, from, to, into);
       if (!(await inSlices(all.length, take, () => live)) || !live) return;
