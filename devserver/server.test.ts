@@ -373,6 +373,27 @@ describe('request log', () => {
     await post('/__reset', {});
     expect(await (await fetch(url('/__requests'))).json()).toEqual([]);
   });
+
+  test.each([
+    ['left while the reply was held', { delayMs: 5000 }, true],
+    ['took the whole reply', {}, false],
+  ])('a client that %s is logged as cut off or not', async (_, held, cutOff) => {
+    await post('/__reset', {});
+    const path = '/quilmaro/emergencias_api.php';
+    await scenario({ path, ...held });
+    const controller = new AbortController();
+    const reply = fetch(url(path), { signal: controller.signal }).then((r) => r.arrayBuffer());
+    const logged = async () => ((await (await fetch(url('/__requests'))).json()) as Rec[])[0];
+    if (cutOff) {
+      while ((await fetch(url('/__requests')).then((r) => r.json())).length === 0);
+      controller.abort();
+      await expect(reply).rejects.toThrow();
+      for (let i = 0; i < 100 && (await logged()).cutOff !== true; i++)
+        await new Promise((resolve) => setTimeout(resolve, 10));
+    } else await reply;
+    expect((await logged()).cutOff).toBe(cutOff);
+    expect((await logged()).sent === 0).toBe(cutOff);
+  });
 });
 
 test('refuses to listen anywhere but loopback', async () => {

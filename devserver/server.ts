@@ -385,6 +385,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     };
     log.push(entry);
     if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG);
+    // A client that leaves before the reply has ended, during a delay too, has cut it off.
+    res.on('close', () => {
+      if (!res.writableEnded) entry.cutOff = true;
+    });
 
     const scenario = scenarios.take(reqPath);
     if (scenario?.delayMs) await sleep(scenario.delayMs);

@@ -196,7 +196,8 @@ test.describe('directorio de abogados', () => {
   }) => {
     const dialog = await openConsulta(page);
     await expect(dialog.getByTestId('consulta-qr').locator('img')).toBeVisible();
-    await backend.scenario({ path: jorgeQr, delayMs: 2500, times: 1 });
+    // Held longer than a busy machine takes to close the dialog.
+    await backend.scenario({ path: jorgeQr, delayMs: 8000, times: 1 });
     let downloads = 0;
     page.on('download', () => downloads++);
     await dialog.getByRole('button', { name: 'Guardar imagen' }).click();
@@ -204,10 +205,11 @@ test.describe('directorio de abogados', () => {
     await expect.poll(async () => (await backend.requests(jorgeQr)).length).toBe(2);
     await dialog.getByRole('button', { name: 'Cerrar' }).click();
     await expect(dialog).toHaveCount(0);
-    await page.waitForTimeout(3500);
-    expect(downloads).toBe(0);
-    // The connection was closed before the reply: nothing of it was sent.
+    // The connection was closed while the reply was held: nothing of it was sent.
+    await expect.poll(async () => (await backend.requests(jorgeQr))[1].cutOff).toBe(true);
     expect((await backend.requests(jorgeQr))[1].sent).toBe(0);
+    await page.waitForTimeout(500);
+    expect(downloads).toBe(0);
   });
 
   test('dos abogados con el mismo id: "Consulta" del segundo muestra al primero', async ({
