@@ -46,19 +46,34 @@ test('el inicio llega comprimido, abre la conexión al backend y no pone estilos
     });
   }
   expect(scripts.some((s) => /Leaflet/i.test(s.url))).toBe(false);
-  // The map's code and the later screens' are only prefetched once the first screen has all it
-  // shows, at the lowest priority, for the cache; the page gets no map styles until the finder
-  // opens.
+  // The later screens' code is only prefetched once the first screen has all it shows, at the
+  // lowest priority, for the cache; the map's is not (the finder asks for it), and the page
+  // gets no map styles.
   await expect(page.locator('link[rel="prefetch"]')).not.toHaveCount(0);
   const prefetched = await page
     .locator('link[rel="prefetch"]')
     .evaluateAll((links) => links.map((l) => l.getAttribute('href') ?? ''));
-  expect(prefetched.some((href) => /\/leafletChunk-[0-9a-f]{32}\.js$/.test(href))).toBe(true);
   expect(prefetched.some((href) => /\/later-[0-9a-f]{32}\.js$/.test(href))).toBe(true);
+  expect(prefetched.some((href) => /\/leafletChunk-/.test(href))).toBe(false);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (hrefs) =>
+          hrefs.every((href) =>
+            performance.getEntriesByType('resource').some((e) => e.name.endsWith(href)),
+          ),
+        prefetched,
+      ),
+    )
+    .toBe(true);
+  await page.waitForLoadState('networkidle');
+  expect(
+    await page.evaluate(() =>
+      performance.getEntriesByType('resource').some((e) => e.name.includes('/leafletChunk-')),
+    ),
+  ).toBe(false);
+  expect(await page.evaluate(() => 'L' in window)).toBe(false);
   await expect(page.locator('link[rel="stylesheet"]')).toHaveCount(0);
-  // While idle, the home screen runs the map's libraries ahead of the finder (Leaflet names
-  // itself on the page), but not the map's stylesheet.
-  await expect.poll(() => page.evaluate(() => 'L' in window), { timeout: 20_000 }).toBe(true);
   await expect(page.locator('style#leaflet-stylesheet')).toHaveCount(0);
   // The fetch ahead waits for the home screen's largest paint, the banner's picture.
   const { banner, ahead } = await page.evaluate(() => {
@@ -175,6 +190,29 @@ for (const [what, conditions] of [
 
 test.describe('buscador', () => {
   test.use({ geolocation: { latitude: -16.5, longitude: -68.15 }, permissions: ['geolocation'] });
+
+  // Fetched while the list's reply is on its way, the map's code would take half a slow link
+  // from it: a map opened on the position waits, saying so, until the list is in.
+  test('el código del mapa se pide cuando la lista ha llegado', async ({ page }) => {
+    const institutions = '/quilmaro/principal_api.php';
+    await backend.scenario({ path: institutions, delayMs: 1500, times: 1 });
+    const asked: { path: string; at: number }[] = [];
+    page.on('request', (r) => asked.push({ path: new URL(r.url()).pathname, at: Date.now() }));
+    let listIn = 0;
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname === institutions) listIn = Date.now();
+    });
+    await page.goto('/home');
+    await page.getByRole('button', { name: 'Notarias', exact: true }).click();
+    await expect(page.getByLabel('Cargando el mapa')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(asked.filter((r) => /\/leafletChunk-/.test(r.path))).toEqual([]);
+    await expect(page.locator('.leaflet-container')).toBeVisible();
+    const map = asked.filter((r) => /\/leafletChunk-/.test(r.path));
+    expect(map).toHaveLength(1);
+    expect(listIn).toBeGreaterThan(0);
+    expect(map[0].at).toBeGreaterThanOrEqual(listIn);
+  });
 
   test('la hoja de estilo del mapa llega con el mapa y se aplica', async ({ page }) => {
     await page.goto('/principal/Notaria');

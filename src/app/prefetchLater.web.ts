@@ -1,32 +1,34 @@
-// The code that loads on demand (the later screens, the finder's map, the location code),
-// prefetched once the first screen has what it shows, so that a tap on a category does not
-// wait for it. Started at the page's load, the prefetch took the slow connection from the
-// home banner's picture and from a directory's list, the largest paints of those screens (a
-// third of a second later on a phone on slow 4G): now it waits until no request is on its way
-// and every picture in sight has come. The page names the files (tools/finish-web.ts); a
-// prefetch only downloads, at the lowest priority. Once it has, the later screens' modules
-// are run ahead too, one step per idle moment: run at the tap, they were one task of a tenth
-// of a second on a mid-range phone between the tap and the first row. The location code
-// follows, so that the finder's position usually comes before its list, which is then drawn
-// once, nearest first. The map's libraries come last (Leaflet alone is a twentieth of a
-// second there): run when the finder opened, they took turns with drawing its first rows. The
-// map's stylesheet waits for the map. Each part pays on slow 4G (bench:web, 1,000 institutions,
-// cold): the first row nearest first came 1.39 s after a tap with all of it fetched ahead,
-// 1.67 s without the map's code (which then shared the link with the finder's list), 1.87 s
-// with nothing ahead.
+// The code that loads on demand for the later screens and the location code, prefetched once
+// the first screen has what it shows, so that a tap on a category does not wait for it.
+// Started at the page's load, the prefetch took the slow connection from the home banner's
+// picture and from a directory's list, the largest paints of those screens (a third of a
+// second later on a phone on slow 4G): now it waits until no request is on its way and every
+// picture in sight has come. The page names the files (tools/finish-web.ts); a prefetch only
+// downloads, at the lowest priority. Once it has, the later screens' modules are run ahead
+// too, one step per idle moment: run at the tap, they were one task of a tenth of a second on
+// a mid-range phone between the tap and the first row. The location code follows, so that the
+// finder's position usually comes before its list, which is then drawn once, nearest first.
+// On slow 4G (bench:web, 1,000 institutions, cold) the first row nearest first came 1.39 s
+// after a tap with this, 1.60 s with nothing ahead. The map's chunk is not fetched here: it
+// was a fifth of what a first look at /home downloaded, for whoever never opens a finder; the
+// finder asks for it once its list has come (InstitutionMap.web.tsx), when it no longer shares
+// the link with the list, and the first row came as soon as with it fetched here.
 import { stepByStep } from '../lib/slices';
 import { loadLocationCode } from '../location';
 import { laterScreens } from './laterScreens';
 import type { PrefetchLaterModule } from './platform';
 import { PREFETCH_META } from './prefetchMeta';
 
+// The map's chunk, by the name its dynamic import gives it.
+const MAP_CHUNK = /\/leafletChunk-[0-9a-f]+\.js$/;
+
 /** Prefetches the named files; resolves once each has come or failed. */
 function prefetchNamed(): Promise<unknown> {
   const meta = document.querySelector(`meta[name="${PREFETCH_META}"]`);
   const arrivals: Promise<void>[] = [];
   for (const href of (meta?.getAttribute('content') ?? '').split(' ')) {
-    // Only our own code, by path.
-    if (!/^\/_expo\/static\/js\/web\/[\w.-]+\.js$/.test(href)) continue;
+    // Only our own code, by path; not the map's.
+    if (!/^\/_expo\/static\/js\/web\/[\w.-]+\.js$/.test(href) || MAP_CHUNK.test(href)) continue;
     const link = document.createElement('link');
     link.rel = 'prefetch';
     link.as = 'script';
@@ -81,7 +83,7 @@ async function firstScreenComplete(attempts: { running(): boolean }): Promise<vo
 
 /**
  * Loads the later screens' chunk (from the prefetch) and runs its modules, a step per idle
- * moment; then loads the location code; then runs the map's libraries the same way.
+ * moment; then loads the location code.
  */
 async function readyLaterCode(): Promise<void> {
   await idle();
@@ -89,9 +91,6 @@ async function readyLaterCode(): Promise<void> {
   await stepByStep(readySteps, idle);
   await idle();
   await loadLocationCode();
-  await idle();
-  const map = await import('../map/leafletChunk');
-  await stepByStep(map.librarySteps, idle);
 }
 
 type Connection = { saveData?: boolean; effectiveType?: string };

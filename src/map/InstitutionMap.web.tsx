@@ -1,5 +1,6 @@
-// The finder's map in the browser. Leaflet and react-leaflet load only when the finder opens
-// (one chunk of their own), so the app's first download does not carry them.
+// The finder's map in the browser. Leaflet and react-leaflet load only when the finder asks
+// for them (one chunk of their own), so the app's first download does not carry them.
+import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { loadable } from '../lib/loadable';
@@ -14,31 +15,49 @@ const leaflet = loadable(async () => {
   return chunk.leafletChunk;
 });
 
-/**
- * Starts fetching the map's code, so that it is ready by the time the device position is
- * known and the map opens. Called by the finder when it opens; again, it does nothing.
- */
+// Whether the screen has asked for the map's code. Until it has, a map drawn waits without
+// fetching it: on slow 4G the finder's map, opened on the position before the list had come,
+// took half the link from the list's reply (the first row 0.3 s later).
+let asked = false;
+const onAsked = new Set<() => void>();
+
 function preload(): void {
+  if (!asked) {
+    asked = true;
+    for (const told of onAsked) told();
+  }
   // A failed fetch shows where the map would render, which asks for the code itself.
   leaflet.load().catch(() => undefined);
 }
 
-function BrowserInstitutionMap(props: InstitutionMapProps) {
-  const chunk = leaflet.useArrived();
+function whenAsked(told: () => void): () => void {
+  onAsked.add(told);
+  return () => onAsked.delete(told);
+}
+
+function Loading() {
   return (
-    <View style={styles.fill} testID="institution-map">
-      {chunk === null ? (
-        <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="Cargando el mapa" />
-        </View>
-      ) : (
-        <chunk.LeafletMap {...props} />
-      )}
+    <View style={styles.centre}>
+      <ActivityIndicator accessibilityLabel="Cargando el mapa" />
     </View>
   );
 }
 
-/** Clusters the markers ahead once the map's code is here (most often it is already). */
+function BrowserInstitutionMap(props: InstitutionMapProps) {
+  const codeAsked = useSyncExternalStore(whenAsked, () => asked);
+  return (
+    <View style={styles.fill} testID="institution-map">
+      {codeAsked ? <ArrivedMap {...props} /> : <Loading />}
+    </View>
+  );
+}
+
+function ArrivedMap(props: InstitutionMapProps) {
+  const chunk = leaflet.useArrived();
+  return chunk === null ? <Loading /> : <chunk.LeafletMap {...props} />;
+}
+
+/** Clusters the markers ahead once the map's code is here. */
 function indexAhead(markers: readonly MapMarker[]): ClustersAhead | null {
   return startClustersAhead(markers, (them, wanted) =>
     leaflet.load().then(

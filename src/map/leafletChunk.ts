@@ -16,11 +16,8 @@ export const leafletChunk = {
   },
 };
 
-/**
- * The libraries, which touch nothing of the page: the home screen runs them while it is idle
- * (prefetchLater.web.ts), so that the finder finds them ready.
- */
-export const librarySteps: readonly (() => unknown)[] = [
+/** The libraries, which touch nothing of the page. */
+const librarySteps: readonly (() => unknown)[] = [
   () => require('leaflet'),
   () => require('react-leaflet'),
   () => require('./clusters'),

@@ -97,7 +97,11 @@ export interface Bounds {
  */
 export interface InstitutionMapModule {
   InstitutionMap: (props: InstitutionMapProps) => ReactElement;
-  /** Starts loading the map's code where it is loaded on demand (the browser); idempotent. */
+  /**
+   * Starts loading the map's code where it is loaded on demand (the browser); idempotent.
+   * There, a map drawn before this waits for it, so that the screen chooses when the code is
+   * downloaded.
+   */
   preloadInstitutionMap: () => void;
   /**
    * Starts clustering a big set of institutions the map is about to get, while it opens; its

@@ -49,8 +49,12 @@ export function PrincipalScreen({ etiqueta }: { etiqueta: string }) {
   // The location service is asked first; the institutions request follows at once.
   const device = useDeviceFix(location);
   const institutions = useRequest(INSTITUTIONS, etiqueta);
-  // The map's code loads while the position and the institutions are on their way.
-  useEffect(() => preloadInstitutionMap(), []);
+  // Where the map's code loads on demand, it is asked for once the list's reply is in (or has
+  // failed): fetched while the reply was on its way, it took half a slow link from it.
+  const listSettled = institutions.state.kind !== 'loading';
+  useEffect(() => {
+    if (listSettled) preloadInstitutionMap();
+  }, [listSettled]);
 
   const fix = device.state.kind === 'fix' ? device.state.fix : null;
   const records = institutions.state.kind === 'value' ? institutions.state.value : null;
