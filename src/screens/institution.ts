@@ -1,9 +1,10 @@
 // What an institution of the finder's reply says, read in one place: its names and addresses
 // (the list's rows read the capitalised keys, the map's markers the lower-case ones), its
-// city and department, where it lies and where directions to it lead, with the fallback of
-// each. `Institution` is a view over the decoded record: nothing is copied, each value is
-// read when asked for. Loops over a national list (the ranking, the markers, whether the
-// rows name their cities) read the same keys by their places, named here as INSTITUTION_KEYS.
+// city and department, its mobile number, where it lies and where directions to it lead,
+// with the fallback of each. `Institution` is a view over the decoded record: nothing is
+// copied, each value is read when asked for. Loops over a national list (the ranking, the
+// markers, whether the rows name their cities) read the same keys by their places, named
+// here as INSTITUTION_KEYS.
 import { field, isRecord, type JsonRecord, type JsonValue } from '../backend/json';
 import { GeoPosition, parseCoordinate } from '../geo';
 import type { LocationFix } from '../location/types';
@@ -53,6 +54,16 @@ export class Institution {
   /** The city a row names after its address: "Ciudad" when it is a text with something in it. */
   get city(): string | null {
     return cityName(this.ciudad);
+  }
+
+  /** "Celular" as the backend sent it. */
+  get celular(): JsonValue {
+    return field(this.record, 'Celular');
+  }
+
+  /** Where directions to it lead (directionsDestination). */
+  get destination(): GeoPosition | null {
+    return directionsDestination(this.record);
   }
 
   /** The list row's picture: "foto" as sent. */
