@@ -11,18 +11,9 @@ import { useShowDialog } from '../ui/navigation';
 import { useServices } from '../ui/services';
 import { actionBlue, placeholderGrey, secondaryText, textColour, white } from '../ui/theme';
 import { PictureFolders, pictureSource } from '../backend/client';
-import { field, isRecord, type JsonRecord, type JsonValue, textForm } from '../backend/json';
+import { isRecord, type JsonValue } from '../backend/json';
 import { chatLink, launchLink } from '../launcher';
-import {
-  abogadoCard,
-  abogadoSearchText,
-  celularAction,
-  consultaById,
-  consultaName,
-  consultaTarget,
-  consultaTitle,
-  qrFileStem,
-} from './directoryRules';
+import { Abogado, abogadoSearchText, consultaById, consultaTarget } from './abogado';
 import { ConsultaDialog } from './ConsultaDialog';
 import { useCompact } from '../ui/compact';
 import { ErrorPlaceholder } from '../ui/ErrorPlaceholder';
@@ -51,16 +42,16 @@ export function AbogadosScreen() {
     return launchLink(launcher, chatLink(number), 'Error al abrir WhatsApp', logLine);
   }
 
-  function onCelular(record: JsonRecord): void {
-    const action = celularAction(record);
+  function onCelular(abogado: Abogado): void {
+    const action = abogado.celular;
     if (action.kind === 'missing') logLine('Número no disponible');
     else if (action.kind === 'chat') void _launchWhatsApp(action.number);
   }
 
-  function _showConsultPopup(lista: readonly JsonValue[], pressed: JsonRecord): void {
-    const found = consultaTarget(lista, pressed);
+  function _showConsultPopup(lista: readonly JsonValue[], pressed: Abogado): void {
+    const found = consultaTarget(lista, pressed.record);
     if (found === null) return;
-    void showDialog({ pantalla: 'abogados', abogado: textForm(field(found, 'id_abogados')) });
+    void showDialog({ pantalla: 'abogados', abogado: new Abogado(found).routeId });
   }
 
   if (abogados === null || abogados.length === 0) {
@@ -99,7 +90,7 @@ export function AbogadosScreen() {
               pictureAddress={(foto) => backend.pictureAddress(PictureFolders.fotosAbogados, foto)}
               onCelular={onCelular}
               // The whole list, not the filtered one: the first lawyer with the id is shown.
-              onConsulta={(record) => _showConsultPopup(abogados, record)}
+              onConsulta={(abogado) => _showConsultPopup(abogados, abogado)}
             />
           )}
         />
@@ -121,14 +112,17 @@ export function ConsultaDialogRoute({ abogado }: { abogado: string }) {
   );
   return (
     <ListDialog state={state} find={find}>
-      {(found) => (
-        <ConsultaDialog
-          title={consultaTitle(found)}
-          qrAddress={backend.pictureAddress(PictureFolders.fotosAbogados, field(found, 'qr'))}
-          qrName={'Código QR de pago de ' + consultaName(found)}
-          fileStem={qrFileStem(found)}
-        />
-      )}
+      {(found) => {
+        const abogado = new Abogado(found);
+        return (
+          <ConsultaDialog
+            title={abogado.consultaTitle}
+            qrAddress={backend.pictureAddress(PictureFolders.fotosAbogados, abogado.qr)}
+            qrName={'Código QR de pago de ' + abogado.consultaName}
+            fileStem={abogado.qrFileStem}
+          />
+        );
+      }}
     </ListDialog>
   );
 }
@@ -141,12 +135,14 @@ function AbogadoItem({
 }: {
   value: JsonValue;
   pictureAddress(foto: string): string;
-  onCelular(record: JsonRecord): void;
-  onConsulta(record: JsonRecord): void;
+  onCelular(abogado: Abogado): void;
+  onConsulta(abogado: Abogado): void;
 }) {
   const compact = useCompact();
-  const card = abogadoCard(value);
-  if (!card.ok || !isRecord(value)) return <ErrorPlaceholder />;
+  if (!isRecord(value)) return <ErrorPlaceholder />;
+  const abogado = new Abogado(value);
+  const card = abogado.card;
+  if (!card.ok) return <ErrorPlaceholder />;
   return (
     // On a narrow window (200% zoom) the photo goes above the texts, which keep the width.
     <View style={[styles.card, compact && styles.cardStacked]} testID="abogado-card">
@@ -163,13 +159,13 @@ function AbogadoItem({
             icon="chat"
             label="Celular"
             accessibilityLabel={'Celular: abrir WhatsApp con ' + card.nameLine}
-            onPress={() => onCelular(value)}
+            onPress={() => onCelular(abogado)}
           />
           <RaisedButton
             icon="qr-code"
             label="Consulta"
             accessibilityLabel={'Consulta con ' + card.nameLine}
-            onPress={() => onConsulta(value)}
+            onPress={() => onConsulta(abogado)}
           />
         </View>
       </View>

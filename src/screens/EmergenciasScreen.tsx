@@ -9,7 +9,7 @@ import { useServices } from '../ui/services';
 import { actionBlue, textColour } from '../ui/theme';
 import type { JsonValue } from '../backend/json';
 import { dialLink, launchLink } from '../launcher';
-import { emergenciaCard } from './directoryRules';
+import { emergenciaCard } from './emergencia';
 import { useCompact } from '../ui/compact';
 import { ErrorPlaceholder } from '../ui/ErrorPlaceholder';
 import { Icon } from '../ui/Icon';

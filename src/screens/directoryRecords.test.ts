@@ -1,12 +1,6 @@
 import { decodeJson, type JsonRecord, type JsonValue } from '../backend/json';
-import {
-  abogadoCard,
-  celularAction,
-  consultaTarget,
-  consultaTitle,
-  emergenciaCard,
-  qrFileStem,
-} from './directoryRules';
+import { abogadoCard, celularAction, consultaTarget, consultaTitle, qrFileStem } from './abogado';
+import { emergenciaCard } from './emergencia';
 import { directoryList } from './requests';
 
 // Fixtures written as JSON so that 7 (an integer) and 7.0 (a real) stay what the wire says.

@@ -1,5 +1,8 @@
-// What the lawyers directory and the emergency list make of each record they are sent.
-// Pure: every rule here is a table of key kinds, tested without a screen.
+// What a lawyer of the directory's reply says, read in one place: the card's picture, name and
+// description (with the fallbacks, and the kinds that leave a record without a card), what
+// "Celular" does with the number, the id a consultation finds the lawyer by, and the
+// consultation's title, QR picture and saved file's name. `Abogado` is a view over the
+// decoded record: nothing is copied, each value is read when asked for.
 import { field, isRecord, type JsonRecord, type JsonValue, textForm } from '../backend/json';
 import { isEmptyValue } from '../backend/kinds';
 import { foldForSearch } from '../lib/search';
@@ -15,32 +18,76 @@ export type AbogadoCard =
     }
   | { ok: false };
 
+export type CelularAction =
+  { kind: 'missing' } | { kind: 'chat'; number: string } | { kind: 'nothing' };
+
+const ID = 'id_abogados';
+
+/** A lawyer's record, read through getters (on the prototype: a view costs one small object). */
+export class Abogado {
+  constructor(readonly record: JsonRecord) {}
+
+  /** The card, or `ok: false` when the record cannot be shown as one. */
+  get card(): AbogadoCard {
+    return recordCard(this.record);
+  }
+
+  /** What "Celular" does with "numero". */
+  get celular(): CelularAction {
+    return celularAction(this.record);
+  }
+
+  /** "id_abogados" in its text form: how a consultation's address names the lawyer. */
+  get routeId(): string {
+    return textForm(field(this.record, ID));
+  }
+
+  /** "qr" as sent: the payment picture's file, addressed by its text form. */
+  get qr(): JsonValue {
+    return field(this.record, 'qr');
+  }
+
+  /** The consultation's name for the lawyer: the raw text forms, no fallbacks ("null" for a gap). */
+  get consultaName(): string {
+    return consultaName(this.record);
+  }
+
+  /** The consultation dialog's title. */
+  get consultaTitle(): string {
+    return consultaTitle(this.record);
+  }
+
+  /** The saved QR picture's file name without its extension (qrFileStem). */
+  get qrFileStem(): string {
+    return qrFileStem(this.record);
+  }
+}
+
 function isNumberOrBoolean(value: JsonValue): boolean {
   return typeof value === 'bigint' || typeof value === 'number' || typeof value === 'boolean';
 }
 
-/** The lawyer's name as the card shows it, each half with its own fallback. */
-export function nameLine(record: JsonRecord): string {
-  return (
-    textOr(field(record, 'nombre'), 'Nombre no disponible') +
-    ' ' +
-    textOr(field(record, 'apellidos'), 'Apellido no disponible')
-  );
-}
+/** The card's name: "nombre" and "apellidos", each in its text form with its own fallback. */
+const nameLine = (record: JsonRecord) =>
+  textOr(field(record, 'nombre'), 'Nombre no disponible') +
+  ' ' +
+  textOr(field(record, 'apellidos'), 'Apellido no disponible');
 
-/** A lawyer's card, or `ok: false` when the record cannot be shown as one. */
-export function abogadoCard(value: JsonValue): AbogadoCard {
-  if (!isRecord(value)) return { ok: false };
-
-  const fotoValue = field(value, 'foto');
+function recordCard(record: JsonRecord): AbogadoCard {
+  const fotoValue = field(record, 'foto');
   // A number or a boolean names no file; a non-empty array or object is addressed by its text form.
   if (isNumberOrBoolean(fotoValue)) return { ok: false };
   const foto = isEmptyValue(fotoValue) ? null : textForm(fotoValue);
 
-  const descripcion = strictTextOr(field(value, 'descripcion'), 'Descripción no disponible');
+  const descripcion = strictTextOr(field(record, 'descripcion'), 'Descripción no disponible');
   if (descripcion === null) return { ok: false };
 
-  return { ok: true, foto, nameLine: nameLine(value), descripcion };
+  return { ok: true, foto, nameLine: nameLine(record), descripcion };
+}
+
+/** A list element's card, or `ok: false` when it cannot be shown as one. */
+export function abogadoCard(value: JsonValue): AbogadoCard {
+  return isRecord(value) ? recordCard(value) : { ok: false };
 }
 
 /** What the directory's search finds a lawyer by: the card's name and description. */
@@ -48,9 +95,6 @@ export function abogadoSearchText(value: JsonValue): string | null {
   const card = abogadoCard(value);
   return card.ok ? card.nameLine + '\n' + card.descripcion : null;
 }
-
-export type CelularAction =
-  { kind: 'missing' } | { kind: 'chat'; number: string } | { kind: 'nothing' };
 
 /** What "Celular" does with the lawyer's "numero". */
 export function celularAction(record: JsonRecord): CelularAction {
@@ -69,7 +113,7 @@ export function consultaTarget(
   abogados: readonly JsonValue[],
   pressed: JsonRecord,
 ): JsonRecord | null {
-  const id = field(pressed, 'id_abogados');
+  const id = field(pressed, ID);
   return typeof id === 'string' ? consultaById(abogados, id) : null;
 }
 
@@ -80,17 +124,15 @@ export function consultaTarget(
 export function consultaById(abogados: readonly JsonValue[], id: string): JsonRecord | null {
   for (const element of abogados) {
     if (!isRecord(element)) return null;
-    if (field(element, 'id_abogados') === id) return element;
+    if (field(element, ID) === id) return element;
   }
   return null;
 }
 
-/** The dialog's title: the raw text forms, without the card's fallbacks. */
-/** The lawyer's name as the consultation dialog shows it: no fallbacks ("null" for a gap). */
-export function consultaName(record: JsonRecord): string {
-  return textForm(field(record, 'nombre')) + ' ' + textForm(field(record, 'apellidos'));
-}
+const consultaName = (record: JsonRecord) =>
+  textForm(field(record, 'nombre')) + ' ' + textForm(field(record, 'apellidos'));
 
+/** The consultation dialog's title: the raw text forms, without the card's fallbacks. */
 export function consultaTitle(record: JsonRecord): string {
   return 'Consulta con ' + consultaName(record);
 }
@@ -114,15 +156,4 @@ export function qrFileStem(record: JsonRecord): string {
     .slice(0, MAX_STEM_WORDS_LENGTH)
     .replace(/-$/, '');
   return 'qr-' + (words === '' ? 'abogado' : words);
-}
-
-export type EmergenciaCard = { ok: true; nombre: string; numero: string } | { ok: false };
-
-/** An emergency row needs both texts; there is no fallback for either. */
-export function emergenciaCard(value: JsonValue): EmergenciaCard {
-  if (!isRecord(value)) return { ok: false };
-  const nombre = field(value, 'nombre');
-  const numero = field(value, 'numero');
-  if (typeof nombre !== 'string' || typeof numero !== 'string') return { ok: false };
-  return { ok: true, nombre, numero };
 }
